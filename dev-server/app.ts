@@ -1,0 +1,80 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { DevControl } from './control';
+import { fail } from './envelope';
+import { collectFields } from './form';
+import { registerRoutes } from './routes';
+import { DevState } from './state';
+
+export interface DevServerOptions {
+  /** The exported web build to serve at "/" (skipped when absent). */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  state: DevState;
+  control: DevControl;
+}
+
+/** The stand-in operator server: REST under /api/v1/, test controls under /__dev/, the web build at /. */
+export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const state = new DevState();
+  const control = new DevControl();
+
+  await app.register(fastifyMultipart, { limits: { fieldSize: 1024 * 1024, files: 4 } });
+  app.decorateRequest('formFields', null as never);
+
+  app.addHook('preHandler', async (request, reply) => {
+    request.formFields = [];
+    if (!request.url.startsWith('/api/')) return;
+    request.formFields = await collectFields(request);
+    control.record(request);
+    const fault = control.nextFault();
+    if (!fault) return;
+    if (fault.mode === 'drop') {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.mode === 'stall') {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, fault.ms ?? 60_000);
+        control.stall(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      return;
+    }
+    const body = fault.body ?? '';
+    reply.code(fault.status);
+    if (fault.contentType) reply.type(fault.contentType);
+    else if (typeof body !== 'string') reply.type('application/json');
+    else reply.type('text/plain; charset=utf-8');
+    return reply.send(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  control.register(app);
+  registerRoutes(app, state);
+  app.all('/api/v1/*', async (_request, reply) => fail(reply, 404, 'مسیر یافت نشد'));
+
+  if (options.webRoot && existsSync(path.join(options.webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });
+    // The web build is one page; unknown paths outside the API get it too.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.url.startsWith('/api/') || request.url.startsWith('/__dev/')) {
+        return fail(reply, 404, 'مسیر یافت نشد');
+      }
+      return reply.sendFile('index.html');
+    });
+  }
+
+  app.addHook('onClose', async () => control.releaseStalled());
+  return { app, state, control };
+}

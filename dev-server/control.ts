@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Fields } from './form';
+
+/** What the next API reply should do instead of its normal work. */
+export type Fault =
+  | { mode: 'drop' }
+  | { mode: 'stall'; ms?: number }
+  | { mode: 'status'; status: number; body?: unknown; contentType?: string };
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  hadAuthorization: boolean;
+  authorization?: string;
+  accessControlAllowOrigin?: string;
+  contentType?: string;
+  fields: Fields;
+}
+
+/**
+ * Test-only controls under /__dev/: queue a fault for the next API reply and read back what the
+ * server last received. They exist only in this stand-in server.
+ */
+export class DevControl {
+  private faults: Fault[] = [];
+  readonly received: ReceivedRequest[] = [];
+  private stalled = new Set<() => void>();
+
+  nextFault(): Fault | undefined {
+    return this.faults.shift();
+  }
+
+  record(request: FastifyRequest): void {
+    const auth = request.headers.authorization;
+    const acao = request.headers['access-control-allow-origin'];
+    this.received.push({
+      method: request.method,
+      url: request.url,
+      hadAuthorization: auth !== undefined,
+      authorization: typeof auth === 'string' ? auth : undefined,
+      accessControlAllowOrigin: typeof acao === 'string' ? acao : undefined,
+      contentType: request.headers['content-type'],
+      fields: request.formFields,
+    });
+    if (this.received.length > 50) this.received.shift();
+  }
+
+  stall(release: () => void): void {
+    this.stalled.add(release);
+  }
+
+  releaseStalled(): void {
+    for (const r of this.stalled) r();
+    this.stalled.clear();
+  }
+
+  register(app: FastifyInstance): void {
+    app.post('/__dev/next-reply', async (request, reply) => {
+      this.faults.push(request.body as Fault);
+      return reply.send({ ok: true });
+    });
+    app.get('/__dev/last-request', async (_request, reply) =>
+      reply.send(this.received[this.received.length - 1] ?? null),
+    );
+    app.post('/__dev/reset', async (_request, reply) => {
+      this.faults = [];
+      this.received.splice(0);
+      this.releaseStalled();
+      return reply.send({ ok: true });
+    });
+  }
+}

@@ -1,0 +1,19 @@
+import path from 'node:path';
+
+import { buildDevServer } from './app';
+
+// Loopback only: this stand-in server has test controls and must not be reachable from outside.
+const host = '127.0.0.1';
+const port = Number(process.env.PORT ?? 8000);
+
+async function start(): Promise<void> {
+  const webRoot = path.resolve(__dirname, '..', 'dist');
+  const { app } = await buildDevServer({ webRoot, logger: process.env.DEV_SERVER_LOG === '1' });
+  await app.listen({ host, port });
+  console.log(`dev server on http://${host}:${port}/`);
+}
+
+start().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+// Tests talk to the real dev server: make sure the runtime's own fetch is the one in use.
+const g = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
+if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,16 @@
+// Exports the browser build into dist/, pointed at the dev server on the same origin.
+import { spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_PUBLIC_BUILD: process.env.EXPO_PUBLIC_BUILD ?? 'development',
+  EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? 'same-origin',
+};
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  stdio: 'inherit',
+  env,
+});
+process.exit(r.status ?? 1);

@@ -1,0 +1,110 @@
+import { snackTypes } from '../../Public/enums';
+import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import type { AppContext } from './context';
+import { toFormData, type FormMap } from './form';
+import { errorText, log } from './log';
+
+/** A server reply: the status and the body (decoded JSON when the reply declares JSON). */
+export interface Reply {
+  statusCode: number;
+  body: unknown;
+}
+
+export interface ResponseOptions {
+  errorCallback?: () => Promise<void> | void;
+  popupMessage?: boolean;
+  printResponse?: boolean;
+}
+
+async function readReply(response: Response): Promise<Reply> {
+  const type = response.headers.get('content-type') ?? '';
+  const textBody = await response.text();
+  let body: unknown = textBody;
+  if (/[/+]json\b/i.test(type)) {
+    try {
+      body = JSON.parse(textBody);
+    } catch {
+      body = textBody;
+    }
+  }
+  return { statusCode: response.status, body };
+}
+
+/**
+ * The one road to the REST server. `get`/`post` give a reply or nothing; `responseHandler` turns
+ * it into exactly one outcome: the success callback (200 only), the server's message and the
+ * error callback, or the reaction to a missing reply. Nothing here throws at its caller.
+ */
+export class RestApi {
+  /** One process-wide value: whether the last request found a network. Last writer wins. */
+  static isConnected = true;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get(url: string): Promise<Reply | undefined> {
+    return this.send(url, undefined);
+  }
+
+  post(url: string, body: FormMap): Promise<Reply | undefined> {
+    return this.send(url, body);
+  }
+
+  private async send(url: string, body: FormMap | undefined): Promise<Reply | undefined> {
+    const isPost = body !== undefined;
+    const mark = isPost ? '**' : '***';
+    try {
+      if ((await this.ctx.platform.connectivity.current()) === 'none') {
+        RestApi.isConnected = false;
+        return undefined;
+      }
+      RestApi.isConnected = true;
+      const headers: Record<string, string> = {};
+      const token = await this.ctx.token.getToken();
+      if (token !== undefined) headers.authorization = token;
+      log(`${mark}apiUrl${mark}>>>>`, url);
+      log(`${mark}token${mark}>>>>`);
+      let init: RequestInit = { method: 'GET', headers };
+      if (isPost) {
+        headers['Access-Control-Allow-Origin'] = 'true';
+        log('**body**>>>>', body);
+        // fetch sets the multipart content type with its own boundary.
+        init = { method: 'POST', headers, body: toFormData(body) };
+      }
+      const response = await fetch(url, init);
+      const reply = await readReply(response);
+      if (reply.statusCode >= 200 && reply.statusCode <= 299) log('>>>Success<<<<');
+      return reply;
+    } catch (e) {
+      log('apiError>>>', errorText(e));
+      return undefined;
+    }
+  }
+
+  async responseHandler(
+    reply: Reply | undefined,
+    onSuccess: () => Promise<void> | void,
+    { errorCallback, popupMessage = true, printResponse = false }: ResponseOptions = {},
+  ): Promise<void> {
+    if (reply === undefined) {
+      if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
+      else this.ctx.navigator.offAllNamed('/networkError');
+      return;
+    }
+    if (reply.statusCode === 200) {
+      if (printResponse) log('>>>response>>>', reply.body, '<<<<end response <<<<');
+      await onSuccess();
+      return;
+    }
+    log('error status code>>>>', `${reply.statusCode} >> `, reply.body);
+    const message = messageOf(reply.body);
+    if (popupMessage && message !== undefined) showSnackbar(this.ctx, snackTypes.error, message);
+    if (errorCallback) await errorCallback();
+  }
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const m = (body as Record<string, unknown>).message;
+  if (m === undefined || m === null) return undefined;
+  return typeof m === 'string' ? m : JSON.stringify(m);
+}

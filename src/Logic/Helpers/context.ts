@@ -1,0 +1,54 @@
+import { AppController } from '../Controllers/app-controller';
+import type { Connectivity } from '../Platform/connectivity/types';
+import type { Notifications } from '../Platform/notifications/types';
+import type { StoredValues } from '../Platform/storage/types';
+import { SnackbarQueue } from '../../View/Components/Popups/snackbar-queue';
+import { RestApi } from './api-methods';
+import { AppNavigator, MemoryNavigator, NoStackNavigator, type Navigator } from './navigator';
+import { Registry } from './registry';
+import { Token } from './token-methods';
+
+/** The device services a context talks to; tests hand in fakes. */
+export interface PlatformServices {
+  connectivity: Connectivity;
+  storage: StoredValues;
+  notifications: Notifications;
+}
+
+export type ContextKind = 'ui' | 'background';
+
+export interface ContextOptions {
+  kind: ContextKind;
+  platform: PlatformServices;
+  /** The screen stack: none in the background service. */
+  navigator?: Navigator;
+}
+
+/**
+ * One execution context: the user interface or the background service. Everything that belongs
+ * to one (controllers, loading tags, the screen stack, snackbars) hangs off it, never a module.
+ */
+export class AppContext {
+  readonly kind: ContextKind;
+  readonly platform: PlatformServices;
+  readonly registry: Registry;
+  readonly app: AppController;
+  readonly token: Token;
+  readonly rest: RestApi;
+  readonly navigator: Navigator;
+  /** Snackbars need a screen; the background context has none. */
+  readonly snackbars: SnackbarQueue | null;
+
+  constructor({ kind, platform, navigator }: ContextOptions) {
+    this.kind = kind;
+    this.platform = platform;
+    this.registry = new Registry(this);
+    this.app = new AppController();
+    this.token = new Token(platform.storage);
+    this.rest = new RestApi(this);
+    this.navigator = navigator ?? (kind === 'ui' ? new AppNavigator() : new NoStackNavigator());
+    this.snackbars = this.navigator.hasStack ? new SnackbarQueue() : null;
+  }
+}
+
+export { MemoryNavigator };

@@ -1,0 +1,3 @@
+import type { LoadFonts } from './types';
+
+export const loadFonts: LoadFonts = async () => {};

@@ -1,0 +1,60 @@
+import { Platform } from 'react-native';
+
+/**
+ * Compiled-in addresses, fixed at build time through EXPO_PUBLIC_* variables (Expo inlines them).
+ * A development build may use plain http on a loopback host; everything else must be https.
+ */
+export const isDevelopmentBuild =
+  (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_BUILD === 'development';
+
+const defaultOrigin = 'https://velani.ir';
+
+const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** Throws for an address the app must not talk to; checked once when the app starts. */
+export function checkOrigin(origin: string, development: boolean): string {
+  const url = new URL(origin);
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && development && loopback.test(url.hostname)) return url.origin;
+  throw new Error(`refusing insecure server address ${origin}`);
+}
+
+function resolveOrigin(value: string | undefined, fallback: string): string {
+  // The browser build served by the dev server may ask for its own origin (any free port).
+  if (value === 'same-origin' && Platform.OS === 'web' && typeof window !== 'undefined') {
+    return checkOrigin(window.location.origin, isDevelopmentBuild);
+  }
+  return checkOrigin(value && value !== 'same-origin' ? value : fallback, isDevelopmentBuild);
+}
+
+export interface ServerConfig {
+  /** "https://host" of the REST API, the site pages and the map page. */
+  origin: string;
+  /** "https://host/api/v1/", the prefix of every endpoint. */
+  apiBase: string;
+  /** The realtime server (socket.io, port 6001). */
+  socketUrl: string;
+}
+
+function build(): ServerConfig {
+  const origin = resolveOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, defaultOrigin);
+  const socketDefault = (() => {
+    const u = new URL(origin);
+    u.port = '6001';
+    return u.origin;
+  })();
+  const socketUrl = resolveOrigin(process.env.EXPO_PUBLIC_SOCKET_URL, socketDefault);
+  return { origin, apiBase: `${origin}/api/v1/`, socketUrl };
+}
+
+let cached: ServerConfig | undefined;
+
+export function serverConfig(): ServerConfig {
+  cached ??= build();
+  return cached;
+}
+
+/** Full address of an endpoint path such as "user/getUser". */
+export function api(path: string): string {
+  return serverConfig().apiBase + path;
+}

@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { snackTypes, type SnackType } from '../../../Public/enums';
+import { colors, fontFamily } from '../../../Public/styles';
+import { snackbarWidth, type Snack, type SnackbarQueue } from './snackbar-queue';
+
+export { showSnackbar } from './snackbar-queue';
+
+export const SNACK_SHOWN_MS = 3000;
+const SLIDE_MS = 1000;
+
+export function snackColor(type: SnackType): string {
+  if (type === snackTypes.error) return colors.error;
+  if (type === snackTypes.success) return colors.success;
+  if (type === snackTypes.info) return colors.info;
+  return colors.warning;
+}
+
+function Bar({ snack, onClosed }: { snack: Snack; onClosed: () => void }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = snackbarWidth(screenWidth);
+  const [offset] = useState(() => new Animated.Value(-160));
+  const closing = useRef(false);
+
+  const close = useCallback(
+    (duration = SLIDE_MS) => {
+      if (closing.current) return;
+      closing.current = true;
+      Animated.timing(offset, {
+        toValue: -160,
+        duration,
+        easing: Easing.out(Easing.circle),
+        useNativeDriver: false,
+      }).start(() => onClosed());
+    },
+    [offset, onClosed],
+  );
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver: false,
+    }).start();
+    const timer = setTimeout(() => close(), SNACK_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [offset, close]);
+
+  // Swiping upwards dismisses the bar before its time is up.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy < -5,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy < -20) close(200);
+        },
+      }),
+    [close],
+  );
+
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      accessibilityRole="alert"
+      testID="snackbar"
+      style={[
+        styles.bar,
+        { backgroundColor: snackColor(snack.type), transform: [{ translateY: offset }] },
+      ]}
+    >
+      <View style={[styles.box, { width }]}>
+        <View style={styles.gap} />
+        <Text numberOfLines={2} ellipsizeMode="clip" style={styles.text}>
+          {snack.message}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The overlay that shows the queue's bars one at a time near the top of the screen. */
+export const SnackbarHost = observer(function SnackbarHost({ queue }: { queue: SnackbarQueue }) {
+  const snack = queue.current;
+  return (
+    <View pointerEvents="box-none" style={styles.overlay}>
+      {snack ? <Bar key={snack.id} snack={snack} onClosed={queue.closer(snack.id)} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 70, left: 0, right: 0, alignItems: 'center' },
+  bar: { borderRadius: 50, paddingHorizontal: 15, overflow: 'hidden' },
+  box: { height: 35, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 10 },
+  text: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 14,
+    fontWeight: '700',
+    fontFamily,
+  },
+});

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../../Components/General/placeholder-page';
+
+export interface CanceledPageProps {
+  /** The cancelled order to show. */
+  order: object;
+}
+
+/** Placeholder until this screen is built. */
+export function CanceledPage({ order }: CanceledPageProps) {
+  return <PlaceholderPage name="CanceledPage" args={{ order }} />;
+}

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../../Components/General/placeholder-page';
+
+export interface OrderDetailsProps {
+  /** The order to show. */
+  order: object;
+}
+
+/** Placeholder until this screen is built. */
+export function OrderDetails({ order }: OrderDetailsProps) {
+  return <PlaceholderPage name="OrderDetails" args={{ order }} />;
+}

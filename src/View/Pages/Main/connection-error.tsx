@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontTypes } from '../../../Public/enums';
+import { colors } from '../../../Public/styles';
+import { useAppContext } from '../../app-context';
+
+/** Shown as the only screen when a request found no network; its retry starts over at "/". */
+export function ConnectionError() {
+  const ctx = useAppContext();
+  return (
+    <View style={styles.page} testID="connection-error">
+      <View style={styles.card}>
+        <Image
+          source={require('../../../../assets/images/connection-error.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <Text style={AppController.fontStyle(fontTypes.header4, colors.primary)}>اینترنت متصل نیست!</Text>
+        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.primary)}>
+          {'لطفا  اتصال اینترنت خود را بررسی کنید.'}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => ctx.navigator.offNamed('/')}
+        >
+          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.white)}>تلاش مجدد</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  card: {
+    flex: 1,
+    borderRadius: 40,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  picture: { width: 180, height: 170, tintColor: colors.primary },
+  button: {
+    width: 150,
+    height: 45,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+});

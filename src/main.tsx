@@ -1,0 +1,110 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { registerRootComponent } from 'expo';
+
+import { AppContext, type PlatformServices } from './Logic/Helpers/context';
+import { logError } from './Logic/Helpers/log';
+import { AppNavigator, type NamedRouteTable } from './Logic/Helpers/navigator';
+import { connectivity } from './Logic/Platform/connectivity';
+import { loadFonts } from './Logic/Platform/fonts';
+import { notifications } from './Logic/Platform/notifications';
+import { alertsChannel } from './Logic/Platform/notifications/channel';
+import { AppStatusBar } from './Logic/Platform/status-bar';
+import { storage } from './Logic/Platform/storage';
+import { colors } from './Public/styles';
+import { AppContextProvider } from './View/app-context';
+import { ResponsiveWrapper } from './View/Components/General/responsive-wrapper';
+import { SnackbarHost } from './View/Components/Popups/snackbar';
+import { FindDriverPage } from './View/Pages/Taxi/find-driver-page';
+import { ConfirmLocation } from './View/Pages/Map/confirmation-location';
+import { FavoritPlaceMap } from './View/Pages/Map/favorit-place-map';
+import { RepetitivePlace } from './View/Pages/Map/repetitive-place';
+import { ConnectionError } from './View/Pages/Main/connection-error';
+import { Splash } from './View/Pages/Auth/splash';
+import { StackHost } from './View/stack-host';
+
+export const statusBarStyle = { background: colors.statusBar, light: true };
+
+export const namedRoutes: NamedRouteTable = {
+  '/': () => <Splash />,
+  '/networkError': () => <ConnectionError />,
+  '/find': () => <FindDriverPage />,
+  '/repetitivePlace': () => <RepetitivePlace step="origin" />,
+  '/confirmLocation': () => <ConfirmLocation />,
+  '/favoritPlaceMap': () => <FavoritPlaceMap />,
+};
+
+/** The user-interface context of a running app, on the device's own services. */
+export function createUiContext(platform?: PlatformServices): AppContext {
+  const ctx = new AppContext({
+    kind: 'ui',
+    platform: platform ?? { connectivity, storage, notifications },
+    navigator: new AppNavigator(),
+  });
+  ctx.navigator.setNamedRoutes(namedRoutes);
+  return ctx;
+}
+
+function wrapPage(page: ReactNode): ReactNode {
+  return <ResponsiveWrapper>{page}</ResponsiveWrapper>;
+}
+
+/** The dark band behind the status bar: the bar itself is transparent edge to edge. */
+function StatusBand() {
+  const { top } = useSafeAreaInsets();
+  return <View style={{ height: top, backgroundColor: statusBarStyle.background }} />;
+}
+
+/** The root component: status bar, theme, the screen stack with its page wrapper, snackbars. */
+export function MyApp({ ctx }: { ctx: AppContext }) {
+  return (
+    <SafeAreaProvider>
+      <AppContextProvider value={ctx}>
+        <View style={styles.root}>
+          <AppStatusBar style={statusBarStyle} />
+          <StatusBand />
+          <View style={styles.root}>
+            <StackHost navigator={ctx.navigator as AppNavigator} wrapPage={wrapPage} />
+          </View>
+          {ctx.snackbars ? <SnackbarHost queue={ctx.snackbars} /> : null}
+        </View>
+      </AppContextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const [ctx] = useState(createUiContext);
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => {
+    loadFonts()
+      .catch((e: unknown) => logError('fonts', e))
+      .finally(() => setFontsReady(true));
+  }, []);
+  return fontsReady ? <MyApp ctx={ctx} /> : <View style={[styles.root, { backgroundColor: colors.statusBar }]} />;
+}
+
+function applyDirection(): void {
+  // Texts are Persian and laid out right to left; the toolkit's own locale stays en-US.
+  if (Platform.OS === 'web') {
+    document.documentElement.setAttribute('dir', 'rtl');
+    document.documentElement.setAttribute('lang', 'en-US');
+    document.title = 'ولانی';
+  } else {
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(true);
+  }
+}
+
+/** Entry of the user-interface context. */
+export async function main(): Promise<void> {
+  applyDirection();
+  // The channel is first needed once a user is loaded; nothing waits for it.
+  notifications.initialize(alertsChannel).catch((e: unknown) => logError('notifications', e));
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});
