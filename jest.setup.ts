@@ -9,3 +9,8 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Diagnostics are for developers; tests that check them install their own sink.
+// eslint-disable-next-line import/first
+import { setLogSink } from './src/Logic/Helpers/log';
+setLogSink(() => {});

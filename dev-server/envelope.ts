@@ -3,7 +3,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState, DevUser } from './state';
 
 /** Every reply of the operator's API: the payload under `data`, a user-facing text under `message`. */
-export function ok(reply: FastifyReply, data: unknown, message = 'عملیات با موفقیت انجام شد'): FastifyReply {
+export function ok(
+  reply: FastifyReply,
+  data: unknown,
+  message = 'عملیات با موفقیت انجام شد',
+): FastifyReply {
   return reply.code(200).send({ data, message });
 }
 

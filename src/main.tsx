@@ -1,6 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import { registerRootComponent } from 'expo';
 
 import { AppContext, type PlatformServices } from './Logic/Helpers/context';
@@ -20,7 +24,7 @@ import { FindDriverPage } from './View/Pages/Taxi/find-driver-page';
 import { ConfirmLocation } from './View/Pages/Map/confirmation-location';
 import { FavoritPlaceMap } from './View/Pages/Map/favorit-place-map';
 import { RepetitivePlace } from './View/Pages/Map/repetitive-place';
-import { ConnectionError } from './View/Pages/Main/connection-error';
+import { ConnectionError, preloadConnectionError } from './View/Pages/Main/connection-error';
 import { Splash } from './View/Pages/Auth/splash';
 import { StackHost } from './View/stack-host';
 
@@ -56,10 +60,16 @@ function StatusBand() {
   return <View style={{ height: top, backgroundColor: statusBarStyle.background }} />;
 }
 
+// Without measured insets (tests, first web frame) the provider would render nothing.
+const noInsets = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The root component: status bar, theme, the screen stack with its page wrapper, snackbars. */
 export function MyApp({ ctx }: { ctx: AppContext }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <AppContextProvider value={ctx}>
         <View style={styles.root}>
           <AppStatusBar style={statusBarStyle} />
@@ -78,11 +88,16 @@ function Root() {
   const [ctx] = useState(createUiContext);
   const [fontsReady, setFontsReady] = useState(false);
   useEffect(() => {
+    preloadConnectionError();
     loadFonts()
       .catch((e: unknown) => logError('fonts', e))
       .finally(() => setFontsReady(true));
   }, []);
-  return fontsReady ? <MyApp ctx={ctx} /> : <View style={[styles.root, { backgroundColor: colors.statusBar }]} />;
+  return fontsReady ? (
+    <MyApp ctx={ctx} />
+  ) : (
+    <View style={[styles.root, { backgroundColor: colors.statusBar }]} />
+  );
 }
 
 function applyDirection(): void {

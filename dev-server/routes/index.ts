@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
+import { registerMapRoutes } from './map';
 import { registerUserRoutes } from './user';
 
 /** Each area of the API registers its endpoints here. */
 export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerUserRoutes(app, state);
+  registerMapRoutes(app, state);
 }

@@ -5,7 +5,13 @@ import type { ControllerType } from '../Logic/Helpers/registry';
 
 const Ctx = createContext<AppContext | null>(null);
 
-export function AppContextProvider({ value, children }: { value: AppContext; children: ReactNode }) {
+export function AppContextProvider({
+  value,
+  children,
+}: {
+  value: AppContext;
+  children: ReactNode;
+}) {
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 

@@ -1,5 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,7 +15,12 @@ const Stack = createNativeStackNavigator<Routes>();
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white, text: colors.text },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.white,
+    text: colors.text,
+  },
   fonts: {
     regular: { fontFamily, fontWeight: '400' },
     medium: { fontFamily, fontWeight: '500' },
@@ -104,18 +112,32 @@ export function StackHost({
     >
       <Stack.Navigator
         initialRouteName="page"
-        screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: colors.white } }}
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          contentStyle: { backgroundColor: colors.white },
+        }}
       >
-        <Stack.Screen name="page" component={Page} initialParams={initial ? { entry: initial.id } : undefined} />
+        <Stack.Screen
+          name="page"
+          component={Page}
+          initialParams={initial ? { entry: initial.id } : undefined}
+        />
         <Stack.Screen
           name="dialog"
           component={Dialog}
-          options={{ presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } }}
+          options={{
+            presentation: 'transparentModal',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
         />
         <Stack.Screen
           name="sheet"
           component={Sheet}
-          options={{ presentation: 'transparentModal', contentStyle: { backgroundColor: 'transparent' } }}
+          options={{
+            presentation: 'transparentModal',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
         />
       </Stack.Navigator>
     </NavigationContainer>

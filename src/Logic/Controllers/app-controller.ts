@@ -80,7 +80,9 @@ export class AppController {
 
   static fontStyle(type: FontType, color?: string): TextStyle {
     const [fontSize, fontWeight] = typeScale[type];
-    return color === undefined ? { fontFamily, fontSize, fontWeight } : { fontFamily, fontSize, fontWeight, color };
+    return color === undefined
+      ? { fontFamily, fontSize, fontWeight }
+      : { fontFamily, fontSize, fontWeight, color };
   }
 
   /** Whole amounts with "," between groups of three: 1500000 → "1,500,000". */

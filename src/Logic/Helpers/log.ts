@@ -38,7 +38,8 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   if (Array.isArray(value)) return value.map((v) => redact(v, seen));
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = secretKeys.has(String(k)) ? REDACTED : redact(v, seen);
+    for (const [k, v] of value)
+      out[String(k)] = secretKeys.has(String(k)) ? REDACTED : redact(v, seen);
     return out;
   }
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);

@@ -8,12 +8,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { log } from './log';
 
 export type NamedRoute =
-  | '/'
-  | '/networkError'
-  | '/find'
-  | '/repetitivePlace'
-  | '/confirmLocation'
-  | '/favoritPlaceMap';
+  '/' | '/networkError' | '/find' | '/repetitivePlace' | '/confirmLocation' | '/favoritPlaceMap';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -170,7 +165,11 @@ interface RouteLike {
   state?: { routes: RouteLike[] };
 }
 
-export type StackRoutes = { page: { entry: string }; dialog: { entry: string }; sheet: { entry: string } };
+export type StackRoutes = {
+  page: { entry: string };
+  dialog: { entry: string };
+  sheet: { entry: string };
+};
 
 /**
  * The user-interface stack on React Navigation: three routes ("page", "dialog", "sheet") whose

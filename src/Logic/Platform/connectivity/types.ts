@@ -1,5 +1,6 @@
 /** What the device's network connection is right now; only "none" means offline. */
-export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'other' | 'unknown';
+export type ConnectionType =
+  'none' | 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'other' | 'unknown';
 
 export interface Connectivity {
   current(): Promise<ConnectionType>;

@@ -11,12 +11,20 @@ export function PlaceholderPage({ name, args }: { name: string; args?: Record<st
     <View style={styles.page} testID={`placeholder-${name}`}>
       <Text style={AppController.fontStyle(fontTypes.header5, colors.primary)}>{name}</Text>
       {shown.length > 0 ? (
-        <Text style={AppController.fontStyle(fontTypes.captionMD, colors.grey)}>{shown.join(', ')}</Text>
+        <Text style={AppController.fontStyle(fontTypes.captionMD, colors.grey)}>
+          {shown.join(', ')}
+        </Text>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, gap: 8 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    gap: 8,
+  },
 });

@@ -30,7 +30,8 @@ export interface Layout {
 export function layoutFor(screenWidth: number): Layout {
   let active: Breakpoint | undefined;
   for (const b of breakpoints) if (screenWidth >= b.from) active = b;
-  if (!active || active.behaviour === 'resize') return { breakpoint: active, width: screenWidth, scale: 1 };
+  if (!active || active.behaviour === 'resize')
+    return { breakpoint: active, width: screenWidth, scale: 1 };
   return { breakpoint: active, width: active.from, scale: screenWidth / active.from };
 }
 
@@ -44,7 +45,10 @@ export function ResponsiveWrapper({ children }: { children: ReactNode }) {
         style={{
           width: layout.width,
           height: height / layout.scale,
-          transform: [{ translateY: ((height / layout.scale) * (layout.scale - 1)) / 2 }, { scale: layout.scale }],
+          transform: [
+            { translateY: ((height / layout.scale) * (layout.scale - 1)) / 2 },
+            { scale: layout.scale },
+          ],
         }}
       >
         {children}

@@ -1,9 +1,18 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
+
+const picture = require('../../../../assets/images/connection-error.png');
+
+/** The browser build fetches pictures over the network: load this one while there is one. */
+export function preloadConnectionError(): void {
+  if (Platform.OS !== 'web') return;
+  Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
+}
 
 /** Shown as the only screen when a request found no network; its retry starts over at "/". */
 export function ConnectionError() {
@@ -11,12 +20,10 @@ export function ConnectionError() {
   return (
     <View style={styles.page} testID="connection-error">
       <View style={styles.card}>
-        <Image
-          source={require('../../../../assets/images/connection-error.png')}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-        <Text style={AppController.fontStyle(fontTypes.header4, colors.primary)}>اینترنت متصل نیست!</Text>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        <Text style={AppController.fontStyle(fontTypes.header4, colors.primary)}>
+          اینترنت متصل نیست!
+        </Text>
         <Text style={AppController.fontStyle(fontTypes.bodySM, colors.primary)}>
           {'لطفا  اتصال اینترنت خود را بررسی کنید.'}
         </Text>

@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildDevServer, type DevServer } from '../dev-server/app';
+
+export const artifacts = path.resolve(__dirname, 'artifacts');
+const webRoot = path.resolve(__dirname, '..', 'dist');
+
+/** Debian's chromium from CHROMIUM_PATH or PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface RunningApp {
+  baseUrl: string;
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The web build served by the dev server on a free loopback port, open in a phone-sized page. */
+export async function startApp(): Promise<RunningApp> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('no web build in dist/: run `npm run build:web` first');
+  }
+  mkdirSync(artifacts, { recursive: true });
+  const server = await buildDevServer({ webRoot });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('pageerror>>>', e.message));
+  return {
+    baseUrl,
+    server,
+    browser,
+    context,
+    page,
+    async screenshot(name) {
+      const file = path.join(artifacts, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.app.close();
+    },
+  };
+}

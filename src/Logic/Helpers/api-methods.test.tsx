@@ -1,0 +1,273 @@
+/**
+ * The REST road against the real dev server: which callback runs, what the user sees, and what the
+ * server actually received.
+ */
+import { snackTypes } from '../../Public/enums';
+import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import { uiContext, backgroundContext } from '../../test-support/contexts';
+import type { Fault } from '../../../dev-server/control';
+import { RestApi, type Reply } from './api-methods';
+import { real } from './numbers';
+import { setLogSink } from './log';
+
+let server: RunningDevServer;
+let lines: string[];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((l) => lines.push(l));
+  RestApi.isConnected = true;
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+});
+
+async function signedIn() {
+  const env = uiContext();
+  await env.ctx.token.setToken('dev-token');
+  return env;
+}
+
+async function run(
+  reply: Reply | undefined,
+  env: ReturnType<typeof uiContext>,
+  popupMessage = true,
+) {
+  const calls: string[] = [];
+  await env.ctx.rest.responseHandler(reply, async () => void calls.push('success'), {
+    errorCallback: async () => void calls.push('error'),
+    popupMessage,
+  });
+  const snack = env.ctx.snackbars?.current;
+  return { calls, snack: snack ? { type: snack.type, message: snack.message } : null };
+}
+
+describe('reply outcomes', () => {
+  const message = 'شماره موبایل معتبر نیست';
+  it.each<[string, Fault | null, boolean, string[], { type: string; message: string } | null]>([
+    ['200 runs only the success callback', null, true, ['success'], null],
+    [
+      '201 takes the error road',
+      { mode: 'status', status: 201, body: { data: 1, message } },
+      true,
+      ['error'],
+      { type: snackTypes.error, message },
+    ],
+    [
+      '204 has no message: only the callback',
+      { mode: 'status', status: 204 },
+      true,
+      ['error'],
+      null,
+    ],
+    [
+      '422 shows the message, then the callback',
+      { mode: 'status', status: 422, body: { message } },
+      true,
+      ['error'],
+      { type: snackTypes.error, message },
+    ],
+    [
+      '422 without popups runs only the callback',
+      { mode: 'status', status: 422, body: { message } },
+      false,
+      ['error'],
+      null,
+    ],
+    [
+      '422 with a null message shows nothing',
+      { mode: 'status', status: 422, body: { message: null } },
+      true,
+      ['error'],
+      null,
+    ],
+    [
+      '500 with an HTML body shows nothing',
+      {
+        mode: 'status',
+        status: 500,
+        body: '<html><body>boom</body></html>',
+        contentType: 'text/html',
+      },
+      true,
+      ['error'],
+      null,
+    ],
+  ])('%s', async (_name, fault, popup, expectedCalls, expectedSnack) => {
+    const env = await signedIn();
+    if (fault) await server.nextReply(fault);
+    const reply = await env.ctx.rest.post(server.api('user/setLocation'), {
+      lat: '35.7',
+      long: '51.4',
+    });
+    expect(reply).toBeDefined();
+    const { calls, snack } = await run(reply, env, popup);
+    expect(calls).toEqual(expectedCalls);
+    expect(snack).toEqual(expectedSnack);
+    expect(env.navigator.names).toEqual([]);
+  });
+
+  it('decodes a JSON reply and keeps an HTML one as text', async () => {
+    const env = await signedIn();
+    const json = await env.ctx.rest.get(server.api('nothing/here'));
+    expect(json).toEqual({ statusCode: 404, body: { data: null, message: 'مسیر یافت نشد' } });
+    await server.nextReply({
+      mode: 'status',
+      status: 500,
+      body: '<p>x</p>',
+      contentType: 'text/html',
+    });
+    const html = await env.ctx.rest.get(server.api('nothing/here'));
+    expect(html).toEqual({ statusCode: 500, body: '<p>x</p>' });
+  });
+
+  it('a dropped connection shows "Server Error" and runs no callback', async () => {
+    const env = await signedIn();
+    await server.nextReply({ mode: 'drop' });
+    const reply = await env.ctx.rest.get(server.api('user/getUser'));
+    expect(reply).toBeUndefined();
+    const { calls, snack } = await run(reply, env);
+    expect(calls).toEqual([]);
+    expect(snack).toEqual({ type: snackTypes.error, message: 'Server Error' });
+    expect(env.navigator.names).toEqual([]);
+  });
+
+  it('offline: nothing is sent and the no-connection screen becomes the only screen', async () => {
+    const env = await signedIn();
+    env.ctx.navigator.setNamedRoutes({
+      '/': () => <Marker name="Splash" />,
+      '/networkError': () => <Marker name="ConnectionError" />,
+      '/find': () => <Marker name="FindDriverPage" />,
+      '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
+      '/confirmLocation': () => <Marker name="ConfirmLocation" />,
+      '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
+    });
+    env.ctx.navigator.toNamed('/');
+    env.ctx.navigator.toNamed('/find');
+    env.platform.connectivity.set('none');
+    const before = server.control.received.length;
+
+    const posted = await env.ctx.rest.post(server.api('user/setLocation'), { lat: '1' });
+    const got = await env.ctx.rest.get(server.api('user/getUser'));
+    expect([posted, got]).toEqual([undefined, undefined]);
+    expect(server.control.received.length).toBe(before);
+
+    const { calls, snack } = await run(got, env);
+    expect(calls).toEqual([]);
+    expect(snack).toBeNull();
+    expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
+      'ConnectionError',
+    ]);
+  });
+
+  it('offline in the background context shows nothing and does not throw', async () => {
+    const { ctx, platform } = backgroundContext();
+    platform.connectivity.set('none');
+    const reply = await ctx.rest.get(server.api('user/getUser'));
+    await expect(ctx.rest.responseHandler(reply, async () => {})).resolves.toBeUndefined();
+    expect(ctx.snackbars).toBeNull();
+  });
+});
+
+function Marker({ name }: { name: string }) {
+  return <>{name}</>;
+}
+
+describe('request form', () => {
+  it('sends the bearer token, and no authorization header without one', async () => {
+    const env = await signedIn();
+    await env.ctx.rest.post(server.api('user/setLocation'), { lat: '1' });
+    const withToken = server.control.received.at(-1)!;
+    expect(withToken.authorization).toBe('Bearer dev-token');
+    expect(withToken.accessControlAllowOrigin).toBe('true');
+    expect(withToken.contentType).toMatch(/^multipart\/form-data; boundary=/);
+
+    const anonymous = uiContext();
+    await anonymous.ctx.token.setToken('');
+    const reply = await anonymous.ctx.rest.get(server.api('user/setLocation'));
+    expect(server.control.received.at(-1)!.hadAuthorization).toBe(false);
+    expect(reply?.statusCode).toBe(404);
+  });
+
+  it('refuses a route that needs a user when the token is wrong', async () => {
+    const env = uiContext();
+    await env.ctx.token.setToken('not-a-token');
+    const reply = await env.ctx.rest.post(server.api('user/setLocation'), {});
+    expect(reply?.statusCode).toBe(401);
+  });
+
+  it('encodes every kind of value as the server receives it', async () => {
+    const env = await signedIn();
+    await env.ctx.rest.post(server.api('user/setLocation'), {
+      count: 38,
+      lat: real(38),
+      long: real(38.06),
+      hurry: true,
+      economic: false,
+      nothing: undefined,
+      alsoNothing: null,
+      title: 'مقصد دوم',
+      origin: { lat: '35.7', long: '51.4', inner: { x: 1 } },
+      path_info: [
+        { lat: '35.7', long: '51.4', name: 'علی' },
+        { lat: '35.8', long: '51.5' },
+      ],
+      ids: [3, 5, 8],
+    });
+    expect(server.control.received.at(-1)!.fields).toEqual([
+      ['count', '38'],
+      ['lat', '38.0'],
+      ['long', '38.06'],
+      ['hurry', 'true'],
+      ['economic', 'false'],
+      ['title', 'مقصد دوم'],
+      ['origin[lat]', '35.7'],
+      ['origin[long]', '51.4'],
+      ['origin[inner][x]', '1'],
+      ['path_info[0][lat]', '35.7'],
+      ['path_info[0][long]', '51.4'],
+      ['path_info[0][name]', 'علی'],
+      ['path_info[1][lat]', '35.8'],
+      ['path_info[1][long]', '51.5'],
+      ['ids', '3'],
+      ['ids', '5'],
+      ['ids', '8'],
+    ]);
+  });
+});
+
+describe('diagnostics never carry secrets', () => {
+  it('redacts tokens, codes and map addresses in body, response and error dumps', async () => {
+    const env = await signedIn();
+    const secrets = {
+      verify_code: '482913',
+      token: 'tok-SECRET-1',
+      password: 'pw-SECRET-2',
+      user: { notif_token: 'chan-SECRET-3', map_token: 'map-SECRET-4' },
+      map: 'https://velani.ir/map/user/map-SECRET-5/35.7/51.4',
+    };
+    await env.ctx.rest.post(server.api('user/setLocation'), secrets);
+    await server.nextReply({ mode: 'status', status: 422, body: { message: 'x', data: secrets } });
+    const failed = await env.ctx.rest.post(server.api('user/setLocation'), {});
+    await env.ctx.rest.responseHandler(failed, async () => {});
+    await env.ctx.rest.responseHandler(
+      { statusCode: 200, body: { data: secrets } },
+      async () => {},
+      {
+        printResponse: true,
+      },
+    );
+    const all = lines.join('\n');
+    expect(all).toContain('**body**>>>>');
+    expect(all).toContain('error status code>>>>');
+    expect(all).toContain('>>>response>>>');
+    for (const s of ['482913', 'SECRET', 'dev-token']) expect(all).not.toContain(s);
+  });
+});

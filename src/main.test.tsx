@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as startUpModule from './Logic/Controllers/start-up';
+import { snackTypes } from './Public/enums';
+import { fakePlatform } from './test-support/contexts';
+import { showSnackbar } from './View/Components/Popups/snackbar-queue';
+import { MyApp, createUiContext } from './main';
+
+jest.useFakeTimers();
+
+function renderApp() {
+  const ctx = createUiContext(fakePlatform());
+  render(<MyApp ctx={ctx} />);
+  return ctx;
+}
+
+describe('the shell', () => {
+  it('opens on the splash, which starts the start-up after one second', async () => {
+    const startUp = jest.spyOn(startUpModule, 'startUp').mockResolvedValue();
+    renderApp();
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(999));
+    expect(startUp).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(startUp).toHaveBeenCalledTimes(1);
+    startUp.mockRestore();
+  });
+
+  it('shows the no-connection screen alone, and its retry brings the splash back', async () => {
+    const ctx = renderApp();
+    await screen.findByTestId('splash');
+    act(() => ctx.navigator.toNamed('/find'));
+    expect(await screen.findByTestId('placeholder-FindDriverPage')).toBeTruthy();
+    act(() => ctx.navigator.offAllNamed('/networkError'));
+    expect(await screen.findByText('اینترنت متصل نیست!')).toBeTruthy();
+    expect(screen.getByText('لطفا  اتصال اینترنت خود را بررسی کنید.')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-FindDriverPage')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('connection-error')).toBeNull();
+  });
+
+  it('puts a dialog on the stack so back() closes it and a screen pushed from it lies above', async () => {
+    const ctx = renderApp();
+    await screen.findByTestId('splash');
+    act(() => ctx.navigator.openDialog(<PlainText text="یک گفتگو" />));
+    expect(await screen.findByText('یک گفتگو')).toBeTruthy();
+    act(() => ctx.navigator.toNamed('/confirmLocation'));
+    expect(await screen.findByTestId('placeholder-ConfirmLocation')).toBeTruthy();
+    act(() => ctx.navigator.back());
+    expect(await screen.findByText('یک گفتگو')).toBeTruthy();
+    act(() => ctx.navigator.back());
+    await act(async () => {});
+    expect(screen.queryByText('یک گفتگو')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('shows queued snackbars one after another', async () => {
+    const ctx = renderApp();
+    await screen.findByTestId('splash');
+    act(() => {
+      showSnackbar(ctx, snackTypes.error, 'اول');
+      showSnackbar(ctx, snackTypes.success, 'دوم');
+    });
+    expect(screen.getByText('اول')).toBeTruthy();
+    expect(screen.queryByText('دوم')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000 + 1000 + 50));
+    expect(screen.queryByText('اول')).toBeNull();
+    expect(screen.getByText('دوم')).toBeTruthy();
+  });
+});
+
+function PlainText({ text }: { text: string }) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return <Text>{text}</Text>;
+}
