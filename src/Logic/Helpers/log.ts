@@ -24,9 +24,14 @@ export const REDACTED = '<redacted>';
 /** Map-page addresses carry the user's map token in their path. */
 const mapAddress = /(\/map\/user\/)[^\s"'<>]*/g;
 const bearer = /(Bearer\s+)[^\s"'<>]+/gi;
+/** The user's realtime channel is this prefix followed directly by the channel token. */
+const userChannel = /(velani-channel)[^\s"'<>]+/g;
 
 function redactText(s: string): string {
-  return s.replace(mapAddress, `$1${REDACTED}`).replace(bearer, `$1${REDACTED}`);
+  return s
+    .replace(mapAddress, `$1${REDACTED}`)
+    .replace(bearer, `$1${REDACTED}`)
+    .replace(userChannel, `$1${REDACTED}`);
 }
 
 /** Copy of `value` with the values of secret keys removed at any depth. */
