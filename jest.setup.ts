@@ -6,6 +6,8 @@ if (typeof g.originalfetch === 'function') g.fetch = g.originalfetch;
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// expo-audio's native player class does not exist under Jest; tests use the sound fake.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

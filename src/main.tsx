@@ -15,6 +15,7 @@ import { loadFonts } from './Logic/Platform/fonts';
 import { notifications } from './Logic/Platform/notifications';
 import { alertsChannel } from './Logic/Platform/notifications/channel';
 import { AppStatusBar } from './Logic/Platform/status-bar';
+import { sound } from './Logic/Platform/sound';
 import { storage } from './Logic/Platform/storage';
 import { colors } from './Public/styles';
 import { AppContextProvider } from './View/app-context';
@@ -43,7 +44,7 @@ export const namedRoutes: NamedRouteTable = {
 export function createUiContext(platform?: PlatformServices): AppContext {
   const ctx = new AppContext({
     kind: 'ui',
-    platform: platform ?? { connectivity, storage, notifications },
+    platform: platform ?? { connectivity, storage, notifications, sound },
     navigator: new AppNavigator(),
   });
   ctx.navigator.setNamedRoutes(namedRoutes);

@@ -2,12 +2,14 @@ import { AppContext, type PlatformServices } from '../Logic/Helpers/context';
 import { MemoryNavigator, NoStackNavigator } from '../Logic/Helpers/navigator';
 import { FakeConnectivity } from '../Logic/Platform/connectivity/fake';
 import { FakeNotifications } from '../Logic/Platform/notifications/fake';
+import { FakeSound } from '../Logic/Platform/sound/fake';
 import { FakeStorage } from '../Logic/Platform/storage/fake';
 
 export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivity;
   storage: FakeStorage;
   notifications: FakeNotifications;
+  sound: FakeSound;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -15,6 +17,7 @@ export function fakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     storage: new FakeStorage(),
     notifications: new FakeNotifications(),
+    sound: new FakeSound(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { AppController } from '../Controllers/app-controller';
 import type { Connectivity } from '../Platform/connectivity/types';
 import type { Notifications } from '../Platform/notifications/types';
+import type { AlertSound } from '../Platform/sound/types';
 import type { StoredValues } from '../Platform/storage/types';
 import { SnackbarQueue } from '../../View/Components/Popups/snackbar-queue';
 import { RestApi } from './api-methods';
@@ -13,6 +14,7 @@ export interface PlatformServices {
   connectivity: Connectivity;
   storage: StoredValues;
   notifications: Notifications;
+  sound: AlertSound;
 }
 
 export type ContextKind = 'ui' | 'background';
