@@ -90,7 +90,8 @@ function objectFile(file: string): JsonObject {
 
 function listFile(file: string): JsonObject[] {
   const v = readJson(file);
-  if (!Array.isArray(v) || !v.every(isObject)) throw new Error(`${file}: expected a list of objects`);
+  if (!Array.isArray(v) || !v.every(isObject))
+    throw new Error(`${file}: expected a list of objects`);
   return v;
 }
 
@@ -105,7 +106,8 @@ function byIdFile(file: string): Record<string, JsonObject> {
 function listsByIdFile(file: string): Record<string, JsonObject[]> {
   const v = objectFile(file);
   for (const [k, e] of Object.entries(v)) {
-    if (!Array.isArray(e) || !e.every(isObject)) throw new Error(`${file}: entry ${k} is not a list of objects`);
+    if (!Array.isArray(e) || !e.every(isObject))
+      throw new Error(`${file}: entry ${k} is not a list of objects`);
   }
   return v as Record<string, JsonObject[]>;
 }
