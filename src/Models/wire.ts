@@ -3,7 +3,7 @@ import { real } from '../Logic/Helpers/numbers';
 
 /**
  * A value kept as the server sent it, handed back to a writer. Decoded JSON is already made of
- * what a form body may hold (texts, numbers, flags, lists, objects); nothing becomes null.
+ * what a form body may hold (texts, numbers, flags, lists, objects); no value becomes null.
  */
 export function sent(v: unknown): FormValue {
   return v === undefined || v === null ? null : (v as FormValue);
