@@ -1,6 +1,9 @@
+// `npm run bench`: each benchmark prints its own ratio against a baseline measured in the same run.
 import { benchEcho } from './echo';
+import { benchRecords } from './records';
 
 async function main(): Promise<void> {
+  await benchRecords();
   await benchEcho();
 }
 

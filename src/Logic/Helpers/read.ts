@@ -172,3 +172,41 @@ export function readRecord<T>(what: string, f: () => T): T {
     throw new ReadError(what, e instanceof Error ? e.message : String(e));
   }
 }
+
+/** A reading that must give a value: a missing key or null fails, naming the key. */
+export function required<T>(key: string, v: T | undefined): T {
+  if (v === undefined) throw new ReadError(key, 'missing');
+  return v;
+}
+
+/**
+ * One value (a list element) as a JSON integer or a text holding one. Inside `list` leave `key`
+ * empty: the error then names the element ("time[2]").
+ */
+export function intOrTextValue(v: unknown, key = ''): number {
+  const n = intOrText({ [key]: v }, key);
+  if (n === undefined) throw new ReadError(key, 'missing');
+  return n;
+}
+
+/**
+ * The text form of any value, as the server's own code prints it: a missing key or null gives
+ * "null", a text stays as it is, anything else its JSON text.
+ */
+export function textForm(json: Json, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A whole-record reader over a value that must be an object; nothing but `ReadError` leaves it. */
+export function readObject<T>(what: string, json: unknown, reader: (o: Json) => T): T {
+  try {
+    return reader(asObject(json, what));
+  } catch (e) {
+    if (e instanceof ReadError) throw e;
+    throw new ReadError(what, e instanceof Error ? e.message : String(e));
+  }
+}

@@ -1,0 +1,38 @@
+import type { FormMap, FormValue } from '../Logic/Helpers/form';
+import * as read from '../Logic/Helpers/read';
+import type { Json } from '../Logic/Helpers/read';
+import { orNull, sent } from './wire';
+
+/** A heavy item a service carries, or its worker offer, with the count the user chose. */
+export class HeavyWorker {
+  id: number | undefined = undefined;
+  /** Price of one item (of one worker for the worker offer), as the server sent it. */
+  price: unknown = undefined;
+  description: string | undefined = undefined;
+  name: string | undefined = undefined;
+  icon: unknown = undefined;
+  /** Chosen on the counter rows; a count the server sends is not taken. */
+  count = 0;
+
+  static fromJson(json: Json): HeavyWorker {
+    return read.readObject('HeavyWorker', json, (o) => {
+      const h = new HeavyWorker();
+      h.id = read.required('id', read.intOrText(o, 'id'));
+      h.price = read.raw(o, 'price');
+      h.description = read.text(o, 'description');
+      h.name = read.text(o, 'name');
+      h.icon = read.raw(o, 'icon');
+      return h;
+    });
+  }
+
+  toJson(): FormMap {
+    const out: Record<string, FormValue> = { id: orNull(this.id) };
+    if (this.price !== undefined) out.price = sent(this.price);
+    out.description = orNull(this.description);
+    out.name = orNull(this.name);
+    out.count = this.count;
+    if (this.icon !== undefined) out.icon = sent(this.icon);
+    return out;
+  }
+}

@@ -1,0 +1,228 @@
+import { makeObservable, observable, type AnnotationsMap } from 'mobx';
+
+import { log } from '../Logic/Helpers/log';
+import * as read from '../Logic/Helpers/read';
+import { ReadError, type Json } from '../Logic/Helpers/read';
+import { Agency } from './agency';
+import { Date } from './date';
+import { Detail } from './detail';
+import { Driver } from './driver';
+import { MotorOrderDetail } from './motor-order-detail';
+import { OptionPrivate } from './option-private';
+import { OrderDetailTruck } from './order-detail-truck';
+import { Organization } from './organization';
+import { PayType } from './pay-type';
+import { RouteInfo } from './route-info';
+import { Services } from './services';
+import { Status } from './status';
+import type { Stop } from './stop';
+
+/** No preference for the driver's gender. */
+export const anyGender = 'فرقی ندارد';
+/** The origin pays. */
+export const originPays = 'مبدا';
+
+/** Step and sentence by the state id of the last status entry; steps 6 and 7 have no sentence. */
+const steps: ReadonlyMap<number, { step: number; text?: string }> = new Map([
+  [1, { step: 1, text: 'در جستجوی راننده' }],
+  [2, { step: 2, text: 'راننده در مسیر مبدا است.' }],
+  [3, { step: 3, text: 'راننده به مبدا رسیده و منتظر شماست.' }],
+  [4, { step: 4, text: 'در حال سفر' }],
+  [5, { step: 5, text: 'در حال سفر' }],
+  [6, { step: 6 }],
+  [7, { step: 7 }],
+]);
+
+/** The two forms one order arrives in: REST replies and realtime payloads. */
+type Dialect = 'rest' | 'soket';
+
+/** The fields screens observe; the rest of the record stays plain. */
+const observed: AnnotationsMap<Order, never> = {
+  economic: observable,
+  hurry: observable,
+  price: observable,
+  pathInfo: observable.shallow,
+};
+
+/** REST option flags: only the JSON false is off; missing and null count as on. */
+function restFlag(json: Json, key: string): number {
+  return json[key] === false ? 0 : 1;
+}
+
+/**
+ * One transport order: the one being composed, one read from a REST reply (`fromJson`) or one
+ * carried by a realtime event (`fromJsonSoket`). Coordinates stay decimal texts throughout.
+ */
+export class Order {
+  id: number | undefined = undefined;
+  organization: Organization | undefined = undefined;
+  cancelStatus: string | undefined = undefined;
+  driver: Driver | undefined = undefined;
+  driverRate: unknown = undefined;
+  code: string | undefined = undefined;
+  payType: PayType | undefined = undefined;
+  statusPay: Detail | undefined = undefined;
+  discountApplied: boolean | undefined = undefined;
+  date: Date | undefined = undefined;
+  dateReserve: string | undefined = undefined;
+  timeReserve: string | undefined = undefined;
+  percentDiscount = 0;
+  percentCode: string | undefined = undefined;
+  /** The economic variant chosen while composing: 1 chosen, 0 not. */
+  economic = 0;
+  /** Whether an order held from the server is of the economic variant. */
+  isEconomic: boolean | undefined = undefined;
+  destinationAddress: string | undefined = undefined;
+  destinationLong: string | undefined = undefined;
+  destinationLat: string | undefined = undefined;
+  newDestinationAddress: string | undefined = undefined;
+  newDestinationLong: string | undefined = undefined;
+  newDestinationLat: string | undefined = undefined;
+  originAddress: string | undefined = undefined;
+  originLong: string | undefined = undefined;
+  originLat: string | undefined = undefined;
+  /** The waiting stop's title as the server stored it. */
+  stopTime: string | undefined = undefined;
+  stop: Stop | undefined = undefined;
+  hurry = false;
+  hurryPercent: string | undefined = undefined;
+  comeback = 0;
+  reserve = 0;
+  isPrivate = 0;
+  cooler = 0;
+  helper = 0;
+  traffic = 0;
+  trafficOrigin = 0;
+  trafficDestination = 0;
+  gender = anyGender;
+  detailPrivate: OptionPrivate[] = [];
+  timeStart: string | undefined = undefined;
+  duration: string | undefined = undefined;
+  dateStart: string | undefined = undefined;
+  /** The fare in rials as the server holds it. */
+  price = 0;
+  statusStep = 1;
+  name: string | undefined = undefined;
+  mobile: string | undefined = undefined;
+  reasonOrder: string | undefined = undefined;
+  /** Origin, destination and an optional second destination, in that order. */
+  pathInfo: RouteInfo[] = [];
+  statuses: Status[] = [];
+  state: Detail | undefined = undefined;
+  statusTitles: string[] = [];
+  truckDetails: OrderDetailTruck | undefined = undefined;
+  motorDetails: MotorOrderDetail | undefined = undefined;
+  motorDetail = new MotorOrderDetail();
+  /** The service ordered; its type id selects the order's flow. */
+  delivery = new Services();
+  statusText: string | undefined = undefined;
+  agency: Agency | undefined = undefined;
+  /** "مبدا" (the origin pays) or "مقصد". */
+  paySide = originPays;
+
+  /** A new empty order; the readers fill it before it becomes observable, which is cheaper. */
+  constructor(fill?: (order: Order) => void) {
+    fill?.(this);
+    makeObservable(this, observed);
+  }
+
+  /** An order of a REST reply: option flags as JSON booleans. */
+  static fromJson(json: Json): Order {
+    return read.readObject('Order', json, (o) => Order.read(o, 'rest'));
+  }
+
+  /** The order of a realtime payload: option flags as the texts "0" and "1". */
+  static fromJsonSoket(json: Json): Order {
+    return read.readObject('Order', json, (o) => Order.read(o, 'soket'));
+  }
+
+  private static read(o: Json, dialect: Dialect): Order {
+    return new Order((order) => Order.fill(order, o, dialect));
+  }
+
+  private static fill(order: Order, o: Json, dialect: Dialect): void {
+    const rest = dialect === 'rest';
+    order.id = read.required('id', read.intOrText(o, 'id'));
+    order.cancelStatus = read.text(o, 'cancel_status');
+    order.gender = read.text(o, 'gender') ?? anyGender;
+    order.state = read.obj(o, 'state', Detail.fromJson);
+    order.statusPay = read.obj(o, 'status_pay', Detail.fromJson);
+    order.driver = read.obj(o, 'driver', Driver.fromJson);
+    order.organization = read.obj(o, 'organization', Organization.fromJson);
+    order.driverRate = read.raw(o, 'driver_rate');
+    order.hurry = rest ? read.required('hurry', read.bool(o, 'hurry')) : o.hurry === '1';
+    order.code = read.text(o, 'code');
+    if (rest) order.timeStart = read.text(o, 'time_start');
+    order.isEconomic = rest ? read.bool(o, 'economic') : o.economic !== '0';
+    order.reasonOrder = read.text(o, 'reason_order');
+    order.agency = read.obj(o, 'agency', Agency.fromJson);
+    order.payType = read.obj(o, 'pay_type', PayType.fromJson);
+    order.percentCode = read.text(o, 'percent_code');
+    order.percentDiscount = read.intOrText(o, 'percent_discount') ?? 0;
+    order.destinationAddress = read.text(o, 'destination_address');
+    order.destinationLong = read.text(o, 'destination_long');
+    order.destinationLat = read.text(o, 'destination_lat');
+    order.originAddress = read.text(o, 'origin_address');
+    order.originLong = read.text(o, 'origin_long');
+    order.originLat = read.text(o, 'origin_lat');
+    order.stopTime = read.text(o, 'stop_time');
+    const flag = rest
+      ? (key: string) => restFlag(o, key)
+      : (key: string) => read.required(key, read.intOrText(o, key));
+    order.comeback = flag('comeback');
+    order.reserve = flag('reserve');
+    order.isPrivate = flag('private');
+    order.cooler = flag('cooler');
+    order.helper = flag('helper');
+    order.traffic = flag('traffic');
+    order.price = read.required('price', read.intOrText(o, 'price'));
+    order.date = read.obj(o, 'date', Date.fromJson);
+    order.timeReserve = read.text(o, 'time_reserve');
+    order.name = read.text(o, 'name');
+    order.mobile = read.text(o, 'mobile');
+    order.hurryPercent = read.text(o, 'hurry_percent');
+
+    const path = read.objList(o, 'path_info', RouteInfo.fromJson);
+    if (path !== undefined) order.pathInfo = path;
+    const detailPrivate = read.objList(o, 'detail_private', OptionPrivate.fromJson);
+    if (detailPrivate !== undefined) order.detailPrivate = detailPrivate;
+
+    const statuses = read.objList(o, 'status', Status.fromJson);
+    // An empty history says no more than a missing one: step 1, no sentence.
+    if (statuses !== undefined && statuses.length > 0) {
+      order.statuses = statuses;
+      order.statusTitles = statuses.map((s, i) => {
+        const key = `status[${i}].status`;
+        const state = read.required(key, s.status);
+        return read.required(`${key}.title`, state.title);
+      });
+      const titles = order.statusTitles;
+      if (rest) log('statusss>>>>', titles[titles.length - 1]);
+      else log(`statusss>>>>${titles.length}`);
+      order.setStatus();
+    }
+
+    order.delivery = read.required('delivery_id', read.obj(o, 'delivery_id', Services.fromJson));
+    order.paySide = read.required('pay_side', read.text(o, 'pay_side'));
+    order.truckDetails = read.obj(o, 'truckDetails', OrderDetailTruck.fromJson);
+    order.motorDetails = read.obj(o, 'motorDetails', MotorOrderDetail.fromJson);
+  }
+
+  /**
+   * Derives `statusStep` and the status sentence from the state of the last status entry;
+   * earlier entries play no part. Throws `ReadError` when there is no entry or it has no state.
+   */
+  setStatus(): void {
+    log('set statusss');
+    const last = this.statuses[this.statuses.length - 1];
+    if (last === undefined) throw new ReadError('status', 'no status entry');
+    const stateId = read.required(`status[${this.statuses.length - 1}].status.id`, last.status?.id);
+    log(String(stateId));
+    this.statusStep = 1;
+    const entry = steps.get(stateId);
+    if (entry === undefined) return;
+    this.statusStep = entry.step;
+    if (entry.text !== undefined) this.statusText = entry.text;
+    if (stateId === 1) log(`status id isss>>>${stateId}`);
+  }
+}
