@@ -4,7 +4,11 @@ import { NotificationPermissionDialog } from '../../View/Components/Popups/notif
 import { log, logError } from '../Helpers/log';
 import type { Navigator } from '../Helpers/navigator';
 import { alertsChannel } from '../Platform/notifications/channel';
-import type { AppNotification, NotificationButton, Notifications } from '../Platform/notifications/types';
+import type {
+  AppNotification,
+  NotificationButton,
+  Notifications,
+} from '../Platform/notifications/types';
 import type { AlertSound } from '../Platform/sound/types';
 
 /** What posting an alert needs of an execution context (an `AppContext` has it). */

@@ -1,0 +1,31 @@
+import { makeObservable, observable } from 'mobx';
+
+import type { AppContext } from '../Helpers/context';
+import type { Favorite } from '../../Models/favorite';
+import type { RepetitiveRoutes } from '../../Models/repetitive-routes';
+import { User } from '../../Models/user';
+
+export interface Position {
+  lat: number;
+  long: number;
+}
+
+/** The signed-in user, the sign-in inputs, the favourite places and the device position. */
+export class UserController {
+  user = new User();
+  loginMobile = '';
+  timer = 0;
+  favoritePlaces: Favorite[] = [];
+  reapitiveRoutes: RepetitiveRoutes[] = [];
+  /** The last device fix; not observed by any screen. */
+  myPosition: Position = { lat: 38.06, long: 46.26 };
+
+  constructor(readonly ctx: AppContext) {
+    makeObservable(this, {
+      user: observable.ref,
+      timer: observable,
+      favoritePlaces: observable.shallow,
+      reapitiveRoutes: observable.shallow,
+    });
+  }
+}
