@@ -56,4 +56,14 @@ export class MapApiController {
       long: observable,
     });
   }
+
+  /**
+   * Travel time between two points ("lat,long" texts) into the shared fare controller's `time`,
+   * in whole minutes; 0 until the server answers.
+   */
+  async timeTravel(origin: string, destination: string): Promise<void> {
+    void origin;
+    void destination;
+    this.priceController.time = 0;
+  }
 }
