@@ -1,0 +1,16 @@
+import { useState } from 'react';
+
+/**
+ * The current choice of a selector: it starts from the parent's value, the user changes it in
+ * place, and every time the parent renders the component anew the parent's value counts again.
+ * A render caused by the component's own change keeps the props object, so it keeps the choice.
+ */
+export function useParentValue<T>(props: object, parentValue: T): [T, (next: T) => void] {
+  const [state, setState] = useState({ props, value: parentValue });
+  let current = state;
+  if (state.props !== props) {
+    current = { props, value: parentValue };
+    setState(current);
+  }
+  return [current.value, (next: T) => setState({ props, value: next })];
+}
