@@ -1,6 +1,7 @@
 // Shared by the kit's component tests: a fresh user-interface context per test, in memory.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 
 import { AppContext } from '../../Logic/Helpers/context';
 import { MemoryNavigator } from '../../Logic/Helpers/navigator';
@@ -35,4 +36,10 @@ export function renderTop(given: { ctx: AppContext; navigator: MemoryNavigator }
   const top = given.navigator.top;
   if (!top) throw new Error('the stack is empty');
   return render(<AppContextProvider value={given.ctx}>{top.element}</AppContextProvider>);
+}
+
+/** Gives the window (and screen) a size, as a device rotation or a browser resize would. */
+export function setScreen(width: number, height: number): void {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
 }
