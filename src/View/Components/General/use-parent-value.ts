@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 /**
  * The current choice of a selector: it starts from the parent's value, the user changes it in
@@ -7,10 +7,13 @@ import { useState } from 'react';
  */
 export function useParentValue<T>(props: object, parentValue: T): [T, (next: T) => void] {
   const [state, setState] = useState({ props, value: parentValue });
+  const latest = useRef(props);
+  latest.current = props;
   let current = state;
   if (state.props !== props) {
     current = { props, value: parentValue };
     setState(current);
   }
-  return [current.value, (next: T) => setState({ props, value: next })];
+  // A picker dialog may call this after the parent has rendered again: tie it to the newest props.
+  return [current.value, (next: T) => setState({ props: latest.current, value: next })];
 }
