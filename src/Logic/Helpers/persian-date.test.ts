@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { toGregorian } from 'jalaali-js';
 
 import {
@@ -40,23 +40,33 @@ describe('Persian calendar helpers', () => {
 
   it('adding a month always gives a real day of the target month, never earlier than the start', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1300, max: 1500 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 31 }), (jy, jm, day) => {
-        const start = d(jy, jm, Math.min(day, monthLength(jy, jm)));
-        const next = addMonths(start, 1);
-        expect(next.jd).toBeLessThanOrEqual(monthLength(next.jy, next.jm));
-        expect(next.jm).toBe((jm % 12) + 1);
-        expect(compareJalali(next, start)).toBeGreaterThan(0);
-      }),
+      fc.property(
+        fc.integer({ min: 1300, max: 1500 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        (jy, jm, day) => {
+          const start = d(jy, jm, Math.min(day, monthLength(jy, jm)));
+          const next = addMonths(start, 1);
+          expect(next.jd).toBeLessThanOrEqual(monthLength(next.jy, next.jm));
+          expect(next.jm).toBe((jm % 12) + 1);
+          expect(compareJalali(next, start)).toBeGreaterThan(0);
+        },
+      ),
     );
   });
 
   it('round-trips every day through the Gregorian calendar', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1300, max: 1500 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 31 }), (jy, jm, day) => {
-        const date = d(jy, jm, Math.min(day, monthLength(jy, jm)));
-        const { gy, gm, gd } = toGregorian(date.jy, date.jm, date.jd);
-        expect(jalaliOf(new Date(gy, gm - 1, gd))).toEqual(date);
-      }),
+      fc.property(
+        fc.integer({ min: 1300, max: 1500 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        (jy, jm, day) => {
+          const date = d(jy, jm, Math.min(day, monthLength(jy, jm)));
+          const { gy, gm, gd } = toGregorian(date.jy, date.jm, date.jd);
+          expect(jalaliOf(new Date(gy, gm - 1, gd))).toEqual(date);
+        },
+      ),
     );
   });
 

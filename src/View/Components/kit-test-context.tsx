@@ -14,7 +14,11 @@ export function testContext(): { ctx: AppContext; navigator: MemoryNavigator } {
   const navigator = new MemoryNavigator();
   const ctx = new AppContext({
     kind: 'ui',
-    platform: { connectivity: new FakeConnectivity(), storage: new FakeStorage(), notifications: new FakeNotifications() },
+    platform: {
+      connectivity: new FakeConnectivity(),
+      storage: new FakeStorage(),
+      notifications: new FakeNotifications(),
+    },
     navigator,
   });
   return { ctx, navigator };
@@ -27,7 +31,8 @@ export function renderInContext(ui: ReactElement, given = testContext()) {
   return {
     ...given,
     screen,
-    rerenderIn: (next: ReactElement) => screen.rerender(<AppContextProvider value={ctx}>{next}</AppContextProvider>),
+    rerenderIn: (next: ReactElement) =>
+      screen.rerender(<AppContextProvider value={ctx}>{next}</AppContextProvider>),
   };
 }
 

@@ -11,7 +11,15 @@ export function btnIconWidth(screenWidth: number): number {
 }
 
 /** A large tile with an icon above its title; it stays selected once tapped. */
-export function BtnIcon({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
+export function BtnIcon({
+  title,
+  icon,
+  onTap,
+}: {
+  title: string;
+  icon: ReactNode;
+  onTap: () => void;
+}) {
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(false);
   return (
@@ -23,11 +31,20 @@ export function BtnIcon({ title, icon, onTap }: { title: string; icon: ReactNode
         setSelected(true);
         onTap();
       }}
-      style={[styles.card, { width: btnIconWidth(width) }, selected ? styles.selected : styles.unselected]}
+      style={[
+        styles.card,
+        { width: btnIconWidth(width) },
+        selected ? styles.selected : styles.unselected,
+      ]}
     >
       {icon}
       <View style={styles.gap} />
-      <Text style={[AppController.fontStyle(fontTypes.bodyXL, selected ? colors.primary : '#000000'), styles.title]}>
+      <Text
+        style={[
+          AppController.fontStyle(fontTypes.bodyXL, selected ? colors.primary : '#000000'),
+          styles.title,
+        ]}
+      >
         {title}
       </Text>
     </Pressable>

@@ -18,7 +18,13 @@ export interface PositionChangeFlag {
 const PositionFlag = createContext<PositionChangeFlag | null>(null);
 
 /** Binds every `Btn` below it to the map state's flag; without it the flag reads false. */
-export function PositionChangeProvider({ value, children }: { value: PositionChangeFlag; children: ReactNode }) {
+export function PositionChangeProvider({
+  value,
+  children,
+}: {
+  value: PositionChangeFlag;
+  children: ReactNode;
+}) {
   return <PositionFlag.Provider value={value}>{children}</PositionFlag.Provider>;
 }
 
@@ -40,7 +46,12 @@ function face(type: BtnType, secondaryColor: string) {
     case btnTypes.primary:
       return { backgroundColor: colors.primary, label: colors.white };
     case btnTypes.secondary:
-      return { backgroundColor: colors.white, label: secondaryColor, borderWidth: 1, borderColor: secondaryColor };
+      return {
+        backgroundColor: colors.white,
+        label: secondaryColor,
+        borderWidth: 1,
+        borderColor: secondaryColor,
+      };
     case btnTypes.ligth:
       return { backgroundColor: argb(0xffdbdde4), label: colors.grey };
     default:
@@ -77,7 +88,8 @@ export const Btn = observer(function Btn({
   const ctx = useAppContext();
   const flag = useContext(PositionFlag);
   const positionChange = flag?.onPositionChange ?? false;
-  const busy = (loadingTag !== undefined && ctx.app.loadingList.includes(loadingTag)) || positionChange;
+  const busy =
+    (loadingTag !== undefined && ctx.app.loadingList.includes(loadingTag)) || positionChange;
   const look = face(type, secondaryColor);
 
   const press = () => {

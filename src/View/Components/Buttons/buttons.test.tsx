@@ -23,7 +23,13 @@ describe('Btn', () => {
     const given = testContext();
     const view = renderInContext(
       <PositionChangeProvider value={flag}>
-        <Btn type={btnTypes.primary} onPressed={action} title="ثبت" loadingTag="createOrder" {...overrides} />
+        <Btn
+          type={btnTypes.primary}
+          onPressed={action}
+          title="ثبت"
+          loadingTag="createOrder"
+          {...overrides}
+        />
       </PositionChangeProvider>,
       given,
     );
@@ -89,7 +95,10 @@ describe('Btn', () => {
   ])('with height %p shows a %i-square spinner', (height, side) => {
     const { ctx } = setup({ height });
     act(() => ctx.app.startLoading(['createOrder']));
-    expect(flat(screen.getByTestId('circular-spinner').props.style)).toMatchObject({ width: side, height: side });
+    expect(flat(screen.getByTestId('circular-spinner').props.style)).toMatchObject({
+      width: side,
+      height: side,
+    });
   });
 
   it.each([
@@ -100,7 +109,12 @@ describe('Btn', () => {
   ])('draws the %s face', (type, faceColor, labelColor, border) => {
     setup({ type });
     const style = flat(screen.getByRole('button').props.style);
-    expect(style).toMatchObject({ backgroundColor: faceColor, borderWidth: border, width: 900, height: 50 });
+    expect(style).toMatchObject({
+      backgroundColor: faceColor,
+      borderWidth: border,
+      width: 900,
+      height: 50,
+    });
     expect(flat(screen.getByText('ثبت').props.style).color).toBe(labelColor);
   });
 
@@ -157,14 +171,28 @@ describe('HeaderBtn', () => {
 describe('IconRadioBtn', () => {
   it('still runs onTap from its title when disabled, while its mark shows disabled', () => {
     const onTap = jest.fn();
-    renderInContext(<IconRadioBtn title="کیف پول" value={2} groupValue={1} icon={1} disable onTap={onTap} />);
-    expect(screen.getByRole('radio').props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+    renderInContext(
+      <IconRadioBtn title="کیف پول" value={2} groupValue={1} icon={1} disable onTap={onTap} />,
+    );
+    expect(screen.getByRole('radio').props.accessibilityState).toMatchObject({
+      disabled: true,
+      checked: false,
+    });
     fireEvent.press(screen.getByText('کیف پول'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('shows its mark selected when value equals groupValue', () => {
-    renderInContext(<IconRadioBtn title="کارت" value={1} groupValue={1} icon={0} disable={false} onTap={() => {}} />);
+    renderInContext(
+      <IconRadioBtn
+        title="کارت"
+        value={1}
+        groupValue={1}
+        icon={0}
+        disable={false}
+        onTap={() => {}}
+      />,
+    );
     expect(screen.getByRole('radio').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
@@ -176,7 +204,10 @@ describe('LightBtn', () => {
     fireEvent.press(screen.getByText('سفارش دوباره'));
     act(() => ctx.app.startLoading(['create-order-again']));
     expect(screen.queryByText('سفارش دوباره')).toBeNull();
-    expect(flat(screen.getByTestId('loading-box').props.style)).toMatchObject({ width: 150, height: 50 });
+    expect(flat(screen.getByTestId('loading-box').props.style)).toMatchObject({
+      width: 150,
+      height: 50,
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
@@ -194,7 +225,9 @@ describe('SwitchBtn', () => {
   });
 
   it('shows the value of a parent that builds it anew', () => {
-    const { rerenderIn } = renderInContext(<SwitchBtn value={false} onText="on" offText="off" onChange={() => {}} />);
+    const { rerenderIn } = renderInContext(
+      <SwitchBtn value={false} onText="on" offText="off" onChange={() => {}} />,
+    );
     fireEvent.press(screen.getByRole('switch'));
     rerenderIn(<SwitchBtn value={false} onText="on" offText="off" onChange={() => {}} />);
     expect(screen.getByText('off')).toBeTruthy();

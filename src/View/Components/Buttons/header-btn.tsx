@@ -7,7 +7,15 @@ import { colors } from '../../../Public/styles';
  * The small white square of headers and map screens. A child with a tap of its own (an `Img`
  * with `onTap`) takes its own taps: the innermost pressable wins.
  */
-export function HeaderBtn({ child, children, onTap }: { child?: ReactNode; children?: ReactNode; onTap?: () => void }) {
+export function HeaderBtn({
+  child,
+  children,
+  onTap,
+}: {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap?: () => void;
+}) {
   const content = child ?? children;
   if (!onTap) return <View style={styles.box}>{content}</View>;
   return (

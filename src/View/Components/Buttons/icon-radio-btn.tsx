@@ -22,12 +22,28 @@ export interface IconRadioBtnProps<T> {
  * A payment choice row. A disabled mark does not react, but the row still runs `onTap`, so the
  * screen can explain why the choice is not possible.
  */
-export function IconRadioBtn<T>({ title, value, groupValue, icon, disable, onTap }: IconRadioBtnProps<T>) {
+export function IconRadioBtn<T>({
+  title,
+  value,
+  groupValue,
+  icon,
+  disable,
+  onTap,
+}: IconRadioBtnProps<T>) {
   return (
     <Pressable accessibilityLabel={title} onPress={onTap} style={styles.row}>
-      <RadioMark selected={value === groupValue} activeColor={colors.yellow} disabled={disable} onPress={onTap} />
+      <RadioMark
+        selected={value === groupValue}
+        activeColor={colors.yellow}
+        disabled={disable}
+        onPress={onTap}
+      />
       <Text style={[AppController.fontStyle(fontTypes.bodyMD, grey), styles.title]}>{title}</Text>
-      <Img image={icon === 0 ? 'assets/images/card2.svg' : 'assets/images/wallet2.svg'} width={15} color={grey} />
+      <Img
+        image={icon === 0 ? 'assets/images/card2.svg' : 'assets/images/wallet2.svg'}
+        width={15}
+        color={grey}
+      />
     </Pressable>
   );
 }

@@ -39,5 +39,10 @@ export function LightBtn({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: argb(0xffdbdde4), borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    backgroundColor: argb(0xffdbdde4),
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

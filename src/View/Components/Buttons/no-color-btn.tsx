@@ -6,9 +6,22 @@ import { argb } from '../../../Public/styles';
 import { fitWidth } from '../General/sizes';
 
 /** A flat text button. */
-export function NoColorBtn({ title, width, onTap }: { title: string; width: number; onTap: () => void }) {
+export function NoColorBtn({
+  title,
+  width,
+  onTap,
+}: {
+  title: string;
+  width: number;
+  onTap: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={[fitWidth(width), styles.box]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={[fitWidth(width), styles.box]}
+    >
       <Text style={AppController.fontStyle(fontTypes.buttonSM, argb(0xff626777))}>{title}</Text>
     </Pressable>
   );

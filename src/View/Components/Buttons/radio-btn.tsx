@@ -19,11 +19,17 @@ export interface RadioBtnProps<T> {
 export function RadioBtn<T>({ title, value, groupValue, hasDivider, onTap }: RadioBtnProps<T>) {
   return (
     <View>
-      {hasDivider ? <MyDivider color={colors.lightIndigo} margin={20} width={900} height={1} /> : <View style={styles.gap} />}
+      {hasDivider ? (
+        <MyDivider color={colors.lightIndigo} margin={20} width={900} height={1} />
+      ) : (
+        <View style={styles.gap} />
+      )}
       <Pressable accessibilityLabel={title} onPress={onTap} style={[fitWidth(900), styles.row]}>
         <RadioMark selected={value === groupValue} activeColor={colors.yellow} onPress={onTap} />
         <View style={styles.markGap} />
-        <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.title]}>{title}</Text>
+        <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.title]}>
+          {title}
+        </Text>
       </Pressable>
     </View>
   );

@@ -39,6 +39,13 @@ export function RadioMark({
 
 const styles = StyleSheet.create({
   hit: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -29,7 +29,11 @@ export function SwitchBtn(props: SwitchBtnProps) {
   current.current = value;
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: value ? travel : 0, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: value ? travel : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
   }, [value, offset]);
 
   const change = (next: boolean) => {
@@ -51,7 +55,12 @@ export function SwitchBtn(props: SwitchBtnProps) {
           const start = current.current ? travel : 0;
           const next = Math.max(0, Math.min(travel, start + g.dx)) > travel / 2;
           if (next !== current.current) changeRef.current(next);
-          else Animated.timing(offset, { toValue: start, duration: 150, useNativeDriver: false }).start();
+          else
+            Animated.timing(offset, {
+              toValue: start,
+              duration: 150,
+              useNativeDriver: false,
+            }).start();
         },
       }),
     [offset],
@@ -82,7 +91,13 @@ export function SwitchBtn(props: SwitchBtnProps) {
 }
 
 const styles = StyleSheet.create({
-  track: { width: trackWidth, height: trackHeight, borderRadius: 100, padding: pad, justifyContent: 'center' },
+  track: {
+    width: trackWidth,
+    height: trackHeight,
+    borderRadius: 100,
+    padding: pad,
+    justifyContent: 'center',
+  },
   text: { position: 'absolute', textAlign: 'center' },
   knob: { width: knob, height: knob, borderRadius: knob / 2, backgroundColor: colors.white },
 });

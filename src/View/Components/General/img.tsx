@@ -53,7 +53,11 @@ export function svgAspect(xml: string): number | undefined {
   return undefined;
 }
 
-function boxSize(width: number | undefined, height: number | undefined, aspect: number | undefined) {
+function boxSize(
+  width: number | undefined,
+  height: number | undefined,
+  aspect: number | undefined,
+) {
   if (width !== undefined && height !== undefined) return { width, height };
   if (aspect === undefined) return { width, height };
   if (width !== undefined) return { width, height: width / aspect };
@@ -61,7 +65,17 @@ function boxSize(width: number | undefined, height: number | undefined, aspect: 
   return { width: undefined, height: undefined };
 }
 
-function SvgPicture({ xml, width, height, color }: { xml: string; width?: number; height?: number; color?: string }) {
+function SvgPicture({
+  xml,
+  width,
+  height,
+  color,
+}: {
+  xml: string;
+  width?: number;
+  height?: number;
+  color?: string;
+}) {
   const aspect = svgAspect(xml);
   const size = boxSize(width, height, aspect);
   const stretch = width !== undefined && height !== undefined;
@@ -75,7 +89,17 @@ function SvgPicture({ xml, width, height, color }: { xml: string; width?: number
   );
 }
 
-function NetworkSvg({ uri, width, height, color }: { uri: string; width?: number; height?: number; color?: string }) {
+function NetworkSvg({
+  uri,
+  width,
+  height,
+  color,
+}: {
+  uri: string;
+  width?: number;
+  height?: number;
+  color?: string;
+}) {
   const [xml, setXml] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -93,7 +117,15 @@ function NetworkSvg({ uri, width, height, color }: { uri: string; width?: number
   return <SvgPicture xml={xml} width={width} height={height} color={color} />;
 }
 
-function RasterPicture({ source, width, height }: { source: ImageSourcePropType; width?: number; height?: number }) {
+function RasterPicture({
+  source,
+  width,
+  height,
+}: {
+  source: ImageSourcePropType;
+  width?: number;
+  height?: number;
+}) {
   const known = typeof source === 'number' ? Image.resolveAssetSource(source) : undefined;
   const [loaded, setLoaded] = useState<number | undefined>(undefined);
   const aspect = known && known.height > 0 ? known.width / known.height : loaded;
@@ -115,7 +147,15 @@ function RasterPicture({ source, width, height }: { source: ImageSourcePropType;
  * The one picture component: an SVG or raster picture from the assets or the network, fitted to
  * `width` (keeping its proportions) or stretched to `width` by `height`.
  */
-export function Img({ image, width, height, radius = 0, color, onTap, isNetwork = false }: ImgProps) {
+export function Img({
+  image,
+  width,
+  height,
+  radius = 0,
+  color,
+  onTap,
+  isNetwork = false,
+}: ImgProps) {
   let picture: ReactNode;
   if (isSvg(image)) {
     if (isNetwork) picture = <NetworkSvg uri={image} width={width} height={height} color={color} />;
@@ -124,10 +164,13 @@ export function Img({ image, width, height, radius = 0, color, onTap, isNetwork 
       picture = xml ? <SvgPicture xml={xml} width={width} height={height} color={color} /> : null;
     }
   } else if (isNetwork) {
-    picture = <RasterPicture source={{ uri: networkRasterUri(image) }} width={width} height={height} />;
+    picture = (
+      <RasterPicture source={{ uri: networkRasterUri(image) }} width={width} height={height} />
+    );
   } else {
     const source = rasterAssets[image];
-    picture = source === undefined ? null : <RasterPicture source={source} width={width} height={height} />;
+    picture =
+      source === undefined ? null : <RasterPicture source={source} width={width} height={height} />;
   }
 
   if (picture === null) log('Img>>>', `no picture ${image}`);

@@ -8,7 +8,9 @@ import { withOpacity } from '../../../Public/styles';
 export function KeyValue({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, withOpacity(0x000000, 0.8))}>{title}</Text>
+      <Text style={AppController.fontStyle(fontTypes.bodySM, withOpacity(0x000000, 0.8))}>
+        {title}
+      </Text>
       <View style={styles.gap} />
       <Text style={AppController.fontStyle(fontTypes.bodySM, '#000000')}>{value}</Text>
     </View>

@@ -19,7 +19,14 @@ export interface LoadingProps {
  * Shows what `builder` returns, or, while any of `tags` is active, a box (the whole screen unless
  * sized) with the three-dot spinner that takes every tap in its place.
  */
-export const Loading = observer(function Loading({ tags, builder, width, height, size = 30, color }: LoadingProps) {
+export const Loading = observer(function Loading({
+  tags,
+  builder,
+  width,
+  height,
+  size = 30,
+  color,
+}: LoadingProps) {
   const ctx = useAppContext();
   const screen = useWindowDimensions();
   if (ctx.app.hasLoading(tags)) {

@@ -11,6 +11,13 @@ export interface MyDividerProps {
 }
 
 /** A thin line with `margin` above and below it. */
-export function MyDivider({ color = colors.lightIndigo, margin = 0, width = 900, height = 1 }: MyDividerProps) {
-  return <View style={[fitWidth(width), { height, backgroundColor: color, marginVertical: margin }]} />;
+export function MyDivider({
+  color = colors.lightIndigo,
+  margin = 0,
+  width = 900,
+  height = 1,
+}: MyDividerProps) {
+  return (
+    <View style={[fitWidth(width), { height, backgroundColor: color, marginVertical: margin }]} />
+  );
 }

@@ -4,7 +4,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 /** A sideways scrolling row, aligned to the top, without a scroll bar. */
 export function RowScroll({ children }: { children?: ReactNode }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {children}
     </ScrollView>
   );

@@ -4,42 +4,100 @@ import Svg, { Circle } from 'react-native-svg';
 
 const nativeDriver = Platform.OS !== 'web';
 
-function BounceDot({ color, size, cycleMs, delayMs }: { color: string; size: number; cycleMs: number; delayMs: number }) {
+function BounceDot({
+  color,
+  size,
+  cycleMs,
+  delayMs,
+}: {
+  color: string;
+  size: number;
+  cycleMs: number;
+  delayMs: number;
+}) {
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const step = (toValue: number, duration: number) =>
-      Animated.timing(scale, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: nativeDriver });
+      Animated.timing(scale, {
+        toValue,
+        duration,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: nativeDriver,
+      });
     const run = Animated.sequence([
       Animated.delay(delayMs),
-      Animated.loop(Animated.sequence([step(1, cycleMs * 0.4), step(0, cycleMs * 0.4), Animated.delay(cycleMs * 0.2)])),
+      Animated.loop(
+        Animated.sequence([
+          step(1, cycleMs * 0.4),
+          step(0, cycleMs * 0.4),
+          Animated.delay(cycleMs * 0.2),
+        ]),
+      ),
     ]);
     run.start();
     return () => run.stop();
   }, [scale, cycleMs, delayMs]);
   return (
     <Animated.View
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: color,
+        transform: [{ scale }],
+      }}
     />
   );
 }
 
 /** Three dots that grow and shrink in turn; `size` is the height of the row. */
-export function ThreeBounce({ color, size = 30, cycleMs = 1400 }: { color: string; size?: number; cycleMs?: number }) {
+export function ThreeBounce({
+  color,
+  size = 30,
+  cycleMs = 1400,
+}: {
+  color: string;
+  size?: number;
+  cycleMs?: number;
+}) {
   return (
-    <View accessibilityRole="progressbar" testID="three-bounce" style={[styles.row, { width: size * 2, height: size }]}>
+    <View
+      accessibilityRole="progressbar"
+      testID="three-bounce"
+      style={[styles.row, { width: size * 2, height: size }]}
+    >
       {[0, 1, 2].map((i) => (
-        <BounceDot key={i} color={color} size={size / 2} cycleMs={cycleMs} delayMs={i * cycleMs * 0.16} />
+        <BounceDot
+          key={i}
+          color={color}
+          size={size / 2}
+          cycleMs={cycleMs}
+          delayMs={i * cycleMs * 0.16}
+        />
       ))}
     </View>
   );
 }
 
 /** A turning ring with a gap, drawn `strokeWidth` thick inside a `size` square. */
-export function CircularSpinner({ color, size, strokeWidth = 3 }: { color: string; size: number; strokeWidth?: number }) {
+export function CircularSpinner({
+  color,
+  size,
+  strokeWidth = 3,
+}: {
+  color: string;
+  size: number;
+  strokeWidth?: number;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -70,5 +128,10 @@ export function CircularSpinner({ color, size, strokeWidth = 3 }: { color: strin
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', direction: 'ltr' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    direction: 'ltr',
+  },
 });

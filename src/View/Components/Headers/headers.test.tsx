@@ -24,7 +24,9 @@ describe('IconHeader', () => {
   it('shows only the title between two empty groups when nothing is asked for', () => {
     renderInContext(<IconHeader title="سفارش‌ها" />);
     expect(screen.getByText('سفارش‌ها')).toBeTruthy();
-    expect(within(screen.getByTestId('header-start')).queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(within(screen.getByTestId('header-start')).queryAllByRole('imagebutton')).toHaveLength(
+      0,
+    );
     expect(within(screen.getByTestId('header-end')).queryAllByRole('imagebutton')).toHaveLength(0);
     expect(flat(screen.getByTestId('header-start').props.style).width).toBe(45);
   });
@@ -58,7 +60,10 @@ describe('IconHeader', () => {
 
   it('puts icon at the end (its square closes the screen) and icon2 at the start', () => {
     const given = withStack('a', 'b');
-    renderInContext(<IconHeader title="t" icon={<Text>action</Text>} icon2={<Text>second</Text>} />, given);
+    renderInContext(
+      <IconHeader title="t" icon={<Text>action</Text>} icon2={<Text>second</Text>} />,
+      given,
+    );
     expect(within(screen.getByTestId('header-end')).getByText('action')).toBeTruthy();
     expect(within(screen.getByTestId('header-start')).getByText('second')).toBeTruthy();
     fireEvent.press(screen.getByText('second'));
@@ -69,7 +74,11 @@ describe('IconHeader', () => {
 });
 
 describe('TabOrders', () => {
-  const pages = [<Text key="0">current</Text>, <Text key="1">upcoming</Text>, <Text key="2">past</Text>];
+  const pages = [
+    <Text key="0">current</Text>,
+    <Text key="1">upcoming</Text>,
+    <Text key="2">past</Text>,
+  ];
 
   it('opens on the first tab and recolours the titles when another tab is chosen', () => {
     const lines: string[] = [];
@@ -79,7 +88,11 @@ describe('TabOrders', () => {
       const tabs = screen.getAllByRole('tab');
       expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false]);
       fireEvent.press(tabs[1]);
-      expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([false, true, false]);
+      expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([
+        false,
+        true,
+        false,
+      ]);
       expect(flat(screen.getByText('سفرهای آینده').props.style).color).toBe('#283992');
       expect(flat(screen.getByText('سفرهای جاری').props.style).color).toBe('#000000');
       expect(lines).toContain('index is>>1');

@@ -18,5 +18,13 @@ export function HomeHeader() {
 
 const styles = StyleSheet.create({
   band: { width: '100%', height: 120 },
-  logo: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -46,7 +46,13 @@ export function IconHeader({
         <View style={styles.group} testID="header-start">
           {hasHome ? (
             <HeaderBtn>
-              <Img image="assets/images/home.svg" width={25} height={25} color="#000000" onTap={() => nav.offAll(HomePage)} />
+              <Img
+                image="assets/images/home.svg"
+                width={25}
+                height={25}
+                color="#000000"
+                onTap={() => nav.offAll(HomePage)}
+              />
             </HeaderBtn>
           ) : null}
           {hasBack ? (
@@ -69,7 +75,13 @@ export function IconHeader({
           {icon ? <HeaderBtn onTap={() => nav.back()}>{icon}</HeaderBtn> : null}
           {hasProfile ? (
             <HeaderBtn>
-              <Img image="assets/images/user.svg" width={25} height={25} color="#000000" onTap={() => nav.push(Profile)} />
+              <Img
+                image="assets/images/user.svg"
+                width={25}
+                height={25}
+                color="#000000"
+                onTap={() => nav.push(Profile)}
+              />
             </HeaderBtn>
           ) : null}
         </View>

@@ -53,7 +53,14 @@ const TabBar = observer(function TabBar({ controller }: { controller: TabControl
             onPress={() => controller.animateTo(i)}
             style={styles.tab}
           >
-            <Text style={AppController.fontStyle(fontTypes.bodySM, selected ? colors.primary : '#000000')}>{title}</Text>
+            <Text
+              style={AppController.fontStyle(
+                fontTypes.bodySM,
+                selected ? colors.primary : '#000000',
+              )}
+            >
+              {title}
+            </Text>
             <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
           </Pressable>
         );
@@ -62,7 +69,13 @@ const TabBar = observer(function TabBar({ controller }: { controller: TabControl
   );
 });
 
-const Pages = observer(function Pages({ controller, pages }: { controller: TabController; pages: ReactNode[] }) {
+const Pages = observer(function Pages({
+  controller,
+  pages,
+}: {
+  controller: TabController;
+  pages: ReactNode[];
+}) {
   const [width, onLayout] = useBoxWidth();
   const count = pages.length;
   // Pages sit right to left: the first at the far right of a left-to-right strip.
@@ -82,7 +95,8 @@ const Pages = observer(function Pages({ controller, pages }: { controller: TabCo
   const drag = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderMove: (_e, g) => {
           const { width: w, index } = state.current;
           offset.setValue(-(count - 1 - index) * w + g.dx);
@@ -91,7 +105,11 @@ const Pages = observer(function Pages({ controller, pages }: { controller: TabCo
           const { width: w, index } = state.current;
           const target = swipeTarget(index, g.dx, w, count);
           if (target === index) {
-            Animated.spring(offset, { toValue: -(count - 1 - index) * w, useNativeDriver: false, bounciness: 0 }).start();
+            Animated.spring(offset, {
+              toValue: -(count - 1 - index) * w,
+              useNativeDriver: false,
+              bounciness: 0,
+            }).start();
           } else controller.animateTo(target);
         },
       }),
@@ -101,7 +119,9 @@ const Pages = observer(function Pages({ controller, pages }: { controller: TabCo
   return (
     <View style={styles.pages} onLayout={onLayout} {...drag.panHandlers}>
       <Ltr style={styles.strip}>
-        <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}>
+        <Animated.View
+          style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}
+        >
           {[...pages].reverse().map((page, i) => (
             <View key={count - 1 - i} style={{ width }} testID={`tab-page-${count - 1 - i}`}>
               {page}

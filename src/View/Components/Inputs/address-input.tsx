@@ -49,7 +49,8 @@ export const AddressInput = observer(function AddressInput() {
         onBlur={() => setText('')}
         onChangeText={(next) => {
           setText(next);
-          if (next.length >= searchFrom) startAction('searchAddress', () => map.searchAddress(next));
+          if (next.length >= searchFrom)
+            startAction('searchAddress', () => map.searchAddress(next));
         }}
         {...tapProps(openPanel)}
       />

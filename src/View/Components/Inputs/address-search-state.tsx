@@ -26,7 +26,13 @@ export interface AddressSearchState {
 const State = createContext<AddressSearchState | null>(null);
 
 /** Binds every `AddressInput` below it to the map state. */
-export function AddressSearchProvider({ value, children }: { value: AddressSearchState; children: ReactNode }) {
+export function AddressSearchProvider({
+  value,
+  children,
+}: {
+  value: AddressSearchState;
+  children: ReactNode;
+}) {
   return <State.Provider value={value}>{children}</State.Provider>;
 }
 
@@ -50,7 +56,11 @@ export interface LatestSearchParts<Hit> {
  * way and is removed whatever the reply, and only the newest search's hits are shown, so a slow
  * reply to an older text cannot overwrite the hits of what the user typed last.
  */
-export function latestSearch<Hit>({ app, request, apply }: LatestSearchParts<Hit>): (text: string) => Promise<void> {
+export function latestSearch<Hit>({
+  app,
+  request,
+  apply,
+}: LatestSearchParts<Hit>): (text: string) => Promise<void> {
   let newest = 0;
   return async (text: string) => {
     const mine = ++newest;

@@ -75,4 +75,3 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap15: { height: 15 },
 });
-

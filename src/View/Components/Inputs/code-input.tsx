@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { logError } from '../../../Logic/Helpers/log';
@@ -30,8 +40,16 @@ function Cursor() {
   useEffect(() => {
     const blink = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: 500, useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: 500,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 500,
+          useNativeDriver: Platform.OS !== 'web',
+        }),
       ]),
     );
     blink.start();
@@ -40,7 +58,12 @@ function Cursor() {
   return (
     <Animated.View
       testID="code-cursor"
-      style={{ width: 2, height: (digitStyle.fontSize ?? 24) + 8, backgroundColor: colors.primary, opacity }}
+      style={{
+        width: 2,
+        height: (digitStyle.fontSize ?? 24) + 8,
+        backgroundColor: colors.primary,
+        opacity,
+      }}
     />
   );
 }
@@ -49,7 +72,12 @@ function Box({ digit, state, index }: { digit: string; state: BoxState; index: n
   const [look] = useState(() => new Animated.Value(state));
   const [shown] = useState(() => new Animated.Value(digit ? 1 : 0));
   useEffect(() => {
-    Animated.timing(look, { toValue: state, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(look, {
+      toValue: state,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [look, state]);
   useEffect(() => {
     if (!digit) {
@@ -58,10 +86,19 @@ function Box({ digit, state, index }: { digit: string; state: BoxState; index: n
     }
     Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false }).start();
   }, [shown, digit]);
-  const borderColor = look.interpolate({ inputRange: [0, 1, 2], outputRange: [colors.grey, cream, peach] });
-  const backgroundColor = look.interpolate({ inputRange: [0, 1, 2], outputRange: [colors.white, cream, cream] });
+  const borderColor = look.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: [colors.grey, cream, peach],
+  });
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: [colors.white, cream, cream],
+  });
   return (
-    <Animated.View testID={`code-box-${index}`} style={[styles.box, { borderColor, backgroundColor }]}>
+    <Animated.View
+      testID={`code-box-${index}`}
+      style={[styles.box, { borderColor, backgroundColor }]}
+    >
       {digit ? (
         <Animated.Text style={[digitStyle, { opacity: shown }]}>{digit}</Animated.Text>
       ) : state === 1 ? (
@@ -71,7 +108,15 @@ function Box({ digit, state, index }: { digit: string; state: BoxState; index: n
   );
 }
 
-function PasteDialog({ code, onCancel, onPaste }: { code: string; onCancel: () => void; onPaste: () => void }) {
+function PasteDialog({
+  code,
+  onCancel,
+  onPaste,
+}: {
+  code: string;
+  onCancel: () => void;
+  onPaste: () => void;
+}) {
   return (
     <Ltr style={styles.dialog}>
       <Text style={styles.dialogTitle}>Paste Code</Text>
@@ -216,9 +261,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, padding: 24, paddingBottom: 8, width: 300, maxWidth: '90%' },
-  dialogTitle: { fontFamily, fontSize: 20, fontWeight: '500', color: '#000000', textAlign: 'left', marginBottom: 16 },
-  dialogText: { fontFamily, fontSize: 16, color: argb(0x99000000), textAlign: 'left', writingDirection: 'ltr' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    padding: 24,
+    paddingBottom: 8,
+    width: 300,
+    maxWidth: '90%',
+  },
+  dialogTitle: {
+    fontFamily,
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#000000',
+    textAlign: 'left',
+    marginBottom: 16,
+  },
+  dialogText: {
+    fontFamily,
+    fontSize: 16,
+    color: argb(0x99000000),
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   dialogAction: { paddingHorizontal: 12, paddingVertical: 10 },
   dialogActionText: { fontFamily, fontSize: 14, fontWeight: '700', color: colors.primary },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../../Logic/Helpers/log';
@@ -48,7 +48,10 @@ describe('Calender', () => {
   });
 
   it('offers no day after today and none before 1300/08/01', () => {
-    const { picker } = openField(<Calender title="t" lable="انتخاب تاریخ" onChange={() => {}} />, 'انتخاب تاریخ');
+    const { picker } = openField(
+      <Calender title="t" lable="انتخاب تاریخ" onChange={() => {}} />,
+      'انتخاب تاریخ',
+    );
     fireEvent.press(picker.getByTestId('year-1403'));
     expect(disabled(picker.getByTestId('day-10'))).toBe(false);
     expect(disabled(picker.getByTestId('day-11'))).toBe(true);
@@ -75,7 +78,10 @@ describe('Calender', () => {
   });
 
   it("shows the screen's text again when the screen builds it anew", () => {
-    const { picker, field } = openField(<Calender title="t" lable="انتخاب تاریخ" onChange={() => {}} />, 'انتخاب تاریخ');
+    const { picker, field } = openField(
+      <Calender title="t" lable="انتخاب تاریخ" onChange={() => {}} />,
+      'انتخاب تاریخ',
+    );
     fireEvent.press(picker.getByTestId('year-1370'));
     fireEvent.press(picker.getByText('تایید'));
     expect(field.screen.getByText('1370/01/10')).toBeTruthy();
@@ -88,7 +94,10 @@ describe('Calendar2', () => {
   it('offers today up to the same day a Persian month on, clamped to a shorter month', () => {
     jest.setSystemTime(new Date(2023, 8, 22, 12, 0)); // 1402/06/31
     const onChange = jest.fn();
-    const { picker, field } = openField(<Calendar2 lable="انتخاب" width={250} onChange={onChange} />, 'انتخاب');
+    const { picker, field } = openField(
+      <Calendar2 lable="انتخاب" width={250} onChange={onChange} />,
+      'انتخاب',
+    );
     expect(disabled(picker.getByTestId('day-30'))).toBe(true);
     expect(disabled(picker.getByTestId('day-31'))).toBe(false);
     fireEvent.press(picker.getByTestId('month-next'));
@@ -103,7 +112,10 @@ describe('Calendar2', () => {
   it('changes nothing when the picker is dismissed', () => {
     jest.setSystemTime(new Date(2024, 2, 29, 9, 5));
     const onChange = jest.fn();
-    const { picker, field } = openField(<Calendar2 lable="انتخاب" width={250} onChange={onChange} />, 'انتخاب');
+    const { picker, field } = openField(
+      <Calendar2 lable="انتخاب" width={250} onChange={onChange} />,
+      'انتخاب',
+    );
     fireEvent.press(picker.getByText('لغو'));
     expect(field.screen.getByText('انتخاب')).toBeTruthy();
     expect(onChange).not.toHaveBeenCalled();
@@ -118,7 +130,10 @@ describe('TimePicker', () => {
   ])('confirming the proposed time at %s writes %s', (now, text) => {
     jest.setSystemTime(now);
     const onChange = jest.fn();
-    const { picker, field } = openField(<TimePicker lable="انتخاب" onChange={onChange} />, 'انتخاب');
+    const { picker, field } = openField(
+      <TimePicker lable="انتخاب" onChange={onChange} />,
+      'انتخاب',
+    );
     fireEvent.press(picker.getByText('تایید'));
     expect(field.screen.getByText(text)).toBeTruthy();
     expect(onChange).toHaveBeenCalledWith(text);
@@ -128,7 +143,9 @@ describe('TimePicker', () => {
     jest.setSystemTime(new Date(2024, 2, 29, 9, 5));
     const onChange = jest.fn();
     const { picker } = openField(<TimePicker lable="انتخاب" onChange={onChange} />, 'انتخاب');
-    const touch = (p: { x: number; y: number }) => ({ nativeEvent: { locationX: p.x, locationY: p.y } });
+    const touch = (p: { x: number; y: number }) => ({
+      nativeEvent: { locationX: p.x, locationY: p.y },
+    });
     fireEvent(picker.getByTestId('time-dial'), 'responderRelease', touch(dialPoint(14, 'hour')));
     fireEvent(picker.getByTestId('time-dial'), 'responderRelease', touch(dialPoint(30, 'minute')));
     fireEvent.press(picker.getByText('تایید'));
@@ -148,7 +165,10 @@ describe('TimePicker', () => {
 
   it('is 120 wide unless told otherwise, and cancelling calls nothing', () => {
     const onChange = jest.fn();
-    const { picker, field } = openField(<TimePicker lable="انتخاب" onChange={onChange} />, 'انتخاب');
+    const { picker, field } = openField(
+      <TimePicker lable="انتخاب" onChange={onChange} />,
+      'انتخاب',
+    );
     expect(flat(field.screen.getByRole('button').props.style).width).toBe(120);
     fireEvent.press(picker.getByText('لغو'));
     expect(field.screen.getByText('انتخاب')).toBeTruthy();

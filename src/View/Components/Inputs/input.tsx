@@ -135,4 +135,3 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },
 });
-

@@ -5,7 +5,11 @@ import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
 import { renderInContext, renderTop, setScreen, testContext } from '../kit-test-context';
 import { AddressInput } from './address-input';
-import { AddressSearchProvider, latestSearch, type AddressSearchState } from './address-search-state';
+import {
+  AddressSearchProvider,
+  latestSearch,
+  type AddressSearchState,
+} from './address-search-state';
 import { CodeInput, completeDelayMs } from './code-input';
 import { EditProfileInput } from './edit-profile-input';
 import { Input, acceptedText } from './input';
@@ -62,9 +66,13 @@ describe('Input', () => {
     fireEvent(field, 'focus');
     expect(outline()).toBe('#FFC910');
     const blur = jest.spyOn(screen.UNSAFE_getByType(TextInput).instance as TextInput, 'blur');
-    jest.spyOn(screen.UNSAFE_getByType(TextInput).instance as TextInput, 'isFocused').mockReturnValue(true);
+    jest
+      .spyOn(screen.UNSAFE_getByType(TextInput).instance as TextInput, 'isFocused')
+      .mockReturnValue(true);
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 } });
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 },
+      });
     });
     expect(blur).toHaveBeenCalled();
   });
@@ -78,7 +86,10 @@ describe('Input', () => {
     five.screen.unmount();
 
     renderInContext(<Input hint="یک" height={170} />);
-    expect(flat(screen.getByTestId('input-box').props.style)).toMatchObject({ height: 170, justifyContent: 'center' });
+    expect(flat(screen.getByTestId('input-box').props.style)).toMatchObject({
+      height: 170,
+      justifyContent: 'center',
+    });
     expect(flat(screen.getByTestId('input-field').props.style).minHeight).toBe(50);
   });
 
@@ -108,7 +119,10 @@ describe('AddressInput', () => {
   function setup() {
     const searchAddress = jest.fn();
     const state: AddressSearchState = {
-      map: observable({ address: null as { formattedAddress: string | null } | null, searchAddress }),
+      map: observable({
+        address: null as { formattedAddress: string | null } | null,
+        searchAddress,
+      }),
       main: observable({ isSearch: false, containerHeight: 250 }),
     };
     const view = renderInContext(
@@ -162,7 +176,11 @@ describe('latestSearch', () => {
     const { ctx } = testContext();
     const replies = [deferred<string[] | undefined>(), deferred<string[] | undefined>()];
     const shown: (readonly string[])[] = [];
-    const search = latestSearch({ app: ctx.app, request: (t) => replies[t.length - 3].promise, apply: (h) => shown.push(h) });
+    const search = latestSearch({
+      app: ctx.app,
+      request: (t) => replies[t.length - 3].promise,
+      apply: (h) => shown.push(h),
+    });
     const older = search('abc');
     const newer = search('abcd');
     replies[1].resolve(['new']);
@@ -176,18 +194,21 @@ describe('latestSearch', () => {
   it.each([
     ['fails', (d: { reject: (e: unknown) => void }) => d.reject(new Error('down'))],
     ['has no reply', (d: { resolve: (v: undefined) => void }) => d.resolve(undefined)],
-  ])('removes "find-address" when the search %s, keeping the earlier hits', async (_name, settle) => {
-    const { ctx } = testContext();
-    const reply = deferred<string[] | undefined>();
-    const apply = jest.fn();
-    const search = latestSearch({ app: ctx.app, request: () => reply.promise, apply });
-    const run = search('abc');
-    expect(ctx.app.hasLoading(['find-address'])).toBe(true);
-    settle(reply as never);
-    await run;
-    expect(ctx.app.hasLoading(['find-address'])).toBe(false);
-    expect(apply).not.toHaveBeenCalled();
-  });
+  ])(
+    'removes "find-address" when the search %s, keeping the earlier hits',
+    async (_name, settle) => {
+      const { ctx } = testContext();
+      const reply = deferred<string[] | undefined>();
+      const apply = jest.fn();
+      const search = latestSearch({ app: ctx.app, request: () => reply.promise, apply });
+      const run = search('abc');
+      expect(ctx.app.hasLoading(['find-address'])).toBe(true);
+      settle(reply as never);
+      await run;
+      expect(ctx.app.hasLoading(['find-address'])).toBe(false);
+      expect(apply).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('CodeInput', () => {
@@ -195,7 +216,11 @@ describe('CodeInput', () => {
     const onCompleted = jest.fn();
     const given = testContext();
     const view = renderInContext(
-      <CodeInput length={6} onCompleted={onCompleted} clipboard={new FakeClipboard(clipboardText)} />,
+      <CodeInput
+        length={6}
+        onCompleted={onCompleted}
+        clipboard={new FakeClipboard(clipboardText)}
+      />,
       given,
     );
     const input = () => screen.getByTestId('code-input');
@@ -235,7 +260,14 @@ describe('CodeInput', () => {
   it('offers the first six symbols of a clipboard code on a long press and completes with them', async () => {
     const given = testContext();
     const onCompleted = jest.fn();
-    renderInContext(<CodeInput length={6} onCompleted={onCompleted} clipboard={new FakeClipboard('  1234567 \n')} />, given);
+    renderInContext(
+      <CodeInput
+        length={6}
+        onCompleted={onCompleted}
+        clipboard={new FakeClipboard('  1234567 \n')}
+      />,
+      given,
+    );
     await act(async () => {
       fireEvent(screen.getByTestId('code-boxes'), 'longPress');
     });

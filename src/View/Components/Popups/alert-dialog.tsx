@@ -18,7 +18,9 @@ export function ServiceDialog({ title, actions }: { title: string; actions: Reac
   const maxWidth = useDialogWidth();
   return (
     <View style={[styles.serviceCard, { maxWidth }]} testID="service-dialog">
-      <Text style={[AppController.fontStyle(fontTypes.header6, '#000000'), styles.centred]}>{title}</Text>
+      <Text style={[AppController.fontStyle(fontTypes.header6, '#000000'), styles.centred]}>
+        {title}
+      </Text>
       <View style={styles.actions}>{actions}</View>
     </View>
   );
@@ -26,7 +28,12 @@ export function ServiceDialog({ title, actions }: { title: string; actions: Reac
 
 function CloseCross({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="close-dialog" hitSlop={10} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="close-dialog"
+      hitSlop={10}
+      onPress={onPress}
+    >
       <Svg width={20} height={20} viewBox="0 0 24 24">
         <Path d="M6 6l12 12M18 6L6 18" stroke="#000000" strokeWidth={2.2} strokeLinecap="round" />
       </Svg>
@@ -49,7 +56,11 @@ export function DeleteAddressDialog({ actions }: { actions: ReactElement }) {
 }
 
 /** A chooser dialog: a centred title over one area of controls; a tap outside closes it. */
-export function showAlertDialogService(ctx: AppContext, actions: ReactElement, title: string): void {
+export function showAlertDialogService(
+  ctx: AppContext,
+  actions: ReactElement,
+  title: string,
+): void {
   ctx.navigator.openDialog(<ServiceDialog title={title} actions={actions} />, { frame: 'bare' });
 }
 

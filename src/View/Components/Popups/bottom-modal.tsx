@@ -32,7 +32,11 @@ export function showBottomModal(
   child: ReactElement,
   { dragable = true, isDismissible = true }: BottomModalOptions = {},
 ): void {
-  ctx.navigator.openBottomSheet(<SheetBody>{child}</SheetBody>, { height, enableDrag: dragable, isDismissible });
+  ctx.navigator.openBottomSheet(<SheetBody>{child}</SheetBody>, {
+    height,
+    enableDrag: dragable,
+    isDismissible,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { StackEntry } from '../../../Logic/Helpers/navigator';
 import { colors } from '../../../Public/styles';
@@ -12,7 +20,11 @@ export const sheetMaxWidth = 900;
 export const sheetRadius = 30;
 
 /** A sheet's height: what it asked for plus what the keyboard covers, never above the screen. */
-export function sheetHeight(asked: number | undefined, keyboardCover: number, screenHeight: number): number | undefined {
+export function sheetHeight(
+  asked: number | undefined,
+  keyboardCover: number,
+  screenHeight: number,
+): number | undefined {
   if (asked === undefined) return undefined;
   return Math.min(asked + keyboardCover, screenHeight);
 }
@@ -73,9 +85,11 @@ export function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () 
   close.current = () => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(offset, { toValue: measured.current, duration: 200, useNativeDriver: false }).start(() =>
-      onClose(),
-    );
+    Animated.timing(offset, {
+      toValue: measured.current,
+      duration: 200,
+      useNativeDriver: false,
+    }).start(() => onClose());
   };
 
   const drag = useMemo(
@@ -85,7 +99,8 @@ export function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () 
         onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (dragCloses(g.dy, g.vy, measured.current)) close.current();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+          else
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         },
       }),
     [offset],
@@ -104,7 +119,11 @@ export function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () 
         onLayout={(e) => (measured.current = e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
-          { width: Math.min(sheetMaxWidth, screen.width), maxHeight: screen.height, transform: [{ translateY: offset }] },
+          {
+            width: Math.min(sheetMaxWidth, screen.width),
+            maxHeight: screen.height,
+            transform: [{ translateY: offset }],
+          },
           height === undefined ? null : { height },
         ]}
         {...(draggable ? drag.panHandlers : {})}

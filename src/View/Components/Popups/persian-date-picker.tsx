@@ -80,7 +80,8 @@ export function PersianDatePicker({
   const monthStart = { jy: shown.jy, jm: shown.jm, jd: 1 };
   const prevMonth = addMonths(monthStart, -1);
   const nextMonth = addMonths(monthStart, 1);
-  const canPrev = compareJalali({ ...prevMonth, jd: monthLength(prevMonth.jy, prevMonth.jm) }, first) >= 0;
+  const canPrev =
+    compareJalali({ ...prevMonth, jd: monthLength(prevMonth.jy, prevMonth.jm) }, first) >= 0;
   const canNext = compareJalali(nextMonth, last) <= 0;
 
   const pickYear = (jy: number) => {
@@ -97,7 +98,10 @@ export function PersianDatePicker({
   return (
     <View
       testID="date-picker"
-      style={[styles.dialog, { borderRadius: theme.radius, width: Math.min(330, screenWidth - 32) }]}
+      style={[
+        styles.dialog,
+        { borderRadius: theme.radius, width: Math.min(330, screenWidth - 32) },
+      ]}
     >
       <View style={[styles.head, { backgroundColor: theme.primary }]}>
         <Pressable accessibilityRole="button" testID="picker-year" onPress={() => setYears(true)}>
@@ -170,7 +174,14 @@ export function PersianDatePicker({
                   style={styles.cell}
                 >
                   <View style={[styles.dayMark, on ? { backgroundColor: theme.primary } : null]}>
-                    <Text style={[styles.text, { color: on ? theme.onPrimary : enabled ? '#000000' : faded }]}>{jd}</Text>
+                    <Text
+                      style={[
+                        styles.text,
+                        { color: on ? theme.onPrimary : enabled ? '#000000' : faded },
+                      ]}
+                    >
+                      {jd}
+                    </Text>
                   </View>
                 </Pressable>
               );
@@ -183,7 +194,11 @@ export function PersianDatePicker({
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
           <Text style={[styles.actionText, { color: theme.primary }]}>لغو</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => onConfirm(selected)} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onConfirm(selected)}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: theme.primary }]}>تایید</Text>
         </Pressable>
       </View>
@@ -198,12 +213,29 @@ const styles = StyleSheet.create({
   headDate: { fontFamily, fontSize: 24, fontWeight: '500', marginTop: 4 },
   body: { height: 320 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
-  year: { width: '33.33%', height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  year: {
+    width: '33.33%',
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+  },
   monthTitle: { fontFamily, fontSize: 16, fontWeight: '500', color: '#000000' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   cell: { width: '14.28%', height: 40, alignItems: 'center', justifyContent: 'center' },
-  dayMark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayMark: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontFamily, fontSize: 14, color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },

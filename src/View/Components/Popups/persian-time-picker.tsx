@@ -107,7 +107,12 @@ export function PersianTimePicker({
             if (mode === 'hour') setMode('minute');
           }}
         >
-          <Svg width={dialSize} height={dialSize} pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Svg
+            width={dialSize}
+            height={dialSize}
+            pointerEvents="none"
+            style={StyleSheet.absoluteFill}
+          >
             <Circle cx={dialSize / 2} cy={dialSize / 2} r={dialSize / 2} fill={argb(0xffeeeeee)} />
             <Line
               x1={dialSize / 2}
@@ -125,8 +130,18 @@ export function PersianTimePicker({
             const on = value === current;
             const small = mode === 'hour' && value >= 12;
             return (
-              <View key={value} pointerEvents="none" style={[styles.label, { left: p.x - 20, top: p.y - 20 }]}>
-                <Text style={[styles.labelText, small ? styles.small : null, on ? { color: theme.onPrimary } : null]}>
+              <View
+                key={value}
+                pointerEvents="none"
+                style={[styles.label, { left: p.x - 20, top: p.y - 20 }]}
+              >
+                <Text
+                  style={[
+                    styles.labelText,
+                    small ? styles.small : null,
+                    on ? { color: theme.onPrimary } : null,
+                  ]}
+                >
                   {text}
                 </Text>
               </View>
@@ -138,7 +153,11 @@ export function PersianTimePicker({
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
           <Text style={[styles.actionText, { color: theme.primary }]}>{cancelText}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => onConfirm(hour, minute)} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onConfirm(hour, minute)}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: theme.primary }]}>{confirmText}</Text>
         </Pressable>
       </View>
@@ -147,15 +166,32 @@ export function PersianTimePicker({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', padding: 24, paddingBottom: 8, width: 328, maxWidth: '100%' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    padding: 24,
+    paddingBottom: 8,
+    width: 328,
+    maxWidth: '100%',
+  },
   help: { fontFamily, fontSize: 12, fontWeight: '500', color: argb(0x99000000) },
-  display: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  display: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 16,
+  },
   part: { width: 96, height: 72, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   partText: { fontFamily, fontSize: 44, color: '#000000' },
   colon: { fontFamily, fontSize: 44, marginHorizontal: 6, color: '#000000' },
   dialRow: { alignItems: 'center' },
   dial: { width: dialSize, height: dialSize },
-  label: { position: 'absolute', width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   labelText: { fontFamily, fontSize: 16, color: '#000000' },
   small: { fontSize: 13 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },

@@ -21,7 +21,11 @@ function renderTopFrame(given: ReturnType<typeof testContext>) {
   const close = () => given.navigator.back();
   return render(
     <AppContextProvider value={given.ctx}>
-      {entry.kind === 'sheet' ? <SheetFrame entry={entry} onClose={close} /> : <DialogFrame entry={entry} onClose={close} />}
+      {entry.kind === 'sheet' ? (
+        <SheetFrame entry={entry} onClose={close} />
+      ) : (
+        <DialogFrame entry={entry} onClose={close} />
+      )}
     </AppContextProvider>,
   );
 }
@@ -78,11 +82,15 @@ describe('showBottomModal', () => {
     showBottomModal(given.ctx, 250, <Text>form</Text>);
     renderTopFrame(given);
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 544, screenX: 0, width: 390 } });
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenY: 544, screenX: 0, width: 390 },
+      });
     });
     expect(flat(screen.getByTestId('bottom-sheet').props.style).height).toBe(550);
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 } });
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 },
+      });
     });
     expect(flat(screen.getByTestId('bottom-sheet').props.style).height).toBe(250);
   });
@@ -92,7 +100,10 @@ describe('showBottomModal', () => {
     const given = testContext();
     showBottomModal(given.ctx, 780, <Text>tall</Text>);
     renderTopFrame(given);
-    expect(flat(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({ height: 700, width: 900 });
+    expect(flat(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({
+      height: 700,
+      width: 900,
+    });
   });
 
   it.each([
@@ -100,9 +111,12 @@ describe('showBottomModal', () => {
     [250, 300, 844, 550],
     [780, 0, 700, 700],
     [undefined, 300, 844, undefined],
-  ])('asked %p with %i covered on a %i-high screen is %p high', (asked, cover, screenHeight, height) => {
-    expect(sheetHeight(asked, cover, screenHeight)).toBe(height);
-  });
+  ])(
+    'asked %p with %i covered on a %i-high screen is %p high',
+    (asked, cover, screenHeight, height) => {
+      expect(sheetHeight(asked, cover, screenHeight)).toBe(height);
+    },
+  );
 
   it.each([
     [100, 0, 250, true],
@@ -121,7 +135,9 @@ describe('dialogs', () => {
     showAlertDialogService(given.ctx, <Text>choices</Text>, 'نوع سرویس خود را انتخاب کنید');
     expect(given.navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
     renderTopFrame(given);
-    expect(flat(screen.getByTestId('service-dialog').props.style)).toMatchObject({ borderRadius: 20 });
+    expect(flat(screen.getByTestId('service-dialog').props.style)).toMatchObject({
+      borderRadius: 20,
+    });
     expect(flat(screen.getByText('نوع سرویس خود را انتخاب کنید').props.style)).toMatchObject({
       textAlign: 'center',
       fontSize: 16,

@@ -52,7 +52,13 @@ export function Counter(props: CounterProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { width: 130, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    width: 130,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   button: {
     width: 40,
     height: 40,

@@ -72,21 +72,33 @@ function SelectMenu<T extends SelectItem>({
   }, [anchor]);
 
   const menuHeight = Math.min(items.length * itemHeight + 16, screen.height - 48);
-  const top = place ? Math.max(24, Math.min(place.top, screen.height - 24 - menuHeight)) : undefined;
+  const top = place
+    ? Math.max(24, Math.min(place.top, screen.height - 24 - menuHeight))
+    : undefined;
   return (
     <View ref={layer} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <View
         testID="select-menu"
         style={[
           styles.menu,
-          { width: place?.width ?? Math.min(width, screen.width - 32), maxHeight: screen.height - 48 },
+          {
+            width: place?.width ?? Math.min(width, screen.width - 32),
+            maxHeight: screen.height - 48,
+          },
           place ? { position: 'absolute', top, left: place.left } : styles.centred,
         ]}
       >
         <ScrollView>
           {items.map((item, i) => (
-            <Pressable key={i} accessibilityRole="menuitem" onPress={() => onPick(item)} style={styles.item}>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{titleOf(item)}</Text>
+            <Pressable
+              key={i}
+              accessibilityRole="menuitem"
+              onPress={() => onPick(item)}
+              style={styles.item}
+            >
+              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+                {titleOf(item)}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -136,7 +148,10 @@ export function SelectBox<T extends SelectItem>(props: SelectBoxProps<T>) {
           {hint}
         </Text>
       ) : (
-        <Text numberOfLines={1} style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
+        <Text
+          numberOfLines={1}
+          style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
+        >
           {titleOf(result)}
         </Text>
       )}
@@ -158,7 +173,14 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   hint: { fontFamily, fontSize: 14, fontWeight: '500', color: argb(0xffadb3c4) },
-  menu: { backgroundColor: colors.white, borderRadius: 4, paddingVertical: 8, ...shadowStyle([{ color: '#00000033', offset: { x: 0, y: 4 }, blurRadius: 16, spreadRadius: 0 }]) },
+  menu: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 8,
+    ...shadowStyle([
+      { color: '#00000033', offset: { x: 0, y: 4 }, blurRadius: 16, spreadRadius: 0 },
+    ]),
+  },
   centred: { alignSelf: 'center', marginTop: 'auto', marginBottom: 'auto' },
   item: { height: itemHeight, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -11,7 +11,8 @@ import { StarRating } from './star-rating';
 jest.useFakeTimers();
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-const checked = () => screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked as boolean);
+const checked = () =>
+  screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked as boolean);
 
 describe('ColumnRadioGroup', () => {
   const reasons = new Map([
@@ -30,7 +31,9 @@ describe('ColumnRadioGroup', () => {
   });
 
   it("starts again from the parent's value when the parent builds it anew", () => {
-    const view = renderInContext(<ColumnRadioGroup value={1} items={reasons} onChange={() => {}} />);
+    const view = renderInContext(
+      <ColumnRadioGroup value={1} items={reasons} onChange={() => {}} />,
+    );
     fireEvent.press(screen.getByText('دلیل دیگر'));
     expect(checked()).toEqual([false, false, true]);
     view.rerenderIn(<ColumnRadioGroup value={1} items={reasons} onChange={() => {}} />);
@@ -41,7 +44,18 @@ describe('ColumnRadioGroup', () => {
 describe('RowRadioGroup', () => {
   it('reacts to its radio buttons but not to their labels', () => {
     const onChange = jest.fn();
-    renderInContext(<RowRadioGroup value={0} items={new Map([['آقا', 1], ['خانم', 2]])} onChange={onChange} />);
+    renderInContext(
+      <RowRadioGroup
+        value={0}
+        items={
+          new Map([
+            ['آقا', 1],
+            ['خانم', 2],
+          ])
+        }
+        onChange={onChange}
+      />,
+    );
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     fireEvent.press(screen.getByText('خانم'));
     expect(onChange).not.toHaveBeenCalled();
@@ -73,7 +87,9 @@ describe('Counter', () => {
   });
 
   it("shows the parent's count again when the parent builds it anew", () => {
-    const view = renderInContext(<Counter count={2} onIncrement={() => {}} onDecrement={() => {}} />);
+    const view = renderInContext(
+      <Counter count={2} onIncrement={() => {}} onDecrement={() => {}} />,
+    );
     fireEvent.press(screen.getByLabelText('plus'));
     expect(screen.getByText('3')).toBeTruthy();
     view.rerenderIn(<Counter count={2} onIncrement={() => {}} onDecrement={() => {}} />);
@@ -96,7 +112,9 @@ describe('SelectBox', () => {
 
   it('lists the items in order, and a choice closes the menu, shows its title and is reported', () => {
     const { view, menu, onChange, navigator } = open(products);
-    const titles = menu.getAllByRole('menuitem').map((m) => within(m).getByText(/.+/).props.children as string);
+    const titles = menu
+      .getAllByRole('menuitem')
+      .map((m) => within(m).getByText(/.+/).props.children as string);
     expect(titles).toEqual(['مدارک', 'بسته کوچک', '42']);
     fireEvent.press(menu.getByText('بسته کوچک'));
     expect(navigator.stack).toHaveLength(0);
@@ -113,7 +131,9 @@ describe('SelectBox', () => {
   it('starts again with nothing chosen when its parent builds it anew', () => {
     const { view, menu } = open(products);
     fireEvent.press(menu.getByText('مدارک'));
-    view.rerenderIn(<SelectBox items={products} onChange={() => {}} hint="نوع مرسوله" hasBorder width={300} />);
+    view.rerenderIn(
+      <SelectBox items={products} onChange={() => {}} hint="نوع مرسوله" hasBorder width={300} />,
+    );
     expect(view.screen.getByText('نوع مرسوله')).toBeTruthy();
   });
 
@@ -121,17 +141,26 @@ describe('SelectBox', () => {
     [true, '#ADB3C4'],
     [false, 'transparent'],
   ])('with hasBorder %p draws its border in %s', (hasBorder, color) => {
-    renderInContext(<SelectBox items={[]} onChange={() => {}} hint="h" hasBorder={hasBorder} width={200} />);
-    expect(flat(screen.getByRole('combobox').props.style)).toMatchObject({ borderColor: color, borderWidth: 1 });
+    renderInContext(
+      <SelectBox items={[]} onChange={() => {}} hint="h" hasBorder={hasBorder} width={200} />,
+    );
+    expect(flat(screen.getByRole('combobox').props.style)).toMatchObject({
+      borderColor: color,
+      borderWidth: 1,
+    });
   });
 });
 
 describe('StarRating', () => {
   const lit = () =>
-    [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`star-${n}`).props.accessibilityState.selected as boolean);
+    [1, 2, 3, 4, 5].map(
+      (n) => screen.getByTestId(`star-${n}`).props.accessibilityState.selected as boolean,
+    );
 
   it('lights the leftmost stars, in a left-to-right row', () => {
-    renderInContext(<StarRating starCount={5} rating={3} starSize={30} width={250} editable={false} />);
+    renderInContext(
+      <StarRating starCount={5} rating={3} starSize={30} width={250} editable={false} />,
+    );
     expect(lit()).toEqual([true, true, true, false, false]);
     expect(flat(screen.getByTestId('star-row').props.style).direction).toBe('ltr');
   });
@@ -139,7 +168,14 @@ describe('StarRating', () => {
   it('an editable row reports the tapped star as a number and lights up to it; a read-only one ignores taps', () => {
     const onRatingChanged = jest.fn();
     const view = renderInContext(
-      <StarRating starCount={5} rating={1} starSize={30} width={250} editable onRatingChanged={onRatingChanged} />,
+      <StarRating
+        starCount={5}
+        rating={1}
+        starSize={30}
+        width={250}
+        editable
+        onRatingChanged={onRatingChanged}
+      />,
     );
     fireEvent.press(screen.getByTestId('star-5'));
     expect(onRatingChanged).toHaveBeenCalledWith(5);
@@ -147,7 +183,16 @@ describe('StarRating', () => {
     fireEvent.press(screen.getByTestId('star-2'));
     expect(lit()).toEqual([true, true, false, false, false]);
 
-    view.rerenderIn(<StarRating starCount={5} rating={1} starSize={30} width={250} editable={false} onRatingChanged={onRatingChanged} />);
+    view.rerenderIn(
+      <StarRating
+        starCount={5}
+        rating={1}
+        starSize={30}
+        width={250}
+        editable={false}
+        onRatingChanged={onRatingChanged}
+      />,
+    );
     fireEvent.press(screen.getByTestId('star-4'));
     expect(onRatingChanged).toHaveBeenCalledTimes(2);
     expect(lit()).toEqual([true, false, false, false, false]);
@@ -166,7 +211,11 @@ describe('selectors inside a screen that rebuilds for its own reasons', () => {
     const build = () => (
       <>
         <Text>{`stored ${stored}`}</Text>
-        <Counter count={stored} onIncrement={(c) => (stored = c)} onDecrement={(c) => (stored = c)} />
+        <Counter
+          count={stored}
+          onIncrement={(c) => (stored = c)}
+          onDecrement={(c) => (stored = c)}
+        />
       </>
     );
     const view = renderInContext(build());
