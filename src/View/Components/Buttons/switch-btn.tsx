@@ -7,7 +7,7 @@ import { colors } from '../../../Public/styles';
 import { Ltr } from '../General/ltr';
 import { useParentValue } from '../General/use-parent-value';
 
-const trackWidth = 86;
+const trackWidth = 96;
 const trackHeight = 36;
 const knob = 30;
 const pad = (trackHeight - knob) / 2;

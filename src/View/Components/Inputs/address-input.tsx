@@ -8,6 +8,7 @@ import { startAction } from '../Buttons/btn';
 import { Img } from '../General/img';
 import { fitWidth } from '../General/sizes';
 import { useAddressSearchState } from './address-search-state';
+import { noFocusRing } from './no-outline';
 import { tapProps } from './tap-props';
 
 const ink = argb(0xff353944);
@@ -44,7 +45,7 @@ export const AddressInput = observer(function AddressInput() {
         placeholderTextColor={ink}
         keyboardType="default"
         textAlign="right"
-        style={styles.text}
+        style={[styles.text, noFocusRing]}
         onFocus={() => ref.current?.setSelection?.(text.length, text.length)}
         onBlur={() => setText('')}
         onChangeText={(next) => {
@@ -76,7 +77,6 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 14,
     color: ink,
-    outlineWidth: 0,
     writingDirection: 'rtl',
   },
   search: {

@@ -4,6 +4,7 @@ import { AppController } from '../../../Logic/Controllers/app-controller';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors, fontFamily } from '../../../Public/styles';
 import { fitWidth } from '../General/sizes';
+import { noFocusRing } from './no-outline';
 
 const dark = argb(0xff1f1b22);
 
@@ -26,7 +27,7 @@ export function EditProfileInput({ label, hint, onChange }: EditProfileInputProp
           placeholderTextColor={dark}
           keyboardType="default"
           textAlign="right"
-          style={styles.text}
+          style={[styles.text, noFocusRing]}
           onChangeText={onChange}
         />
       </View>
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 2,
   },
-  text: { fontFamily, fontSize: 14, color: dark, outlineWidth: 0, writingDirection: 'rtl' },
+  text: { fontFamily, fontSize: 14, color: dark, writingDirection: 'rtl' },
   gap5: { height: 5 },
   gap15: { height: 15 },
 });

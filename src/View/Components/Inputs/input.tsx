@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { argb, colors, fontFamily } from '../../../Public/styles';
 import { fitWidth } from '../General/sizes';
 import { useKeyboardClosed } from '../General/use-keyboard-cover';
+import { noFocusRing } from './no-outline';
 import { tapProps } from './tap-props';
 
 export interface InputProps {
@@ -92,6 +93,7 @@ export function Input({
           textAlign="right"
           style={[
             styles.text,
+            noFocusRing,
             isNumber ? styles.ltr : styles.rtl,
             multiline ? { height: lines * lineHeight, textAlignVertical: 'top' } : null,
           ]}
@@ -129,8 +131,6 @@ const styles = StyleSheet.create({
     lineHeight,
     color: colors.text,
     paddingVertical: verticalPadding,
-    // The field draws its own focus outline; the browser's would sit inside it.
-    outlineWidth: 0,
   },
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },
