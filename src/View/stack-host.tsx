@@ -4,10 +4,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppNavigator, StackEntry, StackRoutes } from '../Logic/Helpers/navigator';
+import type { AppNavigator, StackRoutes } from '../Logic/Helpers/navigator';
 import { colors, fontFamily } from '../Public/styles';
+import { DialogFrame, SheetFrame } from './Components/Popups/modal-frame';
 
 type Routes = StackRoutes;
 
@@ -28,35 +28,6 @@ export const navigationTheme: Theme = {
     heavy: { fontFamily, fontWeight: '700' },
   },
 };
-
-function DialogFrame({ entry, onClose }: { entry: StackEntry; onClose: () => void }) {
-  const dismissible = entry.dialog?.isDismissible ?? true;
-  return (
-    <View style={styles.backdrop}>
-      <Pressable
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={dismissible ? onClose : undefined}
-      />
-      <View style={styles.dialog}>{entry.element}</View>
-    </View>
-  );
-}
-
-function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () => void }) {
-  const dismissible = entry.sheet?.isDismissible ?? true;
-  const height = entry.sheet?.height;
-  return (
-    <View style={[styles.backdrop, styles.sheetBackdrop]}>
-      <Pressable
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={dismissible ? onClose : undefined}
-      />
-      <View style={[styles.sheet, height === undefined ? null : { height }]}>{entry.element}</View>
-    </View>
-  );
-}
 
 /**
  * The screen stack of the user-interface context on React Navigation. Each route renders the
@@ -143,20 +114,3 @@ export function StackHost({
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetBackdrop: { justifyContent: 'flex-end', alignItems: 'stretch' },
-  dialog: { maxWidth: '90%', backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-});

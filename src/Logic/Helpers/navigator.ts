@@ -24,6 +24,10 @@ export interface SheetOptions {
 export interface DialogOptions {
   /** A tap outside closes it (default true). */
   isDismissible?: boolean;
+  /** "card" (default) lays the content on a plain white card; "bare" shows it as it draws itself. */
+  frame?: 'card' | 'bare';
+  /** Dim the screen behind it (default true); a drop-down menu leaves it clear. */
+  dim?: boolean;
 }
 
 /** One entry of the screen stack: a page, a dialog or a bottom sheet. */

@@ -1,0 +1,188 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { log, logError } from '../../../Logic/Helpers/log';
+import { serverConfig } from '../../../Public/config';
+import { rasterAssets, svgAssets } from './asset-table';
+
+export interface ImgProps {
+  /** An asset name ("assets/images/home.svg") or a network location. */
+  image: string;
+  width?: number;
+  height?: number;
+  radius?: number;
+  /** Paints the whole drawing in one colour; SVG only. */
+  color?: string;
+  onTap?: () => void;
+  isNetwork?: boolean;
+}
+
+/** SVG exactly when the text after the last "." is "svg" (".SVG" and "x.svg?v=2" are raster). */
+export function isSvg(image: string): boolean {
+  const dot = image.lastIndexOf('.');
+  return dot >= 0 && image.slice(dot + 1) === 'svg';
+}
+
+/** Where a network raster picture comes from: the server's origin followed by the path as given. */
+export function networkRasterUri(image: string): string {
+  return serverConfig().origin + image;
+}
+
+/** Every painted part of the drawing in `color`; transparent parts stay transparent. */
+export function tintSvg(xml: string, color: string): string {
+  const paint = /\b(fill|stroke)\s*=\s*(["'])(?!none\2|transparent\2)[^"']*\2/gi;
+  const inline = /\b(fill|stroke)\s*:\s*(?!none\b|transparent\b)[^;"']+/gi;
+  // Shapes without a fill of their own inherit the root's, which defaults to black.
+  return xml
+    .replace(paint, `$1="${color}"`)
+    .replace(inline, `$1:${color}`)
+    .replace(/<svg\b([^>]*)>/i, (whole: string, attrs: string) =>
+      /\bfill\s*=/.test(attrs) ? whole : `<svg${attrs} fill="${color}">`,
+    );
+}
+
+/** Width over height from the root's viewBox (or its width and height). */
+export function svgAspect(xml: string): number | undefined {
+  const root = /<svg\b([^>]*)>/i.exec(xml)?.[1] ?? '';
+  const box = /viewBox\s*=\s*["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(root);
+  if (box && Number(box[2]) > 0) return Number(box[1]) / Number(box[2]);
+  const w = /\bwidth\s*=\s*["']([\d.]+)/i.exec(root);
+  const h = /\bheight\s*=\s*["']([\d.]+)/i.exec(root);
+  if (w && h && Number(h[1]) > 0) return Number(w[1]) / Number(h[1]);
+  return undefined;
+}
+
+function boxSize(
+  width: number | undefined,
+  height: number | undefined,
+  aspect: number | undefined,
+) {
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (aspect === undefined) return { width, height };
+  if (width !== undefined) return { width, height: width / aspect };
+  if (height !== undefined) return { width: height * aspect, height };
+  return { width: undefined, height: undefined };
+}
+
+function SvgPicture({
+  xml,
+  width,
+  height,
+  color,
+}: {
+  xml: string;
+  width?: number;
+  height?: number;
+  color?: string;
+}) {
+  const aspect = svgAspect(xml);
+  const size = boxSize(width, height, aspect);
+  const stretch = width !== undefined && height !== undefined;
+  return (
+    <SvgXml
+      xml={color ? tintSvg(xml, color) : xml}
+      width={size.width ?? '100%'}
+      height={size.height ?? '100%'}
+      preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
+    />
+  );
+}
+
+function NetworkSvg({
+  uri,
+  width,
+  height,
+  color,
+}: {
+  uri: string;
+  width?: number;
+  height?: number;
+  color?: string;
+}) {
+  const [xml, setXml] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    fetch(uri)
+      .then((r) => r.text())
+      .then((text) => {
+        if (live) setXml(text);
+      })
+      .catch((e: unknown) => logError('Img', e));
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  if (xml === null) return <View style={{ width, height }} />;
+  return <SvgPicture xml={xml} width={width} height={height} color={color} />;
+}
+
+function RasterPicture({
+  source,
+  width,
+  height,
+}: {
+  source: ImageSourcePropType;
+  width?: number;
+  height?: number;
+}) {
+  const known = typeof source === 'number' ? Image.resolveAssetSource(source) : undefined;
+  const [loaded, setLoaded] = useState<number | undefined>(undefined);
+  const aspect = known && known.height > 0 ? known.width / known.height : loaded;
+  const size = boxSize(width, height, aspect);
+  return (
+    <Image
+      source={source}
+      resizeMode={width !== undefined && height !== undefined ? 'stretch' : 'contain'}
+      onLoad={(e) => {
+        const s = e.nativeEvent.source;
+        if (s && s.height > 0) setLoaded(s.width / s.height);
+      }}
+      style={{ width: size.width, height: size.height }}
+    />
+  );
+}
+
+/**
+ * The one picture component: an SVG or raster picture from the assets or the network, fitted to
+ * `width` (keeping its proportions) or stretched to `width` by `height`.
+ */
+export function Img({
+  image,
+  width,
+  height,
+  radius = 0,
+  color,
+  onTap,
+  isNetwork = false,
+}: ImgProps) {
+  let picture: ReactNode;
+  if (isSvg(image)) {
+    if (isNetwork) picture = <NetworkSvg uri={image} width={width} height={height} color={color} />;
+    else {
+      const xml = svgAssets[image];
+      picture = xml ? <SvgPicture xml={xml} width={width} height={height} color={color} /> : null;
+    }
+  } else if (isNetwork) {
+    picture = (
+      <RasterPicture source={{ uri: networkRasterUri(image) }} width={width} height={height} />
+    );
+  } else {
+    const source = rasterAssets[image];
+    picture =
+      source === undefined ? null : <RasterPicture source={source} width={width} height={height} />;
+  }
+
+  if (picture === null) log('Img>>>', `no picture ${image}`);
+  const frame = (
+    <View style={{ width, height, alignItems: 'center' }}>
+      <View style={{ width, height, borderRadius: radius, overflow: 'hidden' }}>{picture}</View>
+    </View>
+  );
+  if (!onTap) return frame;
+  return (
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel={image} onPress={onTap}>
+      {frame}
+    </Pressable>
+  );
+}

@@ -1,0 +1,97 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppController } from '../../../Logic/Controllers/app-controller';
+import type { AppContext } from '../../../Logic/Helpers/context';
+import { fontTypes } from '../../../Public/enums';
+import { colors, fontFamily } from '../../../Public/styles';
+import { useAppContext } from '../../app-context';
+
+/** Dialogs keep 40 clear at the sides of the screen and are never narrower than 280. */
+function useDialogWidth(): number {
+  const { width } = useWindowDimensions();
+  return Math.max(Math.min(280, width - 20), width - 80);
+}
+
+export function ServiceDialog({ title, actions }: { title: string; actions: ReactElement }) {
+  const maxWidth = useDialogWidth();
+  return (
+    <View style={[styles.serviceCard, { maxWidth }]} testID="service-dialog">
+      <Text style={[AppController.fontStyle(fontTypes.header6, '#000000'), styles.centred]}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+function CloseCross({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="close-dialog"
+      hitSlop={10}
+      onPress={onPress}
+    >
+      <Svg width={20} height={20} viewBox="0 0 24 24">
+        <Path d="M6 6l12 12M18 6L6 18" stroke="#000000" strokeWidth={2.2} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+export function DeleteAddressDialog({ actions }: { actions: ReactElement }) {
+  const ctx = useAppContext();
+  const maxWidth = useDialogWidth();
+  return (
+    <View style={[styles.deleteCard, { maxWidth }]} testID="delete-address-dialog">
+      <View style={styles.deleteTitle}>
+        <Text style={styles.defaultTitle}>حذف آدرس</Text>
+        <CloseCross onPress={() => ctx.navigator.back()} />
+      </View>
+      <View>{actions}</View>
+    </View>
+  );
+}
+
+/** A chooser dialog: a centred title over one area of controls; a tap outside closes it. */
+export function showAlertDialogService(
+  ctx: AppContext,
+  actions: ReactElement,
+  title: string,
+): void {
+  ctx.navigator.openDialog(<ServiceDialog title={title} actions={actions} />, { frame: 'bare' });
+}
+
+/** The frame of the confirmation for deleting a saved route or a favourite place. */
+export function showAlertDialog(ctx: AppContext, actions: ReactElement): void {
+  ctx.navigator.openDialog(<DeleteAddressDialog actions={actions} />, { frame: 'bare' });
+}
+
+const styles = StyleSheet.create({
+  serviceCard: {
+    minWidth: 280,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  actions: { marginTop: 16, alignItems: 'stretch' },
+  deleteCard: {
+    minWidth: 280,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#000000',
+    paddingBottom: 16,
+  },
+  deleteTitle: {
+    padding: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  defaultTitle: { fontFamily, fontSize: 24, fontWeight: '400', color: colors.text },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContext } from '../../../Logic/Helpers/context';
+import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { FakeConnectivity } from '../../../Logic/Platform/connectivity/fake';
+import { FakeNotifications } from '../../../Logic/Platform/notifications/fake';
+import { FakeStorage } from '../../../Logic/Platform/storage/fake';
+import { AppContextProvider } from '../../app-context';
+import { StackHost } from '../../stack-host';
+import { showAlertDialogService } from './alert-dialog';
+import { showBottomModal } from './bottom-modal';
+
+jest.useFakeTimers();
+
+function Home() {
+  return <Text>home</Text>;
+}
+function Details() {
+  return <Text>details</Text>;
+}
+
+function mount() {
+  const navigator = new AppNavigator();
+  const ctx = new AppContext({
+    kind: 'ui',
+    platform: {
+      connectivity: new FakeConnectivity(),
+      storage: new FakeStorage(),
+      notifications: new FakeNotifications(),
+    },
+    navigator,
+  });
+  const home = () => <Home />;
+  navigator.setNamedRoutes({
+    '/': home,
+    '/networkError': home,
+    '/find': home,
+    '/repetitivePlace': home,
+    '/confirmLocation': home,
+    '/favoritPlaceMap': home,
+  });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppContextProvider value={ctx}>
+        <StackHost navigator={navigator} wrapPage={(page) => page} />
+      </AppContextProvider>
+    </SafeAreaProvider>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+  return { ctx, navigator };
+}
+
+describe('sheets and dialogs in the app stack', () => {
+  it('a screen opened from a sheet lies above it, and back() closes the top entry each time', () => {
+    const { ctx } = mount();
+    expect(screen.getByText('home')).toBeTruthy();
+    act(() =>
+      showBottomModal(
+        ctx,
+        300,
+        <Text onPress={() => ctx.navigator.push(Details)}>open details</Text>,
+      ),
+    );
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByText('open details'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('details')).toBeTruthy();
+    act(() => ctx.navigator.back());
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('details')).toBeNull();
+    expect(screen.getByText('open details')).toBeTruthy();
+    act(() => ctx.navigator.back());
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('a tap outside a dialog closes it in the real stack', () => {
+    const { ctx } = mount();
+    act(() => showAlertDialogService(ctx, <Text>choices</Text>, 'نوع سرویس خود را انتخاب کنید'));
+    expect(screen.getByText('choices')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('choices')).toBeNull();
+  });
+});
