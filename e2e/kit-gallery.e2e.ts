@@ -6,18 +6,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-interface RunningApp {
-  baseUrl: string;
-  page: Page;
-  close(): Promise<void>;
-}
-
-const artifacts = join(__dirname, 'artifacts');
-
-async function harness(): Promise<{ startApp(): Promise<RunningApp> }> {
-  const path = './harness';
-  return (await import(path)) as { startApp(): Promise<RunningApp> };
-}
+import { artifacts, startApp } from './harness';
 
 /** Scrolls the gallery's own scroll view (the page itself does not scroll). */
 async function scrollGallery(page: Page, top: number): Promise<boolean> {
@@ -37,7 +26,7 @@ async function scrollGallery(page: Page, top: number): Promise<boolean> {
 
 test('the kit gallery, right to left in the app font and colours', async () => {
   mkdirSync(artifacts, { recursive: true });
-  const app = await (await harness()).startApp();
+  const app = await startApp();
   try {
     const { page } = app;
     await page.setViewportSize({ width: 390, height: 844 });

@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 import { registerRootComponent } from 'expo';
 
+import { MainController } from './Logic/Controllers/main-controller';
 import { AppContext, type PlatformServices } from './Logic/Helpers/context';
 import { logError } from './Logic/Helpers/log';
 import { AppNavigator, type NamedRouteTable } from './Logic/Helpers/navigator';
@@ -19,6 +20,7 @@ import { sound } from './Logic/Platform/sound';
 import { storage } from './Logic/Platform/storage';
 import { colors } from './Public/styles';
 import { AppContextProvider } from './View/app-context';
+import { PositionChangeProvider } from './View/Components/Buttons/btn';
 import { ResponsiveWrapper } from './View/Components/General/responsive-wrapper';
 import { SnackbarHost } from './View/Components/Popups/snackbar';
 import { FindDriverPage } from './View/Pages/Taxi/find-driver-page';
@@ -26,6 +28,7 @@ import { ConfirmLocation } from './View/Pages/Map/confirmation-location';
 import { FavoritPlaceMap } from './View/Pages/Map/favorit-place-map';
 import { RepetitivePlace } from './View/Pages/Map/repetitive-place';
 import { ConnectionError, preloadConnectionError } from './View/Pages/Main/connection-error';
+import { KitGallery, shouldShowKitGallery } from './View/Pages/Main/kit-gallery';
 import { Splash } from './View/Pages/Auth/splash';
 import { StackHost } from './View/stack-host';
 
@@ -47,7 +50,10 @@ export function createUiContext(platform?: PlatformServices): AppContext {
     platform: platform ?? { connectivity, storage, notifications, sound },
     navigator: new AppNavigator(),
   });
-  ctx.navigator.setNamedRoutes(namedRoutes);
+  // The development gallery of the component kit (browser, ?gallery) opens in place of the splash.
+  ctx.navigator.setNamedRoutes(
+    shouldShowKitGallery() ? { ...namedRoutes, '/': () => <KitGallery /> } : namedRoutes,
+  );
   return ctx;
 }
 
@@ -69,6 +75,7 @@ const noInsets = {
 
 /** The root component: status bar, theme, the screen stack with its page wrapper, snackbars. */
 export function MyApp({ ctx }: { ctx: AppContext }) {
+  const main = ctx.registry.put(MainController);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <AppContextProvider value={ctx}>
@@ -76,7 +83,9 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
           <AppStatusBar style={statusBarStyle} />
           <StatusBand />
           <View style={styles.root}>
-            <StackHost navigator={ctx.navigator as AppNavigator} wrapPage={wrapPage} />
+            <PositionChangeProvider value={main}>
+              <StackHost navigator={ctx.navigator as AppNavigator} wrapPage={wrapPage} />
+            </PositionChangeProvider>
           </View>
           {ctx.snackbars ? <SnackbarHost queue={ctx.snackbars} /> : null}
         </View>

@@ -3,22 +3,16 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
+import { fakePlatform } from '../../test-support/contexts';
 import { AppContext } from '../../Logic/Helpers/context';
 import { MemoryNavigator } from '../../Logic/Helpers/navigator';
-import { FakeConnectivity } from '../../Logic/Platform/connectivity/fake';
-import { FakeNotifications } from '../../Logic/Platform/notifications/fake';
-import { FakeStorage } from '../../Logic/Platform/storage/fake';
 import { AppContextProvider } from '../app-context';
 
 export function testContext(): { ctx: AppContext; navigator: MemoryNavigator } {
   const navigator = new MemoryNavigator();
   const ctx = new AppContext({
     kind: 'ui',
-    platform: {
-      connectivity: new FakeConnectivity(),
-      storage: new FakeStorage(),
-      notifications: new FakeNotifications(),
-    },
+    platform: fakePlatform(),
     navigator,
   });
   return { ctx, navigator };

@@ -7,7 +7,7 @@ import { logError } from '../../../Logic/Helpers/log';
 /** What the address search field reads of the map page's controller (`MapApiController`). */
 export interface AddressSearchMap {
   /** The reverse-geocoded address of the point under the map's centre. */
-  readonly address: { readonly formattedAddress: string | null } | null;
+  readonly address: { readonly formattedAddress?: string | null } | null;
   /** Starts a search for the typed text; its hits fill the map state's result list. */
   searchAddress(text: string): unknown;
 }

@@ -2,11 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakePlatform } from '../../../test-support/contexts';
 import { AppContext } from '../../../Logic/Helpers/context';
 import { AppNavigator } from '../../../Logic/Helpers/navigator';
-import { FakeConnectivity } from '../../../Logic/Platform/connectivity/fake';
-import { FakeNotifications } from '../../../Logic/Platform/notifications/fake';
-import { FakeStorage } from '../../../Logic/Platform/storage/fake';
 import { AppContextProvider } from '../../app-context';
 import { StackHost } from '../../stack-host';
 import { showAlertDialogService } from './alert-dialog';
@@ -25,11 +23,7 @@ function mount() {
   const navigator = new AppNavigator();
   const ctx = new AppContext({
     kind: 'ui',
-    platform: {
-      connectivity: new FakeConnectivity(),
-      storage: new FakeStorage(),
-      notifications: new FakeNotifications(),
-    },
+    platform: fakePlatform(),
     navigator,
   });
   const home = () => <Home />;
