@@ -13,6 +13,7 @@ import { logError } from './Logic/Helpers/log';
 import { AppNavigator, type NamedRouteTable } from './Logic/Helpers/navigator';
 import { connectivity } from './Logic/Platform/connectivity';
 import { loadFonts } from './Logic/Platform/fonts';
+import { location } from './Logic/Platform/location';
 import { notifications } from './Logic/Platform/notifications';
 import { alertsChannel } from './Logic/Platform/notifications/channel';
 import { AppStatusBar } from './Logic/Platform/status-bar';
@@ -47,7 +48,7 @@ export const namedRoutes: NamedRouteTable = {
 export function createUiContext(platform?: PlatformServices): AppContext {
   const ctx = new AppContext({
     kind: 'ui',
-    platform: platform ?? { connectivity, storage, notifications, sound },
+    platform: platform ?? { connectivity, storage, notifications, sound, location },
     navigator: new AppNavigator(),
   });
   // The development gallery of the component kit (browser, ?gallery) opens in place of the splash.

@@ -36,14 +36,15 @@ export interface ServerConfig {
   socketUrl: string;
 }
 
+function socketDefault(origin: string): string {
+  const u = new URL(origin);
+  u.port = '6001';
+  return u.origin;
+}
+
 function build(): ServerConfig {
   const origin = resolveOrigin(process.env.EXPO_PUBLIC_API_ORIGIN, defaultOrigin);
-  const socketDefault = (() => {
-    const u = new URL(origin);
-    u.port = '6001';
-    return u.origin;
-  })();
-  const socketUrl = resolveOrigin(process.env.EXPO_PUBLIC_SOCKET_URL, socketDefault);
+  const socketUrl = resolveOrigin(process.env.EXPO_PUBLIC_SOCKET_URL, socketDefault(origin));
   return { origin, apiBase: `${origin}/api/v1/`, socketUrl };
 }
 
@@ -52,6 +53,23 @@ let cached: ServerConfig | undefined;
 export function serverConfig(): ServerConfig {
   cached ??= build();
   return cached;
+}
+
+/**
+ * Points `api()` and `serverConfig()` at a dev server a test started on loopback (any port);
+ * `undefined` goes back to the compiled-in addresses. Nothing in the app calls this, and it
+ * refuses any host but loopback, so it cannot send a build's traffic elsewhere.
+ */
+export function setServerConfigForTests(origin: string | undefined, socketUrl?: string): void {
+  if (origin === undefined) {
+    cached = undefined;
+    return;
+  }
+  const checked = [origin, socketUrl ?? socketDefault(origin)].map((o) => {
+    if (!loopback.test(new URL(o).hostname)) throw new Error(`not a loopback address: ${o}`);
+    return checkOrigin(o, true);
+  });
+  cached = { origin: checked[0], apiBase: `${checked[0]}/api/v1/`, socketUrl: checked[1] };
 }
 
 /** Full address of an endpoint path such as "user/getUser". */

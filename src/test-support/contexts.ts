@@ -1,6 +1,7 @@
 import { AppContext, type PlatformServices } from '../Logic/Helpers/context';
 import { MemoryNavigator, NoStackNavigator } from '../Logic/Helpers/navigator';
 import { FakeConnectivity } from '../Logic/Platform/connectivity/fake';
+import { FakeLocation } from '../Logic/Platform/location/fake';
 import { FakeNotifications } from '../Logic/Platform/notifications/fake';
 import { FakeSound } from '../Logic/Platform/sound/fake';
 import { FakeStorage } from '../Logic/Platform/storage/fake';
@@ -10,6 +11,7 @@ export interface FakePlatform extends PlatformServices {
   storage: FakeStorage;
   notifications: FakeNotifications;
   sound: FakeSound;
+  location: FakeLocation;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -18,6 +20,7 @@ export function fakePlatform(): FakePlatform {
     storage: new FakeStorage(),
     notifications: new FakeNotifications(),
     sound: new FakeSound(),
+    location: new FakeLocation(),
   };
 }
 

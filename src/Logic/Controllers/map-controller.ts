@@ -1,20 +1,86 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
+import { api } from '../../Public/config';
 import type { AppContext } from '../Helpers/context';
+import type { Reply } from '../Helpers/api-methods';
+import { log, logError } from '../Helpers/log';
+import * as script from '../Helpers/map-script';
+import type { Coordinate } from '../Helpers/map-script';
+import { decimalText, real, roundHalfAway } from '../Helpers/numbers';
+import * as read from '../Helpers/read';
 import { DetachedMapBridge } from '../Platform/map-bridge/detached';
 import type { MapBridge } from '../Platform/map-bridge/types';
+import type { PositionSubscription } from '../Platform/location/types';
 import { Address } from '../../Models/address';
 import { Driver } from '../../Models/driver';
 import { MapModel } from '../../Models/map-model';
-import type { SearchAddress } from '../../Models/search-address';
+import type { Order } from '../../Models/order';
+import { SearchAddress } from '../../Models/search-address';
+import { MainController } from './main-controller';
+import { OrderController } from './order-controller';
 import { PriceController } from './price-controler';
+import { UserController } from './user-controller';
+
+export type { PositionSubscription };
 
 export type TypeMap =
   'origin' | 'destination' | 'favorite' | 'none' | 'secDes' | 'changeDestination';
 
-/** A running device-position stream; `remove` stops it. */
-export interface PositionSubscription {
-  remove(): void;
+/** The loading tag of an address lookup or search. */
+const findAddressTag = ['find-address'];
+
+/** Where the device marker goes when a position event carries no position. */
+const fallbackPosition = { lat: 35.7, long: 51.4 };
+
+/** The route is drawn this long after it was asked for. */
+const routeDelayMs = 5000;
+
+const toRadians = 0.017453292519943295;
+const toDegrees = 57.29577951308232;
+
+/**
+ * A point for "time/order": latitude, a comma and longitude. Numbers take their shortest decimal
+ * form, server texts go unchanged; anything that is not a plain decimal gives undefined.
+ */
+export function travelPoint(
+  lat: Coordinate | undefined,
+  long: Coordinate | undefined,
+): string | undefined {
+  const a = script.coordinateText(lat);
+  const b = script.coordinateText(long);
+  return a === undefined || b === undefined ? undefined : `${a},${b}`;
+}
+
+const travelPointText = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+
+/** A coordinate text of the server read as a number; undefined unless it is a plain decimal. */
+function decimalOf(value: Coordinate | undefined): number | undefined {
+  const text = script.coordinateText(value);
+  return text === undefined ? undefined : Number(text);
+}
+
+/** The `data` object of a reply's envelope (success callbacks only run for a reply). */
+function dataOf(reply: Reply | undefined): read.Json {
+  return read.asObject(read.asObject(reply?.body, 'reply').data, 'data');
+}
+
+/** Runs a success callback; a reply that does not read is logged and abandoned. */
+function abandonOnError(label: string, work: () => void): () => void {
+  return () => {
+    try {
+      work();
+    } catch (e) {
+      logError(label, e);
+    }
+  };
+}
+
+/** Driver ids arrive as numbers from REST and sometimes as texts from realtime payloads. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (a === b) return true;
+  const primitive = (v: unknown) => typeof v === 'number' || typeof v === 'string';
+  return primitive(a) && primitive(b) && String(a) === String(b);
 }
 
 /**
@@ -57,13 +123,257 @@ export class MapApiController {
     });
   }
 
+  /** Sends one script to the current map page without waiting; a refused call is skipped. */
+  private run(text: string | undefined): void {
+    if (text === undefined) return;
+    this.controller.runScript(text).catch((e: unknown) => logError('mapScript', e));
+  }
+
+  /** The map's opening point, before the device reports one. */
+  async getFirstLocation(): Promise<void> {
+    const reply = await this.ctx.rest.get(api('firstLocation'));
+    await this.ctx.rest.responseHandler(
+      reply,
+      abandonOnError('getFirstLocation', () => {
+        const data = dataOf(reply);
+        const lat = read.required('lat', read.real(data, 'lat'));
+        const long = read.required('long', read.real(data, 'long'));
+        const user = this.ctx.registry.put(UserController);
+        runInAction(() => {
+          this.lat = lat;
+          this.long = long;
+          this.position = new MapModel(lat, long);
+          user.myPosition = { lat, long };
+        });
+      }),
+    );
+  }
+
+  /**
+   * Reverse geocoding of a point into `address`. The "find-address" tag was added by whoever
+   * started the lookup; one is removed here whatever happens.
+   */
+  async findAddress(lat: number, long: number): Promise<void> {
+    try {
+      const reply = await this.ctx.rest.post(api('address/find'), {
+        lat: real(lat),
+        long: real(long),
+      });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('findAddress', () => {
+          const address = Address.fromJson(dataOf(reply));
+          const main = this.ctx.registry.put(MainController);
+          runInAction(() => {
+            this.address = address;
+            main.onPositionChange = false;
+          });
+        }),
+      );
+    } finally {
+      this.ctx.app.finishLoading(findAddressTag);
+    }
+  }
+
+  /** The hits for a typed text replace the earlier ones (also by an empty list). */
+  async searchAddress(text: string): Promise<void> {
+    this.ctx.app.startLoading(findAddressTag);
+    try {
+      const reply = await this.ctx.rest.post(api('search/address'), { text });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('searchAddress', () => {
+          const data = dataOf(reply);
+          const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
+          runInAction(() => {
+            this.addresses = items;
+          });
+        }),
+      );
+    } finally {
+      this.ctx.app.finishLoading(findAddressTag);
+    }
+  }
+
   /**
    * Travel time between two points ("lat,long" texts) into the shared fare controller's `time`,
-   * in whole minutes; 0 until the server answers.
+   * in whole minutes; 0 until the server answers, and 0 when it does not.
    */
   async timeTravel(origin: string, destination: string): Promise<void> {
-    void origin;
-    void destination;
-    this.priceController.time = 0;
+    runInAction(() => {
+      this.priceController.time = 0;
+    });
+    const reply = await this.travelTime('timeTravel', origin, destination);
+    if (reply === null) return;
+    await this.ctx.rest.responseHandler(
+      reply,
+      abandonOnError('timeTravel', () => {
+        const data = dataOf(reply);
+        const seconds = read.required('value', read.real(data, 'value'));
+        runInAction(() => {
+          this.priceController.time = roundHalfAway(seconds / 60);
+        });
+      }),
+    );
+  }
+
+  /** The arrival-time text shown over the map, as the server words it; empty until it answers. */
+  async timeArrive(origin: string, destination: string): Promise<void> {
+    runInAction(() => {
+      this.arrivalTime = '';
+    });
+    const reply = await this.travelTime('timeArrive', origin, destination);
+    if (reply === null) return;
+    await this.ctx.rest.responseHandler(
+      reply,
+      abandonOnError('timeArrive', () => {
+        const data = dataOf(reply);
+        const text = read.required('text', read.text(data, 'text'));
+        runInAction(() => {
+          this.arrivalTime = text;
+        });
+      }),
+    );
+  }
+
+  /** Asks "time/order"; null when a point is not "lat,long" in plain decimals (nothing sent). */
+  private async travelTime(
+    label: string,
+    origin: string,
+    destination: string,
+  ): Promise<Reply | undefined | null> {
+    if (!travelPointText.test(origin) || !travelPointText.test(destination)) {
+      log(`${label}>>>`, 'skipped: a point without plain decimal coordinates');
+      return null;
+    }
+    return this.ctx.rest.post(api('time/order'), { origin, destination });
+  }
+
+  /**
+   * Follows the device on the map page. A new stream replaces the one running, so two map pages
+   * opened in turn never leave a stream nobody can stop.
+   */
+  tracker(): void {
+    this.positionSubscription?.remove();
+    this.positionSubscription = this.ctx.platform.location.watchPosition(
+      { accuracy: 'high', distanceFilter: 2 },
+      (position) => {
+        try {
+          const lat = position?.latitude ?? fallbackPosition.lat;
+          const long = position?.longitude ?? fallbackPosition.long;
+          runInAction(() => {
+            this.lat = lat;
+            this.long = long;
+          });
+          this.run(script.addMyLocationMarker(lat, long));
+        } catch (e) {
+          logError('tracker', e);
+        }
+      },
+    );
+  }
+
+  /**
+   * Draws an order's points: origin, destination and a second destination (0, 0 when there is
+   * none). Values may be numbers or decimal texts; the page gets them as decimal numbers.
+   */
+  createMarker(
+    lat1: Coordinate | undefined,
+    long1: Coordinate | undefined,
+    lat2: Coordinate | undefined,
+    long2: Coordinate | undefined,
+    { lat3 = 0, long3 = 0.0 }: { lat3?: Coordinate; long3?: Coordinate } = {},
+  ): void {
+    const points = [
+      [lat1, long1],
+      [lat2, long2],
+      [lat3, long3],
+    ] as const;
+    const known: [Coordinate, Coordinate][] = [];
+    for (const [lat, long] of points) {
+      if (lat === undefined || long === undefined) {
+        log('createMarker>>>', 'skipped: a point without coordinates');
+        return;
+      }
+      known.push([lat, long]);
+    }
+    this.run(script.addMarker(known));
+  }
+
+  /**
+   * The driver's route to the origin, drawn 5 seconds later on the map page current then. The
+   * coordinates are taken now; without a default the page gets the bearing 45.
+   */
+  setRouter(order: Order, { bearing }: { bearing?: number } = {}): void {
+    const driver = [order.driver?.lat, order.driver?.long].map(script.coordinateText);
+    const origin = [order.originLat, order.originLong].map(script.coordinateText);
+    const [dLat, dLong] = driver;
+    const [oLat, oLong] = origin;
+    if (dLat === undefined || dLong === undefined || oLat === undefined || oLong === undefined) {
+      log('setRouter>>>', 'skipped: the driver or the origin has no plain decimal coordinates');
+      return;
+    }
+    setTimeout(() => {
+      try {
+        this.run(script.router([dLat, dLong], [oLat, oLong], bearing));
+      } catch (e) {
+        logError('setRouter', e);
+      }
+    }, routeDelayMs);
+  }
+
+  /**
+   * A `location-driver` event: keeps the driver's position and, while the followed order's driver
+   * is on the way (state 2), turns the car along its movement and refreshes the arrival time.
+   */
+  async locationDriver(payload: unknown): Promise<void> {
+    let next: Driver;
+    try {
+      next = Driver.fromJson(read.asObject(payload, 'driver'));
+    } catch (e) {
+      logError('locationDriver', e);
+      return;
+    }
+    let bearing = 0.0;
+    const previous = this.driver;
+    if (previous.lat !== undefined) {
+      const from = [decimalOf(previous.lat), decimalOf(previous.long)];
+      const to = [decimalOf(next.lat), decimalOf(next.long)];
+      const [lat1, long1] = from;
+      const [lat2, long2] = to;
+      if (lat1 !== undefined && long1 !== undefined && lat2 !== undefined && long2 !== undefined) {
+        bearing = this.calculateBearing(lat1, long1, lat2, long2);
+      } else {
+        log('locationDriver>>>', 'bearing skipped: a position without plain decimal coordinates');
+      }
+    }
+    runInAction(() => {
+      this.driver = next;
+    });
+
+    const order = this.ctx.registry.put(OrderController).order;
+    if (order.state === undefined || order.state.id !== 2) return;
+    this.setRouter(order, { bearing });
+    if (!sameId(order.driver?.id, next.id)) return;
+    const from = travelPoint(next.lat, next.long);
+    const to = travelPoint(order.originLat, order.originLong);
+    if (from === undefined || to === undefined) {
+      log('locationDriver>>>', 'arrival time skipped: no plain decimal coordinates');
+      return;
+    }
+    await this.timeArrive(from, to);
+  }
+
+  /** Initial great-circle bearing from the first point to the second, in [0, 360) degrees. */
+  calculateBearing(lat1: number, long1: number, lat2: number, long2: number): number {
+    const delta = (long2 - long1) * toRadians;
+    const phi1 = lat1 * toRadians;
+    const phi2 = lat2 * toRadians;
+    const y = Math.sin(delta) * Math.cos(phi2);
+    const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(delta);
+    const theta = Math.atan2(y, x) * toDegrees;
+    const result = (theta + 360) % 360;
+    log('rorating>>', Number.isFinite(result) ? decimalText(result) : String(result));
+    return result;
   }
 }

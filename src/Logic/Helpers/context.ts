@@ -1,5 +1,6 @@
 import { AppController } from '../Controllers/app-controller';
 import type { Connectivity } from '../Platform/connectivity/types';
+import type { LocationService } from '../Platform/location/types';
 import type { Notifications } from '../Platform/notifications/types';
 import type { AlertSound } from '../Platform/sound/types';
 import type { StoredValues } from '../Platform/storage/types';
@@ -15,6 +16,7 @@ export interface PlatformServices {
   storage: StoredValues;
   notifications: Notifications;
   sound: AlertSound;
+  location: LocationService;
 }
 
 export type ContextKind = 'ui' | 'background';
