@@ -1,6 +1,12 @@
 import { makeObservable, observable, type AnnotationsMap } from 'mobx';
 
-import { log } from '../Logic/Helpers/log';
+import { discountedPrice } from '../Logic/Controllers/fare-rules';
+import { OrderController } from '../Logic/Controllers/order-controller';
+import { PriceController } from '../Logic/Controllers/price-controler';
+import type { AppContext } from '../Logic/Helpers/context';
+import type { FormMap } from '../Logic/Helpers/form';
+import { log, logError } from '../Logic/Helpers/log';
+import { roundHalfAway } from '../Logic/Helpers/numbers';
 import * as read from '../Logic/Helpers/read';
 import { ReadError, type Json } from '../Logic/Helpers/read';
 import { Agency } from './agency';
@@ -16,6 +22,7 @@ import { RouteInfo } from './route-info';
 import { Services } from './services';
 import { Status } from './status';
 import type { Stop } from './stop';
+import { orNull, sent } from './wire';
 
 /** No preference for the driver's gender. */
 export const anyGender = 'فرقی ندارد';
@@ -224,5 +231,145 @@ export class Order {
     this.statusStep = entry.step;
     if (entry.text !== undefined) this.statusText = entry.text;
     if (stateId === 1) log(`status id isss>>>${stateId}`);
+  }
+
+  /**
+   * The body of "order/storeMain" for the order being composed. The fare is the context's shared
+   * `PriceController.price` in whole rials; the truck form is the context's `detailTruck`, sent
+   * for every kind of order.
+   */
+  toJson(ctx: AppContext): FormMap {
+    const price = roundHalfAway(ctx.registry.put(PriceController).price);
+    const service = this.delivery;
+    return {
+      id: orNull(this.id),
+      gender: this.gender,
+      cancel_status: orNull(this.cancelStatus),
+      driver_rate: sent(this.driverRate),
+      date_reserve: orNull(this.dateReserve),
+      time_reserve: orNull(this.timeReserve),
+      path_info: this.pathInfo.map((p) => p.toJson()),
+      time_start: orNull(this.timeStart),
+      date_start: orNull(this.dateStart),
+      duration: orNull(this.duration),
+      code: orNull(this.code),
+      pay_type: this.payType?.toJson() ?? null,
+      destination_address: orNull(this.destinationAddress),
+      organization: orNull(this.organization?.id),
+      destination_long: orNull(this.destinationLong),
+      destination_lat: orNull(this.destinationLat),
+      origin_address: orNull(this.originAddress),
+      origin_long: orNull(this.originLong),
+      origin_lat: orNull(this.originLat),
+      stop_time: orNull(this.stop?.title),
+      stop_minutes: orNull(this.stop?.minutes),
+      comeback: this.comeback,
+      traffic: this.traffic,
+      cooler: this.cooler,
+      helper: this.helper,
+      private: this.isPrivate,
+      reserve: this.reserve,
+      price,
+      percent_code: orNull(this.percentCode),
+      percent_discount: this.percentDiscount,
+      discounted_price: discountedPrice(price, this.percentDiscount),
+      name: orNull(this.name),
+      mobile: orNull(this.mobile),
+      reason_order: orNull(this.reasonOrder),
+      hurry_percent: this.hurry ? orNull(this.hurryPercent) : 0,
+      multiply_price: sent(service.price),
+      delivery_id: orNull(service.id),
+      base_price: sent(service.basePrice),
+      back_price: this.comeback === 1 ? sent(service.backPrice) : 0,
+      decrease_percent: this.economic === 1 ? orNull(service.decreasePercent) : 0,
+      price_parcel: orNull(this.motorDetail.priceParcel),
+      price_product: sent(this.motorDetail.price),
+      type_parcel: sent(this.motorDetail.product?.id),
+      agency: orNull(this.agency?.id),
+      pay_side: this.paySide,
+      economic: this.economic,
+      hurry: this.hurry ? 1 : 0,
+      order_detail_truck: ctx.registry.put(OrderController).detailTruck.toJson(),
+    };
+  }
+
+  /**
+   * The body of "order/update/option" for a running order whose caller has already set `price`
+   * to the new fare. The discounted price follows that same `price`, so the two never disagree.
+   */
+  toJsonUpdate(): FormMap {
+    log('destination Address ', this.destinationAddress ?? 'null');
+    return {
+      id: orNull(this.id),
+      gender: this.gender,
+      destination_address: orNull(this.destinationAddress),
+      destination_long: orNull(this.destinationLong),
+      destination_lat: orNull(this.destinationLat),
+      stop_time: orNull(this.stop?.title),
+      stop_minutes: orNull(this.stop?.minutes),
+      comeback: this.comeback,
+      hurry: this.hurry ? 1 : 0,
+      discounted_price: discountedPrice(this.price, this.percentDiscount),
+      price: this.price,
+      path_info: this.pathInfo.map((p) => p.toJson()),
+    };
+  }
+
+  /**
+   * The body of "order/storeMain" that orders `order` again (callers pass the order itself),
+   * repriced on the context's `PriceController` by its service type and paid in cash. A service
+   * without a known type is not repriced and the body has no `price`. When the repricing fails
+   * (a catalogue value missing or not a number) the error is logged and there is no body.
+   */
+  async toJsonOrderAgain(order: Order, ctx: AppContext): Promise<FormMap | undefined> {
+    let fare: number | undefined;
+    try {
+      fare = await ctx.registry.put(PriceController).priceOrderAgain(order);
+    } catch (e) {
+      logError('toJsonOrderAgain', e);
+      return undefined;
+    }
+    const service = order.delivery;
+    const type = service.type?.id;
+    const parcel = order.motorDetails;
+    log('delivery_id>>>', service.id ?? null);
+    return {
+      path_info: order.pathInfo.map((p) => p.toJson()),
+      destination_address: orNull(order.destinationAddress),
+      gender: order.gender,
+      destination_long: orNull(order.destinationLong),
+      destination_lat: orNull(order.destinationLat),
+      origin_address: orNull(order.originAddress),
+      origin_long: orNull(order.originLong),
+      origin_lat: orNull(order.originLat),
+      stop_time: orNull(order.stop?.title),
+      stop_minutes: orNull(order.stop?.minutes),
+      hurry: order.hurry ? 1 : 0,
+      comeback: order.comeback,
+      traffic: order.traffic,
+      cooler: order.cooler,
+      helper: order.helper,
+      private: order.isPrivate,
+      // Whole rials, as in the creation body.
+      price: fare === undefined ? null : roundHalfAway(fare),
+      economic: order.isEconomic === true ? 1 : 0,
+      name: orNull(order.name),
+      mobile: orNull(order.mobile),
+      hurry_percent: orNull(order.hurryPercent),
+      multiply_price: sent(service.price),
+      base_price: sent(service.basePrice),
+      back_price: sent(service.backPrice),
+      decrease_percent: order.economic === 1 ? orNull(service.decreasePercent) : null,
+      delivery_id: orNull(service.id),
+      price_parcel: orNull(parcel?.priceParcel),
+      price_product: sent(parcel?.price),
+      type_parcel: sent(parcel?.product?.id),
+      pay_side: order.paySide,
+      pay_type: 1,
+      order_detail_truck:
+        type !== undefined && type > 3 && order.truckDetails !== undefined
+          ? order.truckDetails.toJson()
+          : null,
+    };
   }
 }

@@ -1,0 +1,134 @@
+/**
+ * The pure arithmetic of fares: how a catalogue value becomes a number, the straight-line
+ * distance of a leg and its whole kilometres, the price of one leg, the discount-code price and
+ * the floor multiplier of truck items. `PriceController` applies these to its state.
+ */
+import { percentOff, roundHalfAway, truncate } from '../Helpers/numbers';
+import type { OrderDetailTruck } from '../../Models/order-detail-truck';
+import type { Services } from '../../Models/services';
+
+/** A fare could not be computed: a catalogue or order value is missing or is not a number. */
+export class FareError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: 'missing' | 'not a number',
+  ) {
+    super(`${key}: ${reason}`);
+    this.name = 'FareError';
+  }
+}
+
+/** Plain decimal numbers, with an optional exponent; no hex, no "NaN", no "Infinity". */
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A catalogue value read as a real through its text form, so 12000 and "12000" both give 12000.
+ * Nothing (missing or null) and a text that is no number are errors, never a silent 0.
+ */
+export function fareNumber(value: unknown, key: string): number {
+  if (value === undefined || value === null) throw new FareError(key, 'missing');
+  const text = String(value).trim();
+  if (!decimal.test(text)) throw new FareError(key, 'not a number');
+  const n = Number(text);
+  if (!Number.isFinite(n)) throw new FareError(key, 'not a number');
+  return n;
+}
+
+/** A coordinate text of an order read as a real. */
+export function coordinate(text: string | undefined, key: string): number {
+  return fareNumber(text, key);
+}
+
+export const earthRadius = 6378137;
+
+function radians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+
+/** Great-circle (haversine) distance in metres on a sphere of the earth's equatorial radius. */
+export function distanceBetween(lat1: number, long1: number, lat2: number, long2: number): number {
+  const halfLat = Math.sin(radians(lat2 - lat1) / 2);
+  const halfLong = Math.sin(radians(long2 - long1) / 2);
+  const a =
+    halfLat * halfLat + halfLong * halfLong * Math.cos(radians(lat1)) * Math.cos(radians(lat2));
+  return earthRadius * 2 * Math.asin(Math.sqrt(a));
+}
+
+/**
+ * Whole kilometres of a distance: metres times 0.001 (not divided by 1000: the two differ in the
+ * last bit), written with two decimals, read back, then rounded with halves away from zero.
+ * So 1494 m is 1 km and 1496 m ("1.50") is 2 km.
+ */
+export function kilometres(metres: number): number {
+  return roundHalfAway(Number((metres * 0.001).toFixed(2)));
+}
+
+/** Below this many kilometres a leg costs its base price only. */
+export const shortTripKm = 2;
+
+/**
+ * The fare of one leg by one catalogue service: distance part (economic discount on the
+ * kilometres only, or on the base of a short trip), plus the base, plus the minutes of travel
+ * time, rounded to whole rials at the end only.
+ */
+export function legFare(service: Services, km: number, minutes: number, economic: boolean): number {
+  const perKm = fareNumber(service.price, 'price');
+  const base = fareNumber(service.basePrice, 'base_price');
+  const discount = () => fareNumber(service.decreasePercent, 'decrease_percent');
+  let value: number;
+  if (km < shortTripKm) {
+    value = economic ? percentOff(base, discount()) : base;
+  } else {
+    value = perKm * km;
+    if (economic) value = percentOff(value, discount());
+    value = value + base;
+  }
+  return roundHalfAway(fareNumber(service.timePrice, 'time_price') * minutes + value);
+}
+
+/**
+ * The price after a discount code: whole rials, cut towards zero. Computed as
+ * price × (100 − percent) / 100, which is exact for whole amounts: 7 % off 1000 is 930, where
+ * (1 − 0.07) × 1000 gives 929.999… and would be cut to 929.
+ */
+export function discountedPrice(price: unknown, percent: number): number {
+  return truncate(percentOff(fareNumber(price, 'price'), percent));
+}
+
+/**
+ * The catalogue services that price an order: every service whose id is the order's service id,
+ * in catalogue order. Rules evaluate each match and the last one counts.
+ */
+export function matchingServices(
+  catalogue: Iterable<Services>,
+  serviceId: number | undefined,
+): Services[] {
+  const out: Services[] = [];
+  for (const s of catalogue) if (s.id === serviceId) out.push(s);
+  return out;
+}
+
+export const hasElevator = 'دارد';
+export const noElevator = 'ندارد';
+
+/**
+ * The truck items' price carried up the floors without an elevator: by the sum of both floor
+ * counts when neither end has one, by the other end's count when only one end has one (a count
+ * of 0 leaves the price), unchanged when both have one.
+ */
+export function floorsPrice(truckPrice: number, form: OrderDetailTruck): number {
+  const origin = form.elevatorOrigin;
+  const destination = form.elevatorDestination;
+  if (origin === noElevator && destination === noElevator) {
+    return truckPrice * (form.countFloorsOrigin + form.countFloorsDestination);
+  }
+  if (origin === hasElevator && destination === noElevator) {
+    return form.countFloorsDestination !== 0
+      ? truckPrice * form.countFloorsDestination
+      : truckPrice;
+  }
+  if (origin === noElevator && destination === hasElevator) {
+    return form.countFloorsOrigin !== 0 ? truckPrice * form.countFloorsOrigin : truckPrice;
+  }
+  return truckPrice;
+}
