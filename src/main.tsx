@@ -8,6 +8,7 @@ import {
 import { registerRootComponent } from 'expo';
 
 import { MainController } from './Logic/Controllers/main-controller';
+import { MapApiController } from './Logic/Controllers/map-controller';
 import { AppContext, type PlatformServices } from './Logic/Helpers/context';
 import { logError } from './Logic/Helpers/log';
 import { AppNavigator, type NamedRouteTable } from './Logic/Helpers/navigator';
@@ -23,6 +24,7 @@ import { colors } from './Public/styles';
 import { AppContextProvider } from './View/app-context';
 import { PositionChangeProvider } from './View/Components/Buttons/btn';
 import { ResponsiveWrapper } from './View/Components/General/responsive-wrapper';
+import { AddressSearchProvider } from './View/Components/Inputs/address-search-state';
 import { SnackbarHost } from './View/Components/Popups/snackbar';
 import { FindDriverPage } from './View/Pages/Taxi/find-driver-page';
 import { ConfirmLocation } from './View/Pages/Map/confirmation-location';
@@ -77,6 +79,7 @@ const noInsets = {
 /** The root component: status bar, theme, the screen stack with its page wrapper, snackbars. */
 export function MyApp({ ctx }: { ctx: AppContext }) {
   const main = ctx.registry.put(MainController);
+  const map = ctx.registry.put(MapApiController);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <AppContextProvider value={ctx}>
@@ -85,7 +88,9 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
           <StatusBand />
           <View style={styles.root}>
             <PositionChangeProvider value={main}>
-              <StackHost navigator={ctx.navigator as AppNavigator} wrapPage={wrapPage} />
+              <AddressSearchProvider value={{ map, main }}>
+                <StackHost navigator={ctx.navigator as AppNavigator} wrapPage={wrapPage} />
+              </AddressSearchProvider>
             </PositionChangeProvider>
           </View>
           {ctx.snackbars ? <SnackbarHost queue={ctx.snackbars} /> : null}

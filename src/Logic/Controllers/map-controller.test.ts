@@ -216,6 +216,19 @@ describe('searchAddress', () => {
     ]);
   });
 
+  it('shows only the newest search when an older reply arrives late', async () => {
+    const env = await signedIn();
+    await server.nextReply({ mode: 'stall', ms: 300 });
+    const older = env.map.searchAddress('میدان');
+    await new Promise((r) => setTimeout(r, 50));
+    await env.map.searchAddress('ائل');
+    const newest = env.map.addresses;
+    expect(newest.length).toBeGreaterThan(0);
+    await older;
+    expect(env.map.addresses).toBe(newest);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
   it('an empty result replaces the earlier hits', async () => {
     const env = await signedIn();
     await env.map.searchAddress('میدان');

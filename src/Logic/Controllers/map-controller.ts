@@ -103,6 +103,7 @@ export class MapApiController {
   lat = 32.645759;
   long = 51.667654;
   positionSubscription: PositionSubscription | undefined = undefined;
+  private searchSerial = 0;
   readonly priceController: PriceController;
 
   constructor(readonly ctx: AppContext) {
@@ -177,12 +178,16 @@ export class MapApiController {
 
   /** The hits for a typed text replace the earlier ones (also by an empty list). */
   async searchAddress(text: string): Promise<void> {
+    // The field searches as the user types: only the newest search may show its hits, so a slow
+    // reply to an older text cannot replace those of what was typed last.
+    const mine = ++this.searchSerial;
     this.ctx.app.startLoading(findAddressTag);
     try {
       const reply = await this.ctx.rest.post(api('search/address'), { text });
       await this.ctx.rest.responseHandler(
         reply,
         abandonOnError('searchAddress', () => {
+          if (mine !== this.searchSerial) return;
           const data = dataOf(reply);
           const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
           runInAction(() => {
