@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from './page-origin';
 
 /**
  * Compiled-in addresses, fixed at build time through EXPO_PUBLIC_* variables (Expo inlines them).
@@ -21,9 +21,8 @@ export function checkOrigin(origin: string, development: boolean): string {
 
 function resolveOrigin(value: string | undefined, fallback: string): string {
   // The browser build served by the dev server may ask for its own origin (any free port).
-  if (value === 'same-origin' && Platform.OS === 'web' && typeof window !== 'undefined') {
-    return checkOrigin(window.location.origin, isDevelopmentBuild);
-  }
+  const page = value === 'same-origin' ? pageOrigin() : undefined;
+  if (page !== undefined) return checkOrigin(page, isDevelopmentBuild);
   return checkOrigin(value && value !== 'same-origin' ? value : fallback, isDevelopmentBuild);
 }
 
