@@ -1,29 +1,7 @@
 """Draws the app's placeholder bitmaps (logo, no-connection picture) without any image library."""
-import math, struct, sys, zlib, os
+import math, os, sys
 
-def png(path, w, h, pixel):
-    rows = bytearray()
-    for y in range(h):
-        rows.append(0)
-        for x in range(w):
-            rows.extend(pixel(x + 0.5, y + 0.5))
-    def chunk(t, d):
-        c = struct.pack('>I', len(d)) + t + d
-        return c + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
-
-def seg_dist(px, py, ax, ay, bx, by):
-    dx, dy = bx - ax, by - ay
-    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
-    return math.hypot(px - ax - t * dx, py - ay - t * dy)
-
-def cover(d, r):  # anti-aliased coverage of a shape of radius r at distance d
-    return max(0.0, min(1.0, r - d + 0.5))
-
-def over(dst, src, a):
-    return tuple(int(round(s * a + d * (1 - a))) for s, d in zip(src, dst[:3])) , max(dst[3], int(round(255 * a)))
+from pngdraw import cover, png, seg_dist
 
 def blend(layers):
     rgb, alpha = (0, 0, 0), 0.0
