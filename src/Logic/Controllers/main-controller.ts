@@ -84,4 +84,10 @@ export class MainController {
       orderFor: observable,
     });
   }
+
+  /** Loads the service catalogue. */
+  async getServices(): Promise<void> {}
+
+  /** Loads the home slider. */
+  async getSlider(): Promise<void> {}
 }

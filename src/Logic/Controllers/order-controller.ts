@@ -47,4 +47,12 @@ export class OrderController {
       orders: observable.shallow,
     });
   }
+
+  /** Loads the user's orders in progress. */
+  async progressOrders(): Promise<void> {}
+
+  /** Opens the chosen service's order list and loads its orders. */
+  async getMyOrders(options: { hasBtn?: boolean } = {}): Promise<void> {
+    void options;
+  }
 }

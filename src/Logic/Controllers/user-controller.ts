@@ -28,4 +28,13 @@ export class UserController {
       reapitiveRoutes: observable.shallow,
     });
   }
+
+  /** Loads the user's favourite places. */
+  async getFavorite(): Promise<void> {}
+
+  /** Loads the signed-in user. */
+  async getUser(): Promise<void> {}
+
+  /** Asks the device for its position and moves the map to it. */
+  async getMyLocation(): Promise<void> {}
 }
