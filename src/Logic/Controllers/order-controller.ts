@@ -55,4 +55,18 @@ export class OrderController {
   async getMyOrders(options: { hasBtn?: boolean } = {}): Promise<void> {
     void options;
   }
+
+  /** A realtime order event (accepted, updated, cancelled): the order in the realtime dialect. */
+  async updateOrder(data: unknown): Promise<void> {
+    void data;
+  }
+
+  /** A realtime payment event for an order; `fail` for a failed payment. */
+  async updatePayOrder(data: unknown, options: { fail?: boolean } = {}): Promise<void> {
+    void data;
+    void options;
+  }
+
+  /** A realtime removal of the followed order. */
+  async deleteOrder(): Promise<void> {}
 }

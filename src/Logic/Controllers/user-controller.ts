@@ -37,4 +37,17 @@ export class UserController {
 
   /** Asks the device for its position and moves the map to it. */
   async getMyLocation(): Promise<void> {}
+
+  /** A realtime wallet entry of the user (or the organisation). */
+  updateWallet(data: unknown): void {
+    void data;
+  }
+
+  /** A realtime change of the user's employee record. */
+  async updateEmploye(): Promise<void> {}
+
+  /** A realtime score-points entry of the user. */
+  updateRate(data: unknown): void {
+    void data;
+  }
 }
