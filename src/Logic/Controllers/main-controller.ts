@@ -110,7 +110,6 @@ export class MainController {
     });
   }
 
-
   private get orders(): OrderController {
     return this.ctx.registry.put(OrderController);
   }
@@ -165,7 +164,10 @@ export class MainController {
           'price_parcel',
           read.objList(data, 'price_parcel', PriceProduct.fromJson),
         );
-        const types = read.required('type_parcel', read.objList(data, 'type_parcel', Product.fromJson));
+        const types = read.required(
+          'type_parcel',
+          read.objList(data, 'type_parcel', Product.fromJson),
+        );
         this.priceProduct = prices;
         this.typeProduct = types;
       }),
@@ -538,7 +540,11 @@ export class MainController {
     const map = this.map;
     if (isTaxiKind(this.typeService)) {
       const me = this.user.myPosition;
-      this.detailOriginTaxi(decimalText(me.lat), decimalText(me.long), map.address.formattedAddress);
+      this.detailOriginTaxi(
+        decimalText(me.lat),
+        decimalText(me.long),
+        map.address.formattedAddress,
+      );
       return;
     }
     if (!filled(info.name) || !filled(info.phone)) {
@@ -816,17 +822,30 @@ export class MainController {
     });
     const map = this.map;
     map.controller.reload();
-    map.controller.runScript(script.removeMarkers()).catch((e: unknown) => logError('mapScript', e));
+    map.controller
+      .runScript(script.removeMarkers())
+      .catch((e: unknown) => logError('mapScript', e));
     const path = order.pathInfo;
     if (path.length <= 2) {
-      map.createMarker(order.originLat, order.originLong, order.destinationLat, order.destinationLong);
+      map.createMarker(
+        order.originLat,
+        order.originLong,
+        order.destinationLat,
+        order.destinationLong,
+      );
       return;
     }
     const last = path[path.length - 1];
-    map.createMarker(order.originLat, order.originLong, order.destinationLat, order.destinationLong, {
-      lat3: last.lat,
-      long3: last.long,
-    });
+    map.createMarker(
+      order.originLat,
+      order.originLong,
+      order.destinationLat,
+      order.destinationLong,
+      {
+        lat3: last.lat,
+        long3: last.long,
+      },
+    );
   }
 
   // ---- Start-up ----

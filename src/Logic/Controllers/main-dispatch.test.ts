@@ -85,7 +85,10 @@ describe('serviceClick', () => {
     expect([price.sumMotor, price.updatedPrice]).toEqual([0, 0]);
     expect(price.priceTaxi).toBe(7);
     expect([main.formOther, main.formOrganization, main.isSearch, main.checkInput]).toEqual([
-      false, false, false, false,
+      false,
+      false,
+      false,
+      false,
     ]);
     expect(main.containerHeight).toBe(250);
     expect(map.points).toEqual([]);
