@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as startUpModule from './Logic/Controllers/start-up';
+import { MainController } from './Logic/Controllers/main-controller';
 import { snackTypes } from './Public/enums';
 import { fakePlatform } from './test-support/contexts';
 import { showSnackbar } from './View/Components/Popups/snackbar-queue';
@@ -16,7 +16,7 @@ function renderApp() {
 
 describe('the shell', () => {
   it('opens on the splash, which starts the start-up after one second', async () => {
-    const startUp = jest.spyOn(startUpModule, 'startUp').mockResolvedValue();
+    const startUp = jest.spyOn(MainController.prototype, 'getInitData').mockResolvedValue();
     renderApp();
     expect(await screen.findByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(999));

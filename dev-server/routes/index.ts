@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
+import { registerCatalogueRoutes } from './catalogue';
 import { registerMapRoutes } from './map';
 import { registerUserRoutes } from './user';
 
@@ -8,4 +9,5 @@ import { registerUserRoutes } from './user';
 export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerUserRoutes(app, state);
   registerMapRoutes(app, state);
+  registerCatalogueRoutes(app, state);
 }

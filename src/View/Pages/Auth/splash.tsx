@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { startUp } from '../../../Logic/Controllers/start-up';
+import { MainController } from '../../../Logic/Controllers/main-controller';
 import { logError } from '../../../Logic/Helpers/log';
 import { complementaryColorShade500 } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
@@ -19,7 +19,10 @@ export function Splash() {
   const ctx = useAppContext();
   useEffect(() => {
     const timer = setTimeout(() => {
-      startUp(ctx).catch((e: unknown) => logError('startUp', e));
+      ctx.registry
+        .put(MainController)
+        .getInitData()
+        .catch((e: unknown) => logError('getInitData', e));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ctx]);

@@ -1,8 +1,9 @@
+import type { Order } from '../../../Models/order';
 import { PlaceholderPage } from '../../Components/General/placeholder-page';
 
 export interface EconomicMapProps {
   /** The order being offered (callers pass the order being composed). */
-  order: object;
+  order: Order;
   /** True when opened from a repetitive route. */
   routeItem?: boolean;
 }

@@ -1,0 +1,69 @@
+/**
+ * @jest-environment node
+ */
+// The catalogue, place and agency routes of the stand-in server: who may call them and what
+// they refuse.
+import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
+import { catalogueStore } from './catalogue';
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+
+async function post(
+  path: string,
+  fields: Record<string, string>,
+  token: string | null = 'dev-token',
+) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const response = await fetch(server.api(path), { method: 'POST', body, headers });
+  return { status: response.status, body: (await response.json()) as { data: unknown } };
+}
+
+const route = {
+  lat_origin: '38.07',
+  long_origin: '46.29',
+  lat_des: '38.06',
+  long_des: '46.31',
+};
+
+describe('catalogue routes', () => {
+  it.each([
+    ['user/addFavorite', { lat: '38.07', long: '46.29', title: 'خانه' }],
+    ['user/addPlace', route],
+  ])('%s needs a user and keeps what it stored for this server', async (path, fields) => {
+    expect((await post(path, fields, null)).status).toBe(401);
+    const saved = await post(path, fields);
+    expect(saved.status).toBe(200);
+    const store = catalogueStore(server.state);
+    expect([...store.favorites, ...store.places]).toContainEqual(saved.body.data);
+  });
+
+  it.each([
+    ['user/addFavorite', { lat: '38.07', title: 'خانه' }],
+    ['user/addFavorite', { lat: '38.07', long: 'NaN' }],
+    ['user/addPlace', { ...route, lat_des: '' }],
+    ['getInfoServices', { id: '1.5' }],
+    ['get/private/Service', {}],
+    ['getAgencies', { serviceId: 'x' }],
+    ['search/agency', { search: 'ائل' }],
+  ])('%s refuses %j', async (path, fields) => {
+    expect((await post(path, fields)).status).toBe(422);
+  });
+
+  it.each([
+    ['getInfoServices', 99],
+    ['get/private/Service', 3],
+  ])('%s has nothing for service %i', async (path, id) => {
+    expect((await post(path, { id: String(id) })).status).toBe(404);
+  });
+
+  it('finds agencies with the Arabic letters of some keyboards folded', async () => {
+    const found = await post('search/agency', { serviceId: '7', search: 'ائل گلي' });
+    expect((found.body.data as { id: number }[]).map((a) => a.id)).toEqual([22]);
+  });
+});

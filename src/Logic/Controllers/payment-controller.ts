@@ -1,0 +1,43 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { api } from '../../Public/config';
+import type { AppContext } from '../Helpers/context';
+import { readingReply, replyList } from '../Helpers/reply-reading';
+import { Banks } from '../../Models/banks';
+
+/** The online payment gateways the operator offers and the one chosen for paying an order. */
+export class PaymentController {
+  /** In reply order; emptied as each load starts. */
+  banks: Banks[] = [];
+  /** The empty gateway (no id) until a list arrives; the payment screen sets the user's choice. */
+  selectedBank = new Banks();
+
+  constructor(readonly ctx: AppContext) {
+    makeObservable(this, {
+      banks: observable.ref,
+      selectedBank: observable.ref,
+    });
+  }
+
+  /** Reloads the gateways; the first one becomes the choice, whatever was chosen before. */
+  async getBanks(): Promise<void> {
+    await this.ctx.app.withLoading(['get-banks'], async () => {
+      runInAction(() => {
+        this.banks = [];
+      });
+      const reply = await this.ctx.rest.get(api('getBanks'));
+      await this.ctx.rest.responseHandler(
+        reply,
+        readingReply('getBanks', () => {
+          const banks = replyList(reply, Banks.fromJson);
+          runInAction(() => {
+            this.banks = banks;
+            const first = banks[0];
+            if (first !== undefined) this.selectedBank = first;
+          });
+        }),
+        { printResponse: true },
+      );
+    });
+  }
+}

@@ -1,0 +1,123 @@
+/** The start-up road from the splash against the real dev server. */
+import { setServerConfigForTests } from '../../Public/config';
+import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import { uiContext } from '../../test-support/contexts';
+import { HomePage } from '../../View/Pages/Main/home-page';
+import { RestApi } from '../Helpers/api-methods';
+import { MainController } from './main-controller';
+import { MapApiController } from './map-controller';
+import { OrderController } from './order-controller';
+import { UserController } from './user-controller';
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+  setServerConfigForTests(server.origin);
+});
+afterAll(async () => {
+  setServerConfigForTests(undefined);
+  await server.close();
+});
+beforeEach(() => {
+  RestApi.isConnected = true;
+});
+
+const urlsSince = (start: number) => server.control.received.slice(start).map((r) => r.url);
+
+/** A context whose user, favourite and orders loads are watched: each notes what the user sees. */
+function watched() {
+  const env = uiContext();
+  const user = env.ctx.registry.put(UserController);
+  const orders = env.ctx.registry.put(OrderController);
+  const seen: [string, string[]][] = [];
+  const note = (label: string) => () => {
+    seen.push([label, env.navigator.names]);
+    return Promise.resolve();
+  };
+  jest.spyOn(user, 'getFavorite').mockImplementation(note('getFavorite'));
+  jest.spyOn(user, 'getUser').mockImplementation(async () => {
+    seen.push(['getUser', env.navigator.names]);
+    env.navigator.offAll(HomePage);
+  });
+  jest.spyOn(orders, 'progressOrders').mockImplementation(note('progressOrders'));
+  const main = env.ctx.registry.put(MainController);
+  return { ...env, main, orders, seen };
+}
+
+function Splash() {
+  return null;
+}
+
+describe('getInitData', () => {
+  it('without a token asks for the first location, then shows sign-in alone and loads nothing', async () => {
+    const { ctx, navigator, main, seen } = watched();
+    navigator.push(Splash);
+    const start = server.control.received.length;
+    await main.getInitData();
+    expect(urlsSince(start)).toEqual(['/api/v1/firstLocation']);
+    expect(navigator.names).toEqual(['RegisterPage']);
+    const map = ctx.registry.find(MapApiController);
+    expect([map.position.lat, map.position.lng]).toEqual([35.7, 51.4]);
+    expect(seen).toEqual([]);
+  });
+
+  it('with a token loads catalogue, slider, favourites, user, then the orders in progress', async () => {
+    const { ctx, navigator, main, orders, seen } = watched();
+    await ctx.token.setToken('dev-token');
+    navigator.push(Splash);
+    const before = orders.preOrder;
+    const parcels = jest.spyOn(main, 'getPriceProduct');
+    const start = server.control.received.length;
+    await main.getInitData();
+    await Promise.all(parcels.mock.results.map((r) => r.value as Promise<void>));
+    const urls = urlsSince(start).filter((u) => u !== '/api/v1/getInfoProduct');
+    expect(urls).toEqual(['/api/v1/firstLocation', '/api/v1/getServices', '/api/v1/getSlider']);
+    expect(main.services.size).toBe(7);
+    expect(main.slider.id).toBe(3);
+    // The home screen is up before the orders in progress are asked for.
+    expect(seen).toEqual([
+      ['getFavorite', ['Splash']],
+      ['getUser', ['Splash']],
+      ['progressOrders', ['HomePage']],
+    ]);
+    expect(orders.preOrder).not.toBe(before);
+  });
+
+  it('a failed load does not stop the road', async () => {
+    const { ctx, main, seen } = watched();
+    await ctx.token.setToken('dev-token');
+    jest.spyOn(main, 'getSlider').mockRejectedValue(new Error('boom'));
+    // The first location goes through as usual; the catalogue is refused.
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: { lat: 35.7, long: 51.4 } },
+    });
+    await server.nextReply({ mode: 'status', status: 500, body: { data: null, message: 'خطا' } });
+    await main.getInitData();
+    expect(main.services.size).toBe(0);
+    expect(seen.map(([label]) => label)).toEqual(['getFavorite', 'getUser', 'progressOrders']);
+    expect(ctx.app.loadingList).toEqual([]);
+  });
+
+  it('offline with a token leaves the no-connection screen', async () => {
+    const { ctx, navigator, platform } = uiContext();
+    const main = ctx.registry.put(MainController);
+    ctx.navigator.setNamedRoutes({
+      '/': () => <></>,
+      '/networkError': () => <Offline />,
+      '/find': () => <></>,
+      '/repetitivePlace': () => <></>,
+      '/confirmLocation': () => <></>,
+      '/favoritPlaceMap': () => <></>,
+    });
+    await ctx.token.setToken('dev-token');
+    platform.connectivity.set('none');
+    await main.getInitData();
+    expect(navigator.names).toEqual(['Offline']);
+  });
+});
+
+function Offline() {
+  return null;
+}
