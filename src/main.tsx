@@ -12,8 +12,10 @@ import { MapApiController } from './Logic/Controllers/map-controller';
 import { AppContext, type PlatformServices } from './Logic/Helpers/context';
 import { logError } from './Logic/Helpers/log';
 import { AppNavigator, type NamedRouteTable } from './Logic/Helpers/navigator';
+import { createBackgroundService } from './Logic/Platform/background';
 import { connectivity } from './Logic/Platform/connectivity';
 import { loadFonts } from './Logic/Platform/fonts';
+import { lifecycle } from './Logic/Platform/lifecycle';
 import { location } from './Logic/Platform/location';
 import { notifications } from './Logic/Platform/notifications';
 import { alertsChannel } from './Logic/Platform/notifications/channel';
@@ -46,11 +48,22 @@ export const namedRoutes: NamedRouteTable = {
   '/favoritPlaceMap': () => <FavoritPlaceMap />,
 };
 
+/** The device's own services. The background service's context runs on them too (same JS runtime). */
+const devicePlatform: PlatformServices = {
+  connectivity,
+  storage,
+  notifications,
+  sound,
+  location,
+  lifecycle,
+  background: createBackgroundService(() => devicePlatform),
+};
+
 /** The user-interface context of a running app, on the device's own services. */
 export function createUiContext(platform?: PlatformServices): AppContext {
   const ctx = new AppContext({
     kind: 'ui',
-    platform: platform ?? { connectivity, storage, notifications, sound, location },
+    platform: platform ?? devicePlatform,
     navigator: new AppNavigator(),
   });
   // The development gallery of the component kit (browser, ?gallery) opens in place of the splash.

@@ -1,6 +1,8 @@
 import { AppContext, type PlatformServices } from '../Logic/Helpers/context';
 import { MemoryNavigator, NoStackNavigator } from '../Logic/Helpers/navigator';
+import { FakeBackgroundService } from '../Logic/Platform/background/fake';
 import { FakeConnectivity } from '../Logic/Platform/connectivity/fake';
+import { FakeLifecycle } from '../Logic/Platform/lifecycle/fake';
 import { FakeLocation } from '../Logic/Platform/location/fake';
 import { FakeNotifications } from '../Logic/Platform/notifications/fake';
 import { FakeSound } from '../Logic/Platform/sound/fake';
@@ -12,15 +14,36 @@ export interface FakePlatform extends PlatformServices {
   notifications: FakeNotifications;
   sound: FakeSound;
   location: FakeLocation;
+  background: FakeBackgroundService<FakePlatform>;
+  lifecycle: FakeLifecycle;
 }
 
+/**
+ * Fake device services. A start of the fake background service gets its own notifications,
+ * sound and location fakes (so a test can tell the contexts apart) over the same stored values,
+ * network, lifecycle and service: those belong to the device, not to a context.
+ */
 export function fakePlatform(): FakePlatform {
-  return {
-    connectivity: new FakeConnectivity(),
-    storage: new FakeStorage(),
+  const connectivity = new FakeConnectivity();
+  const storage = new FakeStorage();
+  const lifecycle = new FakeLifecycle();
+  const background: FakeBackgroundService<FakePlatform> = new FakeBackgroundService(() => ({
+    connectivity,
+    storage,
+    lifecycle,
+    background,
     notifications: new FakeNotifications(),
     sound: new FakeSound(),
     location: new FakeLocation(),
+  }));
+  return {
+    connectivity,
+    storage,
+    notifications: new FakeNotifications(),
+    sound: new FakeSound(),
+    location: new FakeLocation(),
+    background,
+    lifecycle,
   };
 }
 

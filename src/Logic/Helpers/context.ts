@@ -1,5 +1,7 @@
 import { AppController } from '../Controllers/app-controller';
+import type { BackgroundService } from '../Platform/background/types';
 import type { Connectivity } from '../Platform/connectivity/types';
+import type { AppLifecycle } from '../Platform/lifecycle/types';
 import type { LocationService } from '../Platform/location/types';
 import type { Notifications } from '../Platform/notifications/types';
 import type { AlertSound } from '../Platform/sound/types';
@@ -17,6 +19,9 @@ export interface PlatformServices {
   notifications: Notifications;
   sound: AlertSound;
   location: LocationService;
+  /** The background service that keeps the realtime channel open while the app is not in front. */
+  background: BackgroundService;
+  lifecycle: AppLifecycle;
 }
 
 export type ContextKind = 'ui' | 'background';

@@ -1,0 +1,347 @@
+import type { EventPayload } from '../../echo/channel/channel';
+import { createSocketClient, type SocketIoClient } from '../../echo/connector/socket-client';
+import { Echo } from '../../echo/echo';
+import { SocketNotification } from '../../Models/socket-notification';
+import { serverConfig } from '../../Public/config';
+import { snackTypes, type SnackType } from '../../Public/enums';
+import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { AppContext } from '../Helpers/context';
+import { log, logError, redact } from '../Helpers/log';
+import type { ServiceConfig, ServiceInstance } from '../Platform/background/types';
+import type { AppLifecycleState } from '../Platform/lifecycle/types';
+import { alertsChannel } from '../Platform/notifications/channel';
+import { MapApiController } from './map-controller';
+import { playAlertSound, showNotificationApp } from './notification-alerts';
+import { OrderController } from './order-controller';
+import { UserController } from './user-controller';
+
+/** The user's channel is this prefix followed directly by their channel token. */
+export const channelPrefix = 'velani-channel';
+/** The server's own event name, so the namespace is not put in front of it. */
+const messageEvent = '.UserEvent';
+
+type Operation = (ctx: AppContext, content: unknown) => unknown;
+
+const updateOrder: Operation = (ctx, content) =>
+  ctx.registry.put(OrderController).updateOrder(content);
+const deleteOrder: Operation = (ctx) => ctx.registry.put(OrderController).deleteOrder();
+const updateWallet: Operation = (ctx, content) =>
+  ctx.registry.put(UserController).updateWallet(content);
+
+/** The operation each event type reaches, on the controllers of the context that heard it. */
+export const dispatchTable: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+  ['accept_order', updateOrder],
+  ['update_order', updateOrder],
+  ['cancel_order', updateOrder],
+  [
+    'pay_fail',
+    (ctx, content) => ctx.registry.put(OrderController).updatePayOrder(content, { fail: true }),
+  ],
+  ['pay_success', (ctx, content) => ctx.registry.put(OrderController).updatePayOrder(content)],
+  ['cancel_order_agency', deleteOrder],
+  ['delete_order', deleteOrder],
+  ['update_wallet', updateWallet],
+  ['update_organization', updateWallet],
+  ['update_employee_wallet', (ctx) => ctx.registry.put(UserController).updateEmploye()],
+  ['update_rate', (ctx, content) => ctx.registry.put(UserController).updateRate(content)],
+  ['location-driver', (ctx, content) => ctx.registry.put(MapApiController).locationDriver(content)],
+]);
+
+/** Alert kinds by `status`; any other status shows nothing. */
+const alertKinds: ReadonlyMap<string, SnackType> = new Map([
+  ['error', snackTypes.error],
+  ['success', snackTypes.success],
+  ['warning', snackTypes.warning],
+]);
+
+/** Android 13 (API 33) is the first to ask the user before an app may post notifications. */
+const lastApiWithoutNotificationPermission = 32;
+
+export type SocketState = 'closed' | 'joined' | 'left';
+
+interface Connection {
+  client: SocketIoClient;
+  echo: Echo;
+  channelName: string;
+  stopConnectivity: () => void;
+}
+
+/** The payload as logged: the envelope's `token` left out. */
+function withoutToken(payload: EventPayload): EventPayload {
+  const data = { ...(payload.data as Record<string, unknown>) };
+  delete data.token;
+  return { ...payload, data };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function textOrNull(v: string | undefined): string {
+  return v ?? 'null';
+}
+
+/**
+ * The realtime subsystem of one execution context: the user's channel, the dispatch of its
+ * "UserEvent" messages to the controllers with their sound and alert, and, in the user-interface
+ * context, the background service that keeps a channel open while the app is not in front.
+ */
+export class NotificationController {
+  isBackgroundSocket = false;
+  socketState: SocketState = 'closed';
+  /** The start hook's work, for whoever needs to wait for it. */
+  starting: Promise<void> | undefined;
+  private connection: Connection | undefined;
+  /** Each `initSocket` takes a number; one overtaken by a later call or a close opens nothing. */
+  private opening = 0;
+  /** After `closeSocket` (or the end of the service's context) nothing opens again. */
+  private closed = false;
+  private stopLifecycle: (() => void) | undefined;
+
+  constructor(readonly ctx: AppContext) {}
+
+  onInit(): void {
+    // The service's context is started by `onStartBackground`, not by a user load.
+    if (this.ctx.kind === 'background') return;
+    this.starting = this.start();
+  }
+
+  private async start(): Promise<void> {
+    const { platform } = this.ctx;
+    this.stopLifecycle = platform.lifecycle.subscribe(
+      (state) => void this.didChangeAppLifecycleState(state),
+    );
+    try {
+      const apiLevel = platform.background.androidApiLevel();
+      if (apiLevel !== undefined && apiLevel > lastApiWithoutNotificationPermission) {
+        const granted = await platform.notifications.requestPermission();
+        if (!granted) {
+          log('notification permission>>>', 'refused: no realtime channel, no background service');
+          return;
+        }
+      }
+      if (this.closed) return;
+      log('onInitNotif');
+      void this.initSocket();
+      await this.initBackgroundService();
+      // The app is in front, so a service left running from before has nothing to do.
+      await platform.background.send('stopService');
+    } catch (e) {
+      logError('onInitNotif', e);
+    }
+  }
+
+  /** Opens this context's connection and joins the user's channel; without a channel token, nothing. */
+  async initSocket({
+    isBackgroundSocket = false,
+  }: { isBackgroundSocket?: boolean } = {}): Promise<void> {
+    log('init socket');
+    this.isBackgroundSocket = isBackgroundSocket;
+    const opening = ++this.opening;
+    let token: string | undefined;
+    try {
+      token = await this.ctx.token.getNotifToken();
+    } catch (e) {
+      logError('init socket', e);
+      return;
+    }
+    if (token === undefined || this.closed || opening !== this.opening) return;
+    // A context joins again only through a new initSocket; whatever it had before goes.
+    this.dropConnection();
+    try {
+      const client = createSocketClient(serverConfig().socketUrl);
+      const echo = new Echo(client);
+      const channelName = channelPrefix + token;
+      echo.channel(channelName).listen(messageEvent, (payload) => this.onMessage(payload));
+      const stopConnectivity = this.ctx.platform.connectivity.subscribe((type) => {
+        if (type === 'none') this.leaveOffline();
+      });
+      this.connection = { client, echo, channelName, stopConnectivity };
+      this.socketState = 'joined';
+    } catch (e) {
+      logError('init socket', e);
+    }
+  }
+
+  /** Logout: leaves the channel, ends the connection and the service, forgets the channel token. */
+  async closeSocket(): Promise<void> {
+    this.closed = true;
+    const connection = this.connection;
+    if (connection !== undefined) {
+      connection.echo.leaveChannel(connection.channelName);
+      // socket.io servers drop an event that arrives together with the disconnect after it, so
+      // the "unsubscribe" gets a turn of the event loop to go out on its own.
+      await nextTurn();
+    }
+    this.dropConnection();
+    try {
+      await this.ctx.platform.background.send('stopService');
+    } catch (e) {
+      logError('closeSocket', e);
+    }
+    try {
+      await this.ctx.token.removeNotifToken();
+    } catch (e) {
+      logError('closeSocket', e);
+    }
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    // The next user load builds a new controller, which joins that user's channel.
+    const { registry } = this.ctx;
+    if (
+      registry.isRegistered(NotificationController) &&
+      registry.find(NotificationController) === this
+    ) {
+      registry.delete(NotificationController);
+    }
+  }
+
+  /** The context is over (the service stopped): its connection goes with it, and nothing reopens. */
+  endConnection(): void {
+    this.closed = true;
+    this.dropConnection();
+  }
+
+  async initBackgroundService(): Promise<void> {
+    log('initBackgroundService');
+    await this.ctx.platform.background.configure(backgroundServiceConfig);
+  }
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    const { background } = this.ctx.platform;
+    try {
+      switch (state) {
+        case 'resumed':
+          log('appResume');
+          await background.send('stopService');
+          break;
+        case 'inactive':
+          log('appInactive');
+          await background.start();
+          break;
+        case 'paused':
+          log('appPause');
+          await background.start();
+          break;
+        case 'detached':
+          log('appDeatached');
+          await background.start();
+          break;
+      }
+    } catch (e) {
+      logError('didChangeAppLifecycleState', e);
+    }
+  }
+
+  /** The entry of the background service: a new context with its own connection. */
+  static async onStartBackground(service: ServiceInstance): Promise<AppContext> {
+    log('***onStartBackgroundService**');
+    // This context did not run the app's entry: it takes its device services from the service.
+    const platform = service.platform();
+    try {
+      await platform.notifications.initialize(alertsChannel);
+    } catch (e) {
+      logError('notifications', e);
+    }
+    const ctx = new AppContext({ kind: 'background', platform });
+    const controller = ctx.registry.put(NotificationController);
+    void controller.initSocket({ isBackgroundSocket: true });
+    if (service.isAndroid) {
+      service.on('setAsForeground', () => {
+        log('setAsForeground');
+        service.setAsForegroundService();
+      });
+      service.on('setAsBackground', () => {
+        log('setAsBackground');
+        service.setAsBackgroundService();
+      });
+    }
+    service.on('stopService', () => {
+      controller.endConnection();
+      void service.stopSelf();
+    });
+    return ctx;
+  }
+
+  /** Connectivity is gone: leave the channel and stop listening until initSocket runs again. */
+  private leaveOffline(): void {
+    const connection = this.connection;
+    if (connection === undefined || this.socketState !== 'joined') return;
+    connection.echo.leaveChannel(connection.channelName);
+    connection.client.removeAllListeners();
+    this.socketState = 'left';
+  }
+
+  private dropConnection(): void {
+    const connection = this.connection;
+    if (connection === undefined) return;
+    this.connection = undefined;
+    this.socketState = 'closed';
+    connection.stopConnectivity();
+    connection.client.removeAllListeners();
+    connection.client.disconnect();
+  }
+
+  private onMessage(payload: EventPayload): void {
+    log('userrrrrrrrr');
+    let n: SocketNotification;
+    try {
+      n = SocketNotification.fromJson(payload.data);
+    } catch (e) {
+      logError('UserEvent', e);
+      return;
+    }
+    const flag = this.isBackgroundSocket;
+    log(
+      'notif >>>',
+      `${textOrNull(n.isShowAlert)}${textOrNull(n.isAudioAlert)} ${textOrNull(n.status)} ${textOrNull(n.message)}`,
+    );
+    log(
+      'dataaaaaaa id>>>>',
+      `${JSON.stringify(redact(withoutToken(payload)))}>>>isbackground>>>${flag}`,
+    );
+    log('dataaaaaaa type>>>>', `${textOrNull(n.type)}>>>isbackground>>>${flag}`);
+    this.dispatch(n);
+    log('isbackground>>>******', flag);
+    if (n.isAudioAlert === '1') {
+      log('play audio');
+      playAlertSound(this.ctx);
+    }
+    if (n.isShowAlert === '1') {
+      log('notif status>>', textOrNull(n.status));
+      this.alert(n);
+    }
+  }
+
+  /**
+   * Runs the type's operation; its own steps are done before this returns, the server requests
+   * it starts finish later. A failure is logged and stays inside this message.
+   */
+  private dispatch(n: SocketNotification): void {
+    const operation = n.type === undefined ? undefined : dispatchTable.get(n.type);
+    if (operation === undefined) return;
+    const label = `UserEvent ${n.type}`;
+    try {
+      Promise.resolve(operation(this.ctx, n.data)).catch((e: unknown) => logError(label, e));
+    } catch (e) {
+      logError(label, e);
+    }
+  }
+
+  private alert(n: SocketNotification): void {
+    const kind = n.status === undefined ? undefined : alertKinds.get(n.status);
+    if (kind === undefined || n.message === undefined) return;
+    if (this.isBackgroundSocket) void showNotificationApp(this.ctx, n.message);
+    else showSnackbar(this.ctx, kind, n.message);
+  }
+}
+
+/** The background service: started by hand, and after boot; runs in background mode. */
+export const backgroundServiceConfig: ServiceConfig = {
+  onStart: (service) => NotificationController.onStartBackground(service),
+  autoStart: false,
+  autoStartOnBoot: true,
+  isForegroundMode: false,
+  initialNotificationTitle: 'AWESOME SERVICE',
+  initialNotificationContent: 'Initializing',
+  notificationChannelId: alertsChannel.id,
+  foregroundServiceNotificationId: 888,
+};
