@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
 import { registerMapRoutes } from './map';
+import { registerOrderRoutes } from './orders';
 import { registerUserRoutes } from './user';
 
 /** Each area of the API registers its endpoints here. */
 export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerUserRoutes(app, state);
   registerMapRoutes(app, state);
+  registerOrderRoutes(app, state);
 }
