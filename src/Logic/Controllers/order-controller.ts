@@ -179,8 +179,15 @@ export class OrderController {
     );
   }
 
-  /** Stores a repeated order from a complete body (see `Order.toJsonOrderAgain`). */
-  async createOrderAgain(body: FormMap): Promise<void> {
+  /**
+   * Stores a repeated order from a complete body (see `Order.toJsonOrderAgain`). Without a body
+   * (the repricing failed) nothing is sent: an order without its fare must not reach the server.
+   */
+  async createOrderAgain(body: FormMap | undefined): Promise<void> {
+    if (body === undefined) {
+      log('createOrderAgain>>>', 'skipped: no body to send');
+      return;
+    }
     await this.request(
       'create-order-again',
       'createOrderAgain',
