@@ -342,16 +342,22 @@ export class OrderController {
       });
     }
 
-    const map = this.mapApiController;
+    // The map steps come last: a page that fails must not undo the order update before them.
     try {
-      map.controller.reload();
+      this.redrawFollowedTrip(update, stateId);
     } catch (e) {
       logError('updateOrder', e);
     }
+  }
+
+  /** Reloads the map page, then the route or travel time by the order's state, then its points. */
+  private redrawFollowedTrip(update: Order, stateId: number | undefined): void {
+    const map = this.mapApiController;
+    map.controller.reload();
     this.runOnMap(script.removeMarkers());
     if (stateId === 2) {
       map.setRouter(update);
-      void map.timeArrive(
+      this.arrivalTime(
         pointText(update.driver?.lat, update.driver?.long),
         pointText(update.originLat, update.originLong),
       );
@@ -360,12 +366,17 @@ export class OrderController {
         map.arrivalTime = '';
       });
     } else if (stateId !== undefined) {
-      void map.timeArrive(
+      this.arrivalTime(
         pointText(update.originLat, update.originLong),
         pointText(update.destinationLat, update.destinationLong),
       );
     }
     this.drawMarkers(update);
+  }
+
+  /** Started, not waited for: the event goes on to its alert meanwhile. */
+  private arrivalTime(from: string, to: string): void {
+    this.mapApiController.timeArrive(from, to).catch((e: unknown) => logError('timeArrive', e));
   }
 
   /** A payment event: the payment status changes in place (no rebuild); the result screen opens. */
