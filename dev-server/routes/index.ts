@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerMapRoutes } from './map';
+import { registerOrderRoutes } from './orders';
 import { registerUserRoutes } from './user';
 
 /** Each area of the API registers its endpoints here. */
@@ -10,4 +11,5 @@ export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerUserRoutes(app, state);
   registerMapRoutes(app, state);
   registerCatalogueRoutes(app, state);
+  registerOrderRoutes(app, state);
 }

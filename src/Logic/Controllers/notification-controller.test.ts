@@ -37,9 +37,9 @@ let restoreLog: ReturnType<typeof setLogSink>;
 const cleanups: (() => unknown)[] = [];
 
 const spies = () => ({
-  updateOrder: jest.spyOn(OrderController.prototype, 'updateOrder').mockResolvedValue(),
-  updatePayOrder: jest.spyOn(OrderController.prototype, 'updatePayOrder').mockResolvedValue(),
-  deleteOrder: jest.spyOn(OrderController.prototype, 'deleteOrder').mockResolvedValue(),
+  updateOrder: jest.spyOn(OrderController.prototype, 'updateOrder').mockReturnValue(),
+  updatePayOrder: jest.spyOn(OrderController.prototype, 'updatePayOrder').mockReturnValue(),
+  deleteOrder: jest.spyOn(OrderController.prototype, 'deleteOrder').mockReturnValue(),
   updateWallet: jest.spyOn(UserController.prototype, 'updateWallet').mockReturnValue(),
   updateEmploye: jest.spyOn(UserController.prototype, 'updateEmploye').mockResolvedValue(),
   updateRate: jest.spyOn(UserController.prototype, 'updateRate').mockReturnValue(),
@@ -212,7 +212,13 @@ describe('dispatching "UserEvent" messages', () => {
           throw new Error('bad order');
         }),
     ],
-    ['rejects', () => ops.updateOrder.mockRejectedValueOnce(new Error('bad order'))],
+    [
+      'rejects',
+      () =>
+        // The dispatch also waits for operations that answer with a promise.
+        ops.updateOrder.mockImplementationOnce((() =>
+          Promise.reject(new Error('bad order'))) as unknown as () => void),
+    ],
   ])(
     'an operation that %s is logged; its sound and alert still come and the next message is handled',
     async (_case, breakIt) => {

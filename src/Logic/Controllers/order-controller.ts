@@ -1,14 +1,77 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
-import type { AppContext } from '../Helpers/context';
+import { api } from '../../Public/config';
+import { snackTypes } from '../../Public/enums';
+import { Gift } from '../../Models/gift';
+import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import { Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
+import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
+import { DriverSearch } from '../../View/Pages/Delivery/driver-search';
+import { OrderDetails } from '../../View/Pages/Delivery/order-details';
+import { OrdersList } from '../../View/Pages/Delivery/orders-list';
+import { FaildPaid } from '../../View/Pages/Main/faild-paid';
+import { HomePage } from '../../View/Pages/Main/home-page';
+import { SuccessPaid } from '../../View/Pages/Main/success-paid';
+import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
+import type { Reply } from '../Helpers/api-methods';
+import type { AppContext } from '../Helpers/context';
+import type { FormMap } from '../Helpers/form';
+import { log, logError } from '../Helpers/log';
+import * as script from '../Helpers/map-script';
+import { real, roundHalfAway } from '../Helpers/numbers';
+import * as read from '../Helpers/read';
+import { PaymentController } from './payment-controller';
+import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { PriceController } from './price-controler';
 
+/** How an order was cancelled after a driver took it: a taxi trip, or a courier or truck order. */
+export type CancelKind = 'taxi' | 'motor';
+
+/** What `setRate` hands the stored order to. */
+export type RateDone = (order: Order) => void | Promise<void>;
+
+const discountSaved = 'کد تخفیف شما ثبت شد.';
+const tripCancelled = 'سفر لغو شد';
+
+/** The `data` of a 200 reply, as sent (a record, a list or null). */
+function replyData(reply: Reply): unknown {
+  return read.asObject(reply.body, 'reply').data;
+}
+
+/** The `data` of a 200 reply that must be one order in the REST form. */
+function replyOrder(reply: Reply): Order {
+  return Order.fromJson(read.asObject(replyData(reply), 'data'));
+}
+
+/** A `data` list read element by element; null means none. Reads all before anyone sees one. */
+function replyList<T>(reply: Reply, reader: (json: read.Json) => T): T[] {
+  const data = replyData(reply);
+  if (data === null || data === undefined) return [];
+  return read.required('data', read.objList({ data }, 'data', reader));
+}
+
+/** The state id of the last status entry: where the order stands now. */
+function lastStateId(order: Order): number | undefined {
+  return order.statuses[order.statuses.length - 1]?.status?.id;
+}
+
+/** A server coordinate text read as a number; undefined unless it is a plain decimal. */
+function decimalOf(value: string | undefined): number | undefined {
+  const text = script.coordinateText(value);
+  return text === undefined ? undefined : Number(text);
+}
+
+/** "lat,long" for "time/order"; the map controller refuses anything but plain decimals. */
+function pointText(lat: string | undefined, long: string | undefined): string {
+  return `${lat ?? ''},${long ?? ''}`;
+}
+
 /**
  * All order state of one context: the order being composed, the followed order, the orders in
- * progress and the order lists.
+ * progress and the order lists, and every server operation on orders.
  */
 export class OrderController {
   order = new Order();
@@ -48,25 +111,565 @@ export class OrderController {
     });
   }
 
-  /** Loads the user's orders in progress. */
-  async progressOrders(): Promise<void> {}
-
-  /** Opens the chosen service's order list and loads its orders. */
-  async getMyOrders(options: { hasBtn?: boolean } = {}): Promise<void> {
-    void options;
+  /**
+   * One server operation: the tag while it runs, the request, the reply handler. A reply that
+   * does not read (or any failure on the way) is logged as "label>>>" and abandoned; the tag is
+   * removed whatever happened, so no button stays busy.
+   */
+  private async request(
+    tag: string,
+    label: string,
+    send: () => Promise<Reply | undefined>,
+    onSuccess: (reply: Reply) => void | Promise<void>,
+  ): Promise<void> {
+    this.ctx.app.startLoading([tag]);
+    try {
+      const reply = await send();
+      await this.ctx.rest.responseHandler(reply, async () => {
+        if (reply === undefined) return;
+        try {
+          await onSuccess(reply);
+        } catch (e) {
+          logError(label, e);
+        }
+      });
+    } catch (e) {
+      logError(label, e);
+    } finally {
+      this.ctx.app.finishLoading([tag]);
+    }
   }
 
-  /** A realtime order event (accepted, updated, cancelled): the order in the realtime dialect. */
-  async updateOrder(data: unknown): Promise<void> {
-    void data;
+  private post(path: string, body: FormMap): Promise<Reply | undefined> {
+    return this.ctx.rest.post(api(path), body);
   }
 
-  /** A realtime payment event for an order; `fail` for a failed payment. */
-  async updatePayOrder(data: unknown, options: { fail?: boolean } = {}): Promise<void> {
-    void data;
-    void options;
+  // ---- Creation and discount codes ----
+
+  /** Stores the composed taxi trip and opens its trip screen in place of the current one. */
+  async createOrderTaxi(order: Order): Promise<void> {
+    await this.request(
+      'createOrder',
+      'createOrderTaxi',
+      () => this.post('order/storeMain', order.toJson(this.ctx)),
+      (reply) => {
+        const created = replyOrder(reply);
+        this.follow(created);
+        this.moveMapToOrigin(created);
+        this.sendCodeAfterStore(created);
+        this.ctx.navigator.off(FindDriverPage);
+        this.priceController.priceReset();
+        this.preOrder = new Order();
+      },
+    );
   }
 
-  /** A realtime removal of the followed order. */
-  async deleteOrder(): Promise<void> {}
+  /** Stores the composed courier or truck order and opens its order screen on top. */
+  async createOrderDelivery(order: Order): Promise<void> {
+    await this.request(
+      'createOrder',
+      'createOrderDelivery',
+      () => this.post('order/storeMain', order.toJson(this.ctx)),
+      (reply) => {
+        const created = replyOrder(reply);
+        this.follow(created);
+        this.sendCodeAfterStore(created);
+        this.ctx.navigator.push(DriverSearch);
+        this.preOrder = new Order();
+      },
+    );
+  }
+
+  /**
+   * Stores a repeated order from a complete body (see `Order.toJsonOrderAgain`). Without a body
+   * (the repricing failed) nothing is sent: an order without its fare must not reach the server.
+   */
+  async createOrderAgain(body: FormMap | undefined): Promise<void> {
+    if (body === undefined) {
+      log('createOrderAgain>>>', 'skipped: no body to send');
+      return;
+    }
+    await this.request(
+      'create-order-again',
+      'createOrderAgain',
+      () => this.post('order/storeMain', body),
+      (reply) => {
+        const created = replyOrder(reply);
+        this.follow(created);
+        if (created.delivery.type?.id === 3) {
+          this.moveMapToOrigin(created);
+          this.ctx.navigator.off(FindDriverPage);
+        } else {
+          this.ctx.navigator.push(DriverSearch);
+        }
+        this.preOrder = new Order();
+      },
+    );
+  }
+
+  /** Checks a code before the order exists; the creation body then carries it. */
+  async checkGiftBeforStore(code: string, price: number): Promise<void> {
+    const main = this.ctx.registry.put(MainController);
+    await this.request(
+      'check-gift-bafore',
+      'checkGiftBeforStore',
+      () => this.post('gift', { delivery_id: main.typeService, code, price }),
+      (reply) => {
+        const gift = Gift.fromJson(read.asObject(replyData(reply), 'data'));
+        this.preOrder.percentDiscount = gift.percent ?? 0;
+        this.preOrder.percentCode = gift.giftCode;
+        showSnackbar(this.ctx, snackTypes.success, discountSaved);
+      },
+    );
+  }
+
+  /** Applies a code to the followed order (the payment screen). */
+  async setGift(id: number, code: string): Promise<void> {
+    await this.request(
+      'set-gift',
+      'setGift',
+      () => this.post('order/gift', { id, code }),
+      (reply) => {
+        const gift = Gift.fromJson(read.asObject(replyData(reply), 'data'));
+        const percent = gift.percent ?? 0;
+        this.ctx.token.setGift(percent).catch((e: unknown) => logError('setGift', e));
+        // In place: the in-progress copy is usually the very same object.
+        const held = new Set([this.order, ...this.progressOrder.filter((o) => o.id === id)]);
+        for (const o of held) {
+          o.percentDiscount = percent;
+          o.percentCode = gift.giftCode;
+          o.discountApplied = true;
+        }
+        if (this.order.percentDiscount !== 0) {
+          showSnackbar(this.ctx, snackTypes.success, 'کد تخفیف اعمال شد.');
+          showSnackbar(this.ctx, snackTypes.success, discountSaved);
+        } else {
+          showSnackbar(this.ctx, snackTypes.error, 'کد تخفیف معتبر نیست.');
+        }
+      },
+    );
+  }
+
+  /** Confirms the code of an order just stored. */
+  async setGiftAfterStore(id: number, code: string): Promise<void> {
+    await this.request(
+      'set-gift',
+      'setGiftAfterStore',
+      () => this.post('set/gift', { id, code }),
+      () => {
+        // Only the stored order: the followed one may have changed while this was on its way.
+        for (const o of this.heldCopies(id)) o.discountApplied = true;
+        showSnackbar(this.ctx, snackTypes.success, discountSaved);
+      },
+    );
+  }
+
+  /** A new order joins the orders in progress and becomes the followed one. */
+  private follow(created: Order): void {
+    runInAction(() => {
+      this.progressOrder.push(created);
+      this.order = created;
+    });
+  }
+
+  /** In place and unobserved: a map page opened afterwards loads at the trip's origin. */
+  private moveMapToOrigin(created: Order): void {
+    const lat = decimalOf(created.originLat);
+    const long = decimalOf(created.originLong);
+    if (lat === undefined || long === undefined) {
+      log('moveMapToOrigin>>>', 'skipped: an origin without plain decimal coordinates');
+      return;
+    }
+    const position = this.mapApiController.position;
+    position.lat = lat;
+    position.lng = long;
+  }
+
+  /** The creation reply carries back a code checked before storing; confirm it, not waited for. */
+  private sendCodeAfterStore(created: Order): void {
+    const code = created.percentCode;
+    if (created.percentDiscount === 0 || code === undefined || created.id === undefined) return;
+    void this.setGiftAfterStore(created.id, code);
+  }
+
+  /** The followed order and the in-progress entries that have this id. */
+  private heldCopies(id: number | undefined): Set<Order> {
+    const held = new Set(this.progressOrder.filter((o) => o.id === id));
+    if (this.order.id === id) held.add(this.order);
+    return held;
+  }
+
+  // ---- Orders in progress and realtime updates ----
+
+  /** Loads the user's orders in progress; a failed reply keeps the list as it was. */
+  async progressOrders(): Promise<void> {
+    await this.request(
+      'in-progress',
+      'progressOrders',
+      () => this.ctx.rest.get(api('order/progressOrder')),
+      (reply) => {
+        const listed = replyList(reply, Order.fromJson);
+        runInAction(() => {
+          this.progressOrder = listed;
+        });
+      },
+    );
+  }
+
+  /**
+   * An order event (accepted, changed, cancelled) in the realtime form: replaces the held copies,
+   * shows a cancelled in-progress order, and redraws the map page. A payload that does not read
+   * is logged and dropped, so the alert that follows it still plays.
+   */
+  updateOrder(payload: unknown): void {
+    let update: Order;
+    try {
+      update = Order.fromJsonSoket(read.asObject(payload, 'order'));
+    } catch (e) {
+      logError('updateOrder', e);
+      return;
+    }
+    const stateId = update.state?.id;
+    for (let i = 0; i < this.progressOrder.length; i++) {
+      if (this.progressOrder[i].id !== update.id) continue;
+      runInAction(() => {
+        this.progressOrder[i] = update;
+      });
+      if (stateId === 7) this.ctx.navigator.offAll(CanceledPage, { order: this.progressOrder[i] });
+    }
+    if (this.order.id === update.id) {
+      runInAction(() => {
+        this.order = update;
+      });
+    }
+
+    // The map steps come last: a page that fails must not undo the order update before them.
+    try {
+      this.redrawFollowedTrip(update, stateId);
+    } catch (e) {
+      logError('updateOrder', e);
+    }
+  }
+
+  /** Reloads the map page, then the route or travel time by the order's state, then its points. */
+  private redrawFollowedTrip(update: Order, stateId: number | undefined): void {
+    const map = this.mapApiController;
+    map.controller.reload();
+    this.runOnMap(script.removeMarkers());
+    if (stateId === 2) {
+      map.setRouter(update);
+      this.arrivalTime(
+        pointText(update.driver?.lat, update.driver?.long),
+        pointText(update.originLat, update.originLong),
+      );
+    } else if (stateId !== undefined && stateId < 3) {
+      runInAction(() => {
+        map.arrivalTime = '';
+      });
+    } else if (stateId !== undefined) {
+      this.arrivalTime(
+        pointText(update.originLat, update.originLong),
+        pointText(update.destinationLat, update.destinationLong),
+      );
+    }
+    this.drawMarkers(update);
+  }
+
+  /** Started, not waited for: the event goes on to its alert meanwhile. */
+  private arrivalTime(from: string, to: string): void {
+    this.mapApiController.timeArrive(from, to).catch((e: unknown) => logError('timeArrive', e));
+  }
+
+  /** A payment event: the payment status changes in place (no rebuild); the result screen opens. */
+  updatePayOrder(payload: unknown, { fail = false }: { fail?: boolean } = {}): void {
+    let update: Order;
+    try {
+      update = Order.fromJsonSoket(read.asObject(payload, 'order'));
+    } catch (e) {
+      logError('updatePayOrder', e);
+      return;
+    }
+    for (const o of this.heldCopies(update.id)) o.statusPay = update.statusPay;
+    if (fail) this.ctx.navigator.push(FaildPaid);
+    else this.ctx.navigator.push(SuccessPaid);
+  }
+
+  /** An order removed by the server or an agency: home at once, the list refresh follows. */
+  deleteOrder(): void {
+    void this.progressOrders();
+    this.ctx.navigator.offAll(HomePage);
+  }
+
+  /** Drops the first in-progress entry with this id (a rated order). */
+  removeInprogress(id: number): void {
+    const at = this.progressOrder.findIndex((o) => o.id === id);
+    if (at < 0) return;
+    runInAction(() => {
+      this.progressOrder.splice(at, 1);
+    });
+  }
+
+  /** A rated order takes its place in the history list; its points are drawn again. */
+  updateOrderList(order: Order): void {
+    const id = order.id;
+    if (id !== undefined) {
+      runInAction(() => {
+        this.orders.set(id, order);
+      });
+    }
+    this.runOnMap(script.removeMarkers());
+    this.drawMarkers(order);
+  }
+
+  /** Origin, destination and, with three points, the second destination (else 0, 0). */
+  private drawMarkers(order: Order): void {
+    const path = order.pathInfo;
+    const map = this.mapApiController;
+    if (path.length <= 2) {
+      map.createMarker(
+        order.originLat,
+        order.originLong,
+        order.destinationLat,
+        order.destinationLong,
+      );
+      return;
+    }
+    const last = path[path.length - 1];
+    map.createMarker(
+      order.originLat,
+      order.originLong,
+      order.destinationLat,
+      order.destinationLong,
+      {
+        lat3: last.lat,
+        long3: last.long,
+      },
+    );
+  }
+
+  private runOnMap(text: string): void {
+    this.mapApiController.controller
+      .runScript(text)
+      .catch((e: unknown) => logError('mapScript', e));
+  }
+
+  // ---- Order actions ----
+
+  /** The payment screen's confirm: pays the followed order. */
+  async orderPay(): Promise<void> {
+    const order = this.order;
+    await this.request(
+      'update-order',
+      'orderPay',
+      () =>
+        this.post('order/pay', {
+          id: order.id,
+          pay_type: order.payType?.id,
+          pay_driver: this.selectedGatewayId(),
+        }),
+      () => {
+        this.ctx.navigator.push(SuccessPaid);
+      },
+    );
+  }
+
+  /**
+   * The id of the gateway chosen on the payment screen, held by the payment controller; while
+   * no gateway with an id is chosen the form has no `pay_driver`.
+   */
+  private selectedGatewayId(): number | undefined {
+    return this.ctx.registry.put(PaymentController).selectedBank.id;
+  }
+
+  /** Stores the picked stars for an order and hands the stored order to `onDone`. */
+  async setRate(id: number, onDone: RateDone): Promise<void> {
+    await this.request(
+      'set-rate',
+      'setRate',
+      () => this.post('order/setRate', { id, driver_rate: this.driverRate }),
+      async (reply) => {
+        const rated = replyOrder(reply);
+        await onDone(rated);
+        showSnackbar(this.ctx, snackTypes.success, 'امتیاز شما با موفقیت ذخیره شد.');
+      },
+    );
+  }
+
+  /** Cancels an order a driver took: a taxi trip goes home, a courier or truck order shows it. */
+  async cancelOrder(
+    id: number,
+    kind: CancelKind,
+    { cancelReason }: { cancelReason?: number } = {},
+  ): Promise<void> {
+    const price = this.ctx.registry.put(PriceController);
+    await this.request(
+      'cancel',
+      'cancelOrder',
+      () => this.post('order/cancel', { id, cancel_reason: cancelReason }),
+      async (reply) => {
+        this.applyReturned(replyOrder(reply));
+        showSnackbar(this.ctx, snackTypes.success, tripCancelled);
+        if (kind === 'taxi') {
+          this.ctx.navigator.offAll(HomePage);
+          runInAction(() => {
+            this.order = new Order();
+          });
+        } else {
+          const followed = this.order;
+          const type = followed.delivery.type?.id;
+          try {
+            if (type === 2) await price.finalPriceMotor(followed);
+            else if (type !== undefined && type > 3) await price.finalPriceTruck(followed);
+          } catch (e) {
+            // The order is cancelled on the server all the same; only its fare is not shown anew.
+            logError('cancelOrder', e);
+          }
+          this.ctx.navigator.push(CanceledPage, { order: this.order });
+        }
+        this.preOrder = new Order();
+      },
+    );
+  }
+
+  /** Cancels the driver search of an order and goes home. */
+  async cancelOrderRequest(order: Order): Promise<void> {
+    await this.request(
+      'cancel-request',
+      'cancelOrderRequest',
+      () => this.post('order/cancelRequest', { id: order.id }),
+      () => {
+        const id = order.id;
+        runInAction(() => {
+          this.preOrder = new Order();
+          this.order = new Order();
+          // By id: an order reopened from the server is a copy, and a stale entry would count as
+          // a trip still running.
+          if (id !== undefined) this.progressOrder = this.progressOrder.filter((o) => o.id !== id);
+          else this.progressOrder = this.progressOrder.filter((o) => o !== order);
+          this.detailTruck = new OrderDetailTruck();
+        });
+        showSnackbar(this.ctx, snackTypes.success, tripCancelled);
+        this.ctx.navigator.offAll(HomePage);
+      },
+    );
+  }
+
+  /** Asks for faster service at the new total the hurry sheet computed. */
+  async HurryOrder(order: Order, price: number): Promise<void> {
+    await this.request(
+      'hurry-order',
+      'HurryOrder',
+      () => this.post('order/hurry', { id: order.id, price: real(price), hurry: 1 }),
+      (reply) => this.applyReturned(replyOrder(reply)),
+    );
+  }
+
+  /** Sends the changed options of a running trip at its new fare. */
+  async orderOptionUpdate(order: Order): Promise<void> {
+    const updated = this.ctx.registry.put(PriceController).updatedPrice;
+    // Without a repricing the order keeps its own fare.
+    if (updated !== 0) {
+      runInAction(() => {
+        order.price = roundHalfAway(updated);
+      });
+    }
+    await this.request(
+      'update-order',
+      'orderOptionUpdate',
+      () => this.post('order/update/option', order.toJsonUpdate()),
+      (reply) => this.applyReturned(replyOrder(reply)),
+    );
+  }
+
+  /** The server's copy of an acted-on order becomes the followed order when it is that order. */
+  private applyReturned(returned: Order): void {
+    runInAction(() => {
+      if (this.order.id === returned.id) this.order = returned;
+    });
+    this.ctx.registry.put(MainController).updateProgresList(returned);
+  }
+
+  // ---- Order lists and details ----
+
+  /** Opens the chosen service's order list at once and fills its three tabs. */
+  async getMyOrders({ hasBtn = true }: { hasBtn?: boolean } = {}): Promise<void> {
+    const service = this.ctx.registry.put(MainController).service;
+    await this.request(
+      'listOrder',
+      'getMyOrders',
+      () => {
+        this.ctx.navigator.push(OrdersList, { hasBtn });
+        return this.post('order/myOrders', { id: service.id });
+      },
+      (reply) => {
+        const listed = replyList(reply, Order.fromJson);
+        runInAction(() => {
+          this.orders = new Map();
+          this.futureOrders = [];
+          this.currentlyOrders = [];
+          for (const o of listed) {
+            if (o.id !== undefined) this.orders.set(o.id, o);
+            const cancelled = o.cancelStatus !== undefined;
+            const booked = o.isPrivate === 1 || o.reserve === 1;
+            if (booked && !cancelled) this.futureOrders.push(o);
+            // Where the order stands is the state of its last entry; entry ids are not states.
+            const state = lastStateId(o);
+            if (!booked && !cancelled && state !== undefined && state < 5) {
+              this.currentlyOrders.push(o);
+            }
+          }
+        });
+      },
+    );
+  }
+
+  /** A fresh copy of an order becomes the followed order. */
+  async getMyOrder(id: number): Promise<void> {
+    await this.request(
+      'get-my-order',
+      'getMyOrder',
+      () => this.post('getOrder', { id }),
+      (reply) => {
+        const data = replyData(reply);
+        if (data === null || data === undefined) return;
+        const fresh = Order.fromJson(read.asObject(data, 'data'));
+        runInAction(() => {
+          this.order = fresh;
+        });
+      },
+    );
+  }
+
+  /** Attaches the parcel part of a listed order and opens its details. */
+  async getOrderDetails(order: Order): Promise<void> {
+    await this.request(
+      'getOrderDetail',
+      'getOrderDetails',
+      () => this.post('order/orderDetails', { id: order.id }),
+      (reply) => {
+        const details = replyList(reply, MotorOrderDetail.fromJson);
+        const last = details[details.length - 1];
+        if (last !== undefined) order.motorDetail = last;
+        this.ctx.navigator.push(OrderDetails, { order });
+      },
+    );
+  }
+
+  /** Attaches the truck part of a listed order and opens its details. */
+  async getOrderDetailsTruck(order: Order): Promise<void> {
+    await this.request(
+      'getOrderDetail',
+      'getOrderDetailsTruck',
+      () => this.post('order/orderDetailTruck', { id: order.id }),
+      (reply) => {
+        const details = replyList(reply, OrderDetailTruck.fromJson);
+        runInAction(() => {
+          this.detailTruck = new OrderDetailTruck();
+        });
+        const last = details[details.length - 1];
+        if (last !== undefined) order.truckDetails = last;
+        this.ctx.navigator.push(OrderDetails, { order });
+      },
+    );
+  }
 }

@@ -1,8 +1,9 @@
+import type { Order } from '../../../Models/order';
 import { PlaceholderPage } from '../../Components/General/placeholder-page';
 
 export interface CanceledPageProps {
   /** The cancelled order to show. */
-  order: object;
+  order: Order;
 }
 
 /** Placeholder until this screen is built. */

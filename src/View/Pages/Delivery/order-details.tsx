@@ -1,8 +1,9 @@
+import type { Order } from '../../../Models/order';
 import { PlaceholderPage } from '../../Components/General/placeholder-page';
 
 export interface OrderDetailsProps {
   /** The order to show. */
-  order: object;
+  order: Order;
 }
 
 /** Placeholder until this screen is built. */

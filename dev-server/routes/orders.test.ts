@@ -1,0 +1,205 @@
+/**
+ * @jest-environment node
+ */
+// The order endpoints of the stand-in server: every reply must read through the app's readers.
+import { Order } from '../../src/Models/order';
+import { Gift } from '../../src/Models/gift';
+import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
+
+let server: RunningDevServer;
+beforeEach(async () => {
+  server = await startDevServer();
+});
+afterEach(() => server.close());
+
+type Fields = Record<string, string>;
+
+async function post(path: string, fields: Fields, token: string | null = 'dev-token') {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const response = await fetch(server.api(path), { method: 'POST', body, headers });
+  return { status: response.status, body: (await response.json()) as { data: unknown } };
+}
+
+async function get(path: string, token: string | null = 'dev-token') {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const response = await fetch(server.api(path), { headers });
+  return { status: response.status, body: (await response.json()) as { data: unknown } };
+}
+
+async function advance(order_id: unknown, state: unknown) {
+  const response = await fetch(`${server.origin}/__dev/advance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_id, state }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** A taxi order as the app's creation body sends it. */
+const taxiForm = (overrides: Fields = {}): Fields => ({
+  gender: 'فرقی ندارد',
+  'path_info[0][lat]': '38.0746',
+  'path_info[0][long]': '46.2958',
+  'path_info[0][type]': 'مبدا',
+  'path_info[1][lat]': '38.0621',
+  'path_info[1][long]': '46.3197',
+  'path_info[1][type]': 'مقصد',
+  'pay_type[id]': '1',
+  origin_lat: '38.0746',
+  origin_long: '46.2958',
+  destination_lat: '38.0621',
+  destination_long: '46.3197',
+  comeback: '0',
+  traffic: '1',
+  cooler: '1',
+  helper: '0',
+  private: '0',
+  reserve: '0',
+  price: '1320000',
+  percent_discount: '0',
+  delivery_id: '1',
+  pay_side: 'مبدا',
+  economic: '0',
+  hurry: '0',
+  ...overrides,
+});
+
+const readOrder = (data: unknown) => Order.fromJson(data as Record<string, unknown>);
+
+describe('creating an order', () => {
+  it('stores the form as a new order in state 1 that the app reads', async () => {
+    const { status, body } = await post('order/storeMain', taxiForm());
+    expect(status).toBe(200);
+    const order = readOrder(body.data);
+    expect(order.id).toBeGreaterThan(2000);
+    expect([order.cooler, order.traffic, order.comeback]).toEqual([1, 1, 0]);
+    expect(order.price).toBe(1320000);
+    expect(order.state?.id).toBe(1);
+    expect(order.statusText).toBe('در جستجوی راننده');
+    expect(order.pathInfo.map((p) => p.lat)).toEqual(['38.0746', '38.0621']);
+    // History entries have ids of their own.
+    expect(order.statuses[0].id).not.toBe(1);
+    const progress = (await get('order/progressOrder')).body.data as unknown[];
+    expect(progress.map((o) => readOrder(o).id)).toContain(order.id);
+  });
+
+  it.each<[string, Fields]>([
+    ['an unknown service', { delivery_id: '99' }],
+    ['an origin that is no plain decimal', { origin_lat: '1e2' }],
+    ['a route point that is no plain decimal', { 'path_info[1][long]': '46,3' }],
+    ['no price', { price: '' }],
+  ])('refuses %s', async (_name, overrides) => {
+    const { status } = await post('order/storeMain', taxiForm(overrides));
+    expect(status).toBe(422);
+  });
+
+  it('keeps a known code with its own percent and ignores an unknown one', async () => {
+    const known = readOrder(
+      (await post('order/storeMain', taxiForm({ percent_code: 'WELCOME', percent_discount: '90' })))
+        .body.data,
+    );
+    expect([known.percentDiscount, known.percentCode]).toEqual([25, 'WELCOME']);
+    const unknown = readOrder(
+      (await post('order/storeMain', taxiForm({ percent_code: 'NOPE', percent_discount: '90' })))
+        .body.data,
+    );
+    expect([unknown.percentDiscount, unknown.percentCode]).toEqual([0, undefined]);
+  });
+});
+
+describe('every reply reads through the app', () => {
+  it.each<[string, Fields]>([
+    ['getOrder', { id: '1002' }],
+    ['order/setRate', { id: '1004', driver_rate: '4' }],
+    ['order/cancel', { id: '1002', cancel_reason: '5' }],
+    ['order/cancelRequest', { id: '1001' }],
+    ['order/hurry', { id: '1001', price: '1584000.5', hurry: '1' }],
+    ['order/pay', { id: '1002', pay_type: '2', pay_driver: '1' }],
+    [
+      'order/update/option',
+      { id: '1002', gender: 'خانم', comeback: '1', hurry: '0', price: '1500000' },
+    ],
+  ])('%s answers with the order', async (path, fields) => {
+    const { status, body } = await post(path, fields);
+    expect(status).toBe(200);
+    expect(readOrder(body.data).id).toBe(Number(fields.id));
+  });
+
+  it('lists the orders of one service and those in progress', async () => {
+    const mine = (await post('order/myOrders', { id: '1' })).body.data as unknown[];
+    expect(mine.map((o) => readOrder(o).id)).toEqual([1001, 1002, 1005, 1008]);
+    const progress = (await get('order/progressOrder')).body.data as unknown[];
+    expect(progress.map((o) => readOrder(o).id)).toEqual([1001, 1002, 1003, 1006, 1007, 1008]);
+  });
+
+  it('checks and applies codes as gifts', async () => {
+    const check = await post('gift', { delivery_id: '1', code: 'YALDA1403', price: '1000' });
+    expect(Gift.fromJson(check.body.data as Record<string, unknown>).percent).toBe(10);
+    expect((await post('gift', { code: 'NOPE', price: '1000' })).status).toBe(422);
+    await post('order/gift', { id: '1002', code: 'WELCOME' });
+    const order = readOrder((await post('getOrder', { id: '1002' })).body.data);
+    expect([order.percentDiscount, order.percentCode]).toEqual([25, 'WELCOME']);
+  });
+
+  it('gives the details of an order as lists', async () => {
+    expect((await post('order/orderDetails', { id: '1003' })).body.data).toHaveLength(1);
+    expect((await post('order/orderDetailTruck', { id: '1004' })).body.data).toHaveLength(1);
+    expect((await post('order/orderDetails', { id: '1001' })).body.data).toEqual([]);
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, Fields]>([
+    ['getOrder', { id: '1001' }],
+    ['order/myOrders', { id: '1' }],
+    ['order/cancel', { id: '1001' }],
+  ])('%s needs a user', async (path, fields) => {
+    expect((await post(path, fields, null)).status).toBe(401);
+  });
+
+  it.each<[string, Fields, number]>([
+    ['order/cancel', { id: '4242' }, 404],
+    ['order/cancel', { id: '1004' }, 422],
+    ['order/cancel', { id: '1002', cancel_reason: '9' }, 422],
+    ['order/cancelRequest', { id: '1002' }, 422],
+    ['order/setRate', { id: '1001', driver_rate: '3' }, 422],
+    ['order/setRate', { id: '1004', driver_rate: '6' }, 422],
+    ['order/pay', { id: '1002', pay_type: '2' }, 422],
+    ['order/hurry', { id: '1001', price: 'x', hurry: '1' }, 422],
+    ['order/gift', { id: '1002', code: 'NOPE' }, 422],
+  ])('%s with %j answers %i', async (path, fields, status) => {
+    const reply = await post(path, fields);
+    expect(reply.status).toBe(status);
+    expect(typeof (reply.body as { message?: unknown }).message).toBe('string');
+  });
+
+  it('gives null for an order the user does not have', async () => {
+    const { status, body } = await post('getOrder', { id: '4242' });
+    expect([status, body.data]).toEqual([200, null]);
+  });
+});
+
+describe('advancing an order (test control)', () => {
+  it('appends one history entry per state and attaches a driver from acceptance', async () => {
+    const accepted = (await advance(1001, 2)).body;
+    const order = Order.fromJsonSoket(accepted);
+    expect(order.state?.id).toBe(2);
+    expect(order.driver?.lat).toMatch(/^\d+\.\d+$/);
+    expect([accepted.cooler, accepted.hurry]).toEqual(['0', '0']);
+    expect(Order.fromJsonSoket((await advance(1001, 3)).body).statusStep).toBe(3);
+    const rest = readOrder((await post('getOrder', { id: '1001' })).body.data);
+    const ids = rest.statuses.map((s) => s.id as number);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(rest.statuses.map((s) => s.status?.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[unknown, unknown, number]>([
+    [1001, 8, 422],
+    [1001, '2.5', 422],
+    [4242, 2, 404],
+  ])('refuses order %j state %j', async (id, state, status) => {
+    expect((await advance(id, state)).status).toBe(status);
+  });
+});

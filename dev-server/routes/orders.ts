@@ -1,0 +1,544 @@
+/**
+ * Orders of the stand-in server: creation from the app's form, discount codes, the lists, the
+ * details, and the actions on an order (pay, rate, cancel, hurry, change options). Each server
+ * instance keeps its own orders, seeded from dev-server/data, in the REST form the app reads.
+ *
+ * Test-only: POST /__dev/advance {order_id, state} moves an order to a state and answers with it
+ * in the realtime form (option flags as "0"/"1"), ready to be pushed as an event's content.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { formatJalali, jalaliOf, persianMonths } from '../../src/Logic/Helpers/persian-date';
+import { loadSeed, type JsonObject } from '../data';
+import { fail, ok, requireUser } from '../envelope';
+import { field } from '../form';
+import { decimalField } from '../geo';
+import type { DevState, DevUser } from '../state';
+
+export const stateTitles: Readonly<Record<number, string>> = {
+  1: 'ثبت سفارش',
+  2: 'پذیرش راننده',
+  3: 'رسیدن به مبدأ',
+  4: 'دریافت مرسوله',
+  5: 'رسیدن به مقصد',
+  6: 'اتمام سفارش',
+  7: 'لغو سفارش',
+};
+
+const payTypeTitles: Readonly<Record<number, string>> = {
+  1: 'نقدی',
+  2: 'درگاه آنلاین',
+  3: 'کیف پول',
+  4: 'امتیاز',
+  5: 'کیف پول سازمان',
+};
+
+const unpaid = { id: 1, title: 'پرداخت نشده' };
+const optionFlags = ['comeback', 'reserve', 'private', 'cooler', 'helper', 'traffic'] as const;
+const pointKeys = [
+  'type',
+  'lat',
+  'long',
+  'address',
+  'name',
+  'phone',
+  'house_number',
+  'unit',
+  'description',
+] as const;
+
+const messages = {
+  notFound: 'سفارش یافت نشد',
+  badId: 'شناسه سفارش معتبر نیست',
+  badService: 'سرویس انتخاب شده معتبر نیست',
+  badPoint: 'مختصات ارسال شده معتبر نیست',
+  badPrice: 'مبلغ سفر معتبر نیست',
+  badGift: 'کد تخفیف معتبر نیست.',
+  closed: 'این سفر به پایان رسیده یا لغو شده است',
+  accepted: 'راننده سفر را پذیرفته است؛ لغو از صفحه سفر ممکن است',
+  badReason: 'دلیل لغو معتبر نیست',
+  badRate: 'امتیاز باید عددی از ۰ تا ۵ باشد',
+  noDriver: 'این سفر راننده ندارد',
+  badPayType: 'روش پرداخت معتبر نیست',
+  noGateway: 'درگاه پرداخت انتخاب نشده است',
+} as const;
+
+interface StoredOrder {
+  owner: number;
+  json: JsonObject;
+}
+
+/** The orders of one server instance and the seed records they are built from. */
+export class OrderStore {
+  readonly orders = new Map<number, StoredOrder>();
+  private nextOrderId = 2001;
+  // Status entries and route points have ids of their own, never equal to a state id.
+  private nextStatusId = 50001;
+  private nextPointId = 70001;
+  private readonly seed = loadSeed();
+  readonly motorDetails: Record<string, JsonObject[]>;
+  readonly truckDetails: Record<string, JsonObject[]>;
+
+  constructor() {
+    for (const json of this.seed.orders) {
+      this.orders.set(Number(json.id), { owner: Number(json.user_id), json });
+    }
+    this.motorDetails = this.seed.motorDetails;
+    this.truckDetails = this.seed.truckDetails;
+  }
+
+  service(id: number): JsonObject | undefined {
+    return this.seed.services.find((s) => s.id === id);
+  }
+
+  gift(code: string | undefined): JsonObject | undefined {
+    return this.seed.giftCodes.find((g) => g.gift_code === code);
+  }
+
+  isCancelReason(id: string): boolean {
+    return this.seed.cancelItems.some((c) => String(c.id) === id);
+  }
+
+  isBank(id: string): boolean {
+    return this.seed.banks.some((b) => String(b.id) === id);
+  }
+
+  agency(id: string | undefined): JsonObject | null {
+    return this.seed.agencies.find((a) => String(a.id) === id) ?? null;
+  }
+
+  product(id: string | undefined): JsonObject | null {
+    const types = this.seed.infoProduct.type_parcel;
+    if (!Array.isArray(types)) return null;
+    return (types as JsonObject[]).find((t) => String(t.id) === id) ?? null;
+  }
+
+  /** The first seed driver: every accepted order gets this one. */
+  driver(): JsonObject | null {
+    const withDriver = this.seed.orders.find((o) => o.driver !== null && o.driver !== undefined);
+    return withDriver ? structuredClone(withDriver.driver as JsonObject) : null;
+  }
+
+  newOrderId(): number {
+    return this.nextOrderId++;
+  }
+
+  newPointId(): number {
+    return this.nextPointId++;
+  }
+
+  statusEntry(stateId: number): JsonObject {
+    return {
+      id: this.nextStatusId++,
+      date: dateRecord(new Date()),
+      status: { id: stateId, title: stateTitles[stateId] },
+    };
+  }
+
+  /** Moves an order to a state: the state, one more history entry, the driver once accepted. */
+  moveTo(order: JsonObject, stateId: number): void {
+    order.state = { id: stateId, title: stateTitles[stateId] };
+    const history = Array.isArray(order.status) ? (order.status as JsonObject[]) : [];
+    order.status = [...history, this.statusEntry(stateId)];
+    if (stateId >= 2 && stateId !== 7 && (order.driver === null || order.driver === undefined)) {
+      order.driver = this.driver();
+    }
+  }
+
+  owned(user: DevUser, id: number | undefined): JsonObject | undefined {
+    if (id === undefined) return undefined;
+    const stored = this.orders.get(id);
+    return stored && stored.owner === user.id ? stored.json : undefined;
+  }
+
+  ofUser(user: DevUser): JsonObject[] {
+    return [...this.orders.values()].filter((o) => o.owner === user.id).map((o) => o.json);
+  }
+}
+
+const stores = new WeakMap<DevState, OrderStore>();
+
+/** The orders of one server instance. */
+export function orderStore(state: DevState): OrderStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = new OrderStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** A date as the server words it: Gregorian `main`, Persian calendar parts and preview. */
+function dateRecord(at: Date): JsonObject {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const j = jalaliOf(at);
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const month = persianMonths[j.jm - 1];
+  return {
+    main: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}:${two(at.getSeconds())}`,
+    preview: `${j.jd} ${month} ${j.jy} - ${time}`,
+    date: formatJalali(j),
+    time,
+    month,
+    day: String(j.jd),
+    year: String(j.jy),
+  };
+}
+
+const integerText = /^-?\d+$/;
+const amountText = /^\d+(\.\d+)?$/;
+
+function intField(request: FastifyRequest, name: string): number | undefined {
+  const v = field(request, name);
+  return v !== undefined && integerText.test(v) ? Number(v) : undefined;
+}
+
+/** Whole rials: the app sends integers, and a real ("2.0") where a total was computed. */
+function amountField(request: FastifyRequest, name: string): number | undefined {
+  const v = field(request, name);
+  return v !== undefined && amountText.test(v) ? Math.round(Number(v)) : undefined;
+}
+
+/** A text field, or null when it was not sent (the app sends no field for a missing value). */
+function textField(request: FastifyRequest, name: string): string | null {
+  return field(request, name) ?? null;
+}
+
+/** The route points of a body (path_info[0][lat] ...), in index order; undefined when absent. */
+function pointsOf(request: FastifyRequest, store: OrderStore): JsonObject[] | undefined | null {
+  const byIndex = new Map<number, JsonObject>();
+  for (const [name, value] of request.formFields) {
+    const m = /^path_info\[(\d+)\]\[([a-z_]+)\]$/.exec(name);
+    if (!m) continue;
+    const key = m[2];
+    if (!(pointKeys as readonly string[]).includes(key)) continue;
+    const point = byIndex.get(Number(m[1])) ?? {};
+    point[key] = value;
+    byIndex.set(Number(m[1]), point);
+  }
+  if (byIndex.size === 0) return undefined;
+  const points = [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, p]) => p);
+  for (const p of points) {
+    for (const key of ['lat', 'long'] as const) {
+      if (p[key] !== undefined && decimalField(String(p[key])) === undefined) return null;
+    }
+  }
+  return points.map((p) => {
+    const out: JsonObject = { id: store.newPointId() };
+    for (const key of pointKeys) out[key] = p[key] ?? null;
+    return out;
+  });
+}
+
+function payTypeRecord(id: number): JsonObject | undefined {
+  const title = payTypeTitles[id];
+  return title === undefined ? undefined : { id, title };
+}
+
+function isClosed(order: JsonObject): boolean {
+  const state = (order.state as JsonObject | null)?.id;
+  return order.cancel_status !== null || state === 6 || state === 7;
+}
+
+function cancel(store: OrderStore, order: JsonObject, why: string): void {
+  order.cancel_status = why;
+  store.moveTo(order, 7);
+}
+
+/** An order as realtime events carry it: option flags, hurry and economic as "0"/"1". */
+export function realtimeForm(order: JsonObject): JsonObject {
+  const out = structuredClone(order);
+  for (const key of [...optionFlags, 'hurry', 'economic']) out[key] = order[key] ? '1' : '0';
+  return out;
+}
+
+export function registerOrderRoutes(app: FastifyInstance, state: DevState): void {
+  const store = orderStore(state);
+
+  /** The user's order named by the form's `id`, or a reply already sent. */
+  const target = (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return undefined;
+    const id = intField(request, 'id');
+    if (id === undefined) {
+      void fail(reply, 422, messages.badId);
+      return undefined;
+    }
+    const order = store.owned(user, id);
+    if (!order) void fail(reply, 404, messages.notFound);
+    return order;
+  };
+
+  // A new order in state 1 from the creation form of the app (also an order placed again).
+  app.post('/api/v1/order/storeMain', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const serviceId = intField(request, 'delivery_id');
+    const service = serviceId === undefined ? undefined : store.service(serviceId);
+    if (!service) return fail(reply, 422, messages.badService);
+    const originLat = decimalField(field(request, 'origin_lat'));
+    const originLong = decimalField(field(request, 'origin_long'));
+    const destination = ['destination_lat', 'destination_long'].map((k) => field(request, k));
+    if (
+      originLat === undefined ||
+      originLong === undefined ||
+      destination.some((v) => v !== undefined && decimalField(v) === undefined)
+    ) {
+      return fail(reply, 422, messages.badPoint);
+    }
+    const price = amountField(request, 'price');
+    if (price === undefined) return fail(reply, 422, messages.badPrice);
+    const path = pointsOf(request, store);
+    if (path === null) return fail(reply, 422, messages.badPoint);
+    const payType = payTypeRecord(
+      intField(request, 'pay_type') ?? intField(request, 'pay_type[id]') ?? 1,
+    );
+    if (!payType) return fail(reply, 422, messages.badPayType);
+
+    // The server keeps its own percent for a code it knows and ignores any other.
+    const gift = store.gift(field(request, 'percent_code'));
+    const percent = gift ? Number(gift.percent) : 0;
+    const hurry = field(request, 'hurry') === '1';
+    const id = store.newOrderId();
+    const order: JsonObject = {
+      id,
+      user_id: user.id,
+      link: `https://velani.ir/track/VL-${id}`,
+      code: `VL-${id}`,
+      cancel_status: null,
+      gender: field(request, 'gender') ?? 'فرقی ندارد',
+      state: null,
+      status_pay: { ...unpaid },
+      driver: null,
+      organization: intField(request, 'organization')
+        ? { id: intField(request, 'organization') }
+        : null,
+      driver_rate: null,
+      hurry,
+      hurry_percent: hurry ? textField(request, 'hurry_percent') : null,
+      time_start: textField(request, 'time_start'),
+      economic: field(request, 'economic') === '1',
+      reason_order: textField(request, 'reason_order'),
+      agency: store.agency(field(request, 'agency')),
+      pay_type: payType,
+      percent_code: gift ? gift.gift_code : null,
+      percent_discount: percent,
+      origin_address: textField(request, 'origin_address'),
+      origin_lat: field(request, 'origin_lat'),
+      origin_long: field(request, 'origin_long'),
+      destination_address: textField(request, 'destination_address'),
+      destination_lat: destination[0] ?? null,
+      destination_long: destination[1] ?? null,
+      stop_time: textField(request, 'stop_time'),
+      ...Object.fromEntries(optionFlags.map((k) => [k, field(request, k) === '1'])),
+      price,
+      discounted_price: Math.trunc((price * (100 - percent)) / 100),
+      date: dateRecord(new Date()),
+      date_reserve: textField(request, 'date_reserve'),
+      time_reserve: textField(request, 'time_reserve'),
+      name: textField(request, 'name'),
+      mobile: textField(request, 'mobile'),
+      path_info: path ?? [],
+      detail_private: [],
+      status: [],
+      delivery_id: structuredClone(service),
+      pay_side: field(request, 'pay_side') ?? 'مبدا',
+      truckDetails: null,
+      motorDetails: null,
+    };
+    store.moveTo(order, 1);
+    const product = store.product(field(request, 'type_parcel'));
+    const parcel = field(request, 'price_parcel');
+    if (parcel !== undefined || product !== null) {
+      store.motorDetails[String(id)] = [
+        {
+          id: store.newPointId(),
+          price_parcel: parcel ?? null,
+          price_product: amountField(request, 'price_product') ?? null,
+          type_parcel: product,
+        },
+      ];
+    }
+    store.orders.set(id, { owner: user.id, json: order });
+    return ok(reply, order);
+  });
+
+  // Checks a code before the order exists.
+  app.post('/api/v1/gift', async (request, reply) => {
+    if (!requireUser(state, request, reply)) return reply;
+    if (amountField(request, 'price') === undefined) return fail(reply, 422, messages.badPrice);
+    const gift = store.gift(field(request, 'code'));
+    if (!gift) return fail(reply, 422, messages.badGift);
+    return ok(reply, gift);
+  });
+
+  // Applies a code to an order: the payment screen ("order/gift") and right after storing.
+  for (const path of ['/api/v1/order/gift', '/api/v1/set/gift']) {
+    app.post(path, async (request, reply) => {
+      const order = target(request, reply);
+      if (!order) return reply;
+      if (isClosed(order)) return fail(reply, 422, messages.closed);
+      const gift = store.gift(field(request, 'code'));
+      if (!gift) return fail(reply, 422, messages.badGift);
+      order.percent_code = gift.gift_code;
+      order.percent_discount = gift.percent;
+      order.discounted_price = Math.trunc(
+        (Number(order.price) * (100 - Number(gift.percent))) / 100,
+      );
+      return ok(reply, gift);
+    });
+  }
+
+  // The user's orders of one service, newest last as stored.
+  app.post('/api/v1/order/myOrders', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const serviceId = intField(request, 'id');
+    if (serviceId === undefined) return fail(reply, 422, messages.badService);
+    const mine = store
+      .ofUser(user)
+      .filter((o) => (o.delivery_id as JsonObject | null)?.id === serviceId);
+    return ok(reply, mine);
+  });
+
+  // Orders neither finished nor cancelled.
+  app.get('/api/v1/order/progressOrder', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    return ok(
+      reply,
+      store.ofUser(user).filter((o) => !isClosed(o)),
+    );
+  });
+
+  // One order; an id the user has no order of gives null.
+  app.post('/api/v1/getOrder', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const id = intField(request, 'id');
+    if (id === undefined) return fail(reply, 422, messages.badId);
+    return ok(reply, store.owned(user, id) ?? null);
+  });
+
+  app.post('/api/v1/order/orderDetails', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    return ok(reply, store.motorDetails[String(order.id)] ?? []);
+  });
+
+  app.post('/api/v1/order/orderDetailTruck', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    return ok(reply, store.truckDetails[String(order.id)] ?? []);
+  });
+
+  // The pay method of an order; an online payment needs the gateway chosen.
+  app.post('/api/v1/order/pay', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    if (order.cancel_status !== null) return fail(reply, 422, messages.closed);
+    const payType = payTypeRecord(intField(request, 'pay_type') ?? 0);
+    if (!payType) return fail(reply, 422, messages.badPayType);
+    const gateway = field(request, 'pay_driver');
+    if (payType.id === 2 && (gateway === undefined || !store.isBank(gateway))) {
+      return fail(reply, 422, messages.noGateway);
+    }
+    order.pay_type = payType;
+    return ok(reply, order);
+  });
+
+  app.post('/api/v1/order/setRate', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    const rate = intField(request, 'driver_rate');
+    if (rate === undefined || rate < 0 || rate > 5) return fail(reply, 422, messages.badRate);
+    if (order.driver === null || order.driver === undefined) {
+      return fail(reply, 422, messages.noDriver);
+    }
+    order.driver_rate = rate;
+    return ok(reply, order);
+  });
+
+  // Cancels an order a driver took; the reason is optional but must be a known one.
+  app.post('/api/v1/order/cancel', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    if (isClosed(order)) return fail(reply, 422, messages.closed);
+    const reason = field(request, 'cancel_reason');
+    if (reason !== undefined && !store.isCancelReason(reason)) {
+      return fail(reply, 422, messages.badReason);
+    }
+    cancel(store, order, 'لغو توسط کاربر');
+    return ok(reply, order);
+  });
+
+  // Cancels the driver search: only while no driver took the order.
+  app.post('/api/v1/order/cancelRequest', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    if (isClosed(order)) return fail(reply, 422, messages.closed);
+    if ((order.state as JsonObject | null)?.id !== 1) return fail(reply, 422, messages.accepted);
+    cancel(store, order, 'لغو توسط کاربر');
+    return ok(reply, order);
+  });
+
+  // Faster service at the total the app computed; the percent is the service's.
+  app.post('/api/v1/order/hurry', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    if (isClosed(order)) return fail(reply, 422, messages.closed);
+    const price = amountField(request, 'price');
+    if (price === undefined) return fail(reply, 422, messages.badPrice);
+    order.hurry = field(request, 'hurry') === '1';
+    order.hurry_percent = order.hurry
+      ? ((order.delivery_id as JsonObject | null)?.hurry_price ?? null)
+      : null;
+    order.price = price;
+    return ok(reply, order);
+  });
+
+  // New options of a running trip at the fare the app computed.
+  app.post('/api/v1/order/update/option', async (request, reply) => {
+    const order = target(request, reply);
+    if (!order) return reply;
+    if (isClosed(order)) return fail(reply, 422, messages.closed);
+    const price = amountField(request, 'price');
+    if (price === undefined) return fail(reply, 422, messages.badPrice);
+    const destination = ['destination_lat', 'destination_long'].map((k) => field(request, k));
+    if (destination.some((v) => v !== undefined && decimalField(v) === undefined)) {
+      return fail(reply, 422, messages.badPoint);
+    }
+    const path = pointsOf(request, store);
+    if (path === null) return fail(reply, 422, messages.badPoint);
+    if (path !== undefined) order.path_info = path;
+    if (destination[0] !== undefined) order.destination_lat = destination[0];
+    if (destination[1] !== undefined) order.destination_long = destination[1];
+    const address = field(request, 'destination_address');
+    if (address !== undefined) order.destination_address = address;
+    const gender = field(request, 'gender');
+    if (gender !== undefined) order.gender = gender;
+    const stop = field(request, 'stop_time');
+    if (stop !== undefined) order.stop_time = stop;
+    order.comeback = field(request, 'comeback') === '1';
+    order.hurry = field(request, 'hurry') === '1';
+    order.price = price;
+    order.discounted_price =
+      amountField(request, 'discounted_price') ??
+      Math.trunc((price * (100 - Number(order.percent_discount ?? 0))) / 100);
+    return ok(reply, order);
+  });
+
+  app.post('/__dev/advance', async (request, reply) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; state?: unknown };
+    const id = Number(body.order_id);
+    const next = Number(body.state);
+    if (!Number.isInteger(next) || stateTitles[next] === undefined) {
+      return reply.code(422).send({ message: 'state must be 1 to 7' });
+    }
+    const stored = Number.isInteger(id) ? store.orders.get(id) : undefined;
+    if (!stored) return reply.code(404).send({ message: messages.notFound });
+    if (next === 7) stored.json.cancel_status = 'لغو توسط راننده';
+    store.moveTo(stored.json, next);
+    return reply.send(realtimeForm(stored.json));
+  });
+}

@@ -1,0 +1,262 @@
+/**
+ * Creating orders (taxi, courier and truck, ordered again) and discount codes, against the dev
+ * server: what the user sees next, what the controllers hold, what the server received.
+ */
+import type { Fault } from '../../../dev-server/control';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import {
+  ordersServer,
+  receivedFields,
+  requestsTo,
+  seedOrder,
+  seedOrderJson,
+  signedIn,
+  snacks,
+  stopOrdersServer,
+  until,
+} from '../../test-support/orders';
+import { Order } from '../../Models/order';
+import { PayType } from '../../Models/pay-type';
+import { RouteInfo } from '../../Models/route-info';
+import { snackTypes } from '../../Public/enums';
+import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
+import { ReviewPage } from '../../View/Pages/Delivery/review-page';
+import { RequestCar } from '../../View/Pages/Map/request-car';
+
+let server: RunningDevServer;
+beforeEach(async () => {
+  server = await ordersServer();
+});
+afterEach(() => stopOrdersServer(server));
+
+type Env = Awaited<ReturnType<typeof signedIn>>;
+
+function point(lat: string, long: string, type: string): RouteInfo {
+  return Object.assign(new RouteInfo(), { lat, long, type, address: `نشانی ${type}` });
+}
+
+/** The order being composed: service `serviceId` of the seed catalogue, Tabriz to Tabriz. */
+function compose(env: Env, serviceId: number, fare = 1320000.5): Order {
+  const o = new Order();
+  const service = env.main.services.get(serviceId);
+  if (service === undefined) throw new Error(`no service ${serviceId}`);
+  o.delivery = service;
+  o.originLat = '38.0746';
+  o.originLong = '46.2958';
+  o.destinationLat = '38.0621';
+  o.destinationLong = '46.3197';
+  o.pathInfo = [point('38.0746', '46.2958', 'مبدا'), point('38.0621', '46.3197', 'مقصد')];
+  o.payType = PayType.fromJson({ id: 1, title: 'نقدی' });
+  env.orders.preOrder = o;
+  env.price.price = fare;
+  env.main.service = service;
+  env.main.typeService = service.type?.id;
+  return o;
+}
+
+const field = (name: string, path = 'order/storeMain') =>
+  receivedFields(server, path)?.find(([k]) => k === name)?.[1];
+
+describe('a new taxi trip', () => {
+  it('follows the stored trip in place of the request screen, with the map at its origin', async () => {
+    const env = await signedIn();
+    env.navigator.push(RequestCar);
+    const composed = compose(env, 1);
+    env.price.priceTaxi = 1320000.5;
+
+    await env.orders.createOrderTaxi(composed);
+
+    const created = env.orders.order;
+    expect(created.id).toBeGreaterThan(2000);
+    expect(env.orders.progressOrder).toEqual([created]);
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    expect([env.map.position.lat, env.map.position.lng]).toEqual([38.0746, 46.2958]);
+    expect(field('price')).toBe('1320001');
+    // The fares of the stored trip are over; a new empty order is composed next.
+    expect([env.price.price, env.price.priceTaxi]).toEqual([0, 0]);
+    expect(env.orders.preOrder).not.toBe(composed);
+    expect(env.orders.preOrder.pathInfo).toEqual([]);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+});
+
+describe('a new courier or truck order', () => {
+  it('opens the order screen above the review and keeps the fares', async () => {
+    const env = await signedIn();
+    env.navigator.push(ReviewPage);
+    const position = [env.map.position.lat, env.map.position.lng];
+
+    await env.orders.createOrderDelivery(compose(env, 2, 480000));
+
+    expect(env.navigator.names).toEqual(['ReviewPage', 'DriverSearch']);
+    expect(env.orders.order.delivery.id).toBe(2);
+    expect(env.orders.progressOrder).toEqual([env.orders.order]);
+    expect(env.price.price).toBe(480000);
+    expect([env.map.position.lat, env.map.position.lng]).toEqual(position);
+  });
+
+  it('carries a code checked before storing and confirms it once stored', async () => {
+    const env = await signedIn();
+    const composed = compose(env, 5, 2500000);
+
+    await env.orders.checkGiftBeforStore('YALDA1403', 2500000);
+    // The service type, not the service, goes under delivery_id.
+    expect(receivedFields(server, 'gift')).toEqual([
+      ['delivery_id', '4'],
+      ['code', 'YALDA1403'],
+      ['price', '2500000'],
+    ]);
+    expect([composed.percentDiscount, composed.percentCode]).toEqual([10, 'YALDA1403']);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'کد تخفیف شما ثبت شد.']]);
+
+    await env.orders.createOrderDelivery(composed);
+    expect(field('percent_code')).toBe('YALDA1403');
+    await until(() => !env.ctx.app.hasLoading(['set-gift']), 'the code confirmation');
+    expect(receivedFields(server, 'set/gift')).toEqual([
+      ['id', String(env.orders.order.id)],
+      ['code', 'YALDA1403'],
+    ]);
+    expect(env.orders.order.discountApplied).toBe(true);
+    expect(snacks(env.ctx)).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a percent of 0', { percent_discount: 0, percent_code: 'WELCOME' }],
+    ['a percent without a code', { percent_discount: 10, percent_code: null }],
+  ])('sends no code confirmation for a reply with %s', async (_name, overrides) => {
+    const env = await signedIn();
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: seedOrderJson(1003, { id: 2500, ...overrides }), message: '' },
+    });
+    await env.orders.createOrderDelivery(compose(env, 2));
+    expect(env.orders.order.id).toBe(2500);
+    expect(env.ctx.app.hasLoading(['set-gift'])).toBe(false);
+    expect(requestsTo(server, 'set/gift')).toBe(0);
+  });
+});
+
+describe('a refused creation', () => {
+  it.each<[string, Fault, [string, string][]]>([
+    [
+      'a 422',
+      { mode: 'status', status: 422, body: { data: null, message: 'مبدا خارج از محدوده است' } },
+      [[snackTypes.error, 'مبدا خارج از محدوده است']],
+    ],
+    ['no reply', { mode: 'drop' }, [[snackTypes.error, 'Server Error']]],
+    [
+      'an order that does not read',
+      { mode: 'status', status: 200, body: { data: { id: 'x' } } },
+      [],
+    ],
+  ])('after %s leaves everything as composed', async (_name, fault, shown) => {
+    const env = await signedIn();
+    env.navigator.push(RequestCar);
+    const composed = compose(env, 1);
+    const followed = env.orders.order;
+    const progress = env.orders.progressOrder;
+    await server.nextReply(fault);
+
+    await env.orders.createOrderTaxi(composed);
+
+    expect(env.orders.preOrder).toBe(composed);
+    expect(env.orders.order).toBe(followed);
+    expect(env.orders.progressOrder).toBe(progress);
+    expect(env.orders.progressOrder).toEqual([]);
+    expect(env.navigator.names).toEqual(['RequestCar']);
+    expect(env.price.price).toBe(1320000.5);
+    expect(snacks(env.ctx)).toEqual(shown);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+});
+
+describe('ordering again', () => {
+  it.each<[string, number, string[], boolean]>([
+    ['a passenger trip of type 3 replaces the screen', 1006, ['FindDriverPage'], true],
+    ['a courier order is pushed above it', 1003, ['CanceledPage', 'DriverSearch'], false],
+  ])('%s', async (_name, id, names, movesMap) => {
+    const env = await signedIn();
+    const earlier = seedOrder(id);
+    env.navigator.push(CanceledPage, { order: earlier });
+    const before = [env.map.position.lat, env.map.position.lng];
+
+    await env.orders.createOrderAgain(await earlier.toJsonOrderAgain(earlier, env.ctx));
+
+    expect(env.navigator.names).toEqual(names);
+    const again = env.orders.order;
+    expect(again.id).toBeGreaterThan(2000);
+    expect(env.orders.progressOrder).toEqual([again]);
+    expect(field('pay_type')).toBe('1');
+    const origin = [Number(earlier.originLat), Number(earlier.originLong)];
+    expect([env.map.position.lat, env.map.position.lng]).toEqual(movesMap ? origin : before);
+    // The repriced fare stays for the screen that shows it.
+    expect(env.price.price).toBeGreaterThan(0);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('sends nothing when no body could be built', async () => {
+    const env = await signedIn();
+    await env.orders.createOrderAgain(undefined);
+    expect(requestsTo(server, 'order/storeMain')).toBe(0);
+    expect(env.navigator.names).toEqual([]);
+  });
+});
+
+describe('a code for an existing order', () => {
+  it('marks the followed order and its in-progress copy and keeps the percent', async () => {
+    const env = await signedIn();
+    await env.orders.progressOrders();
+    await env.orders.getMyOrder(1002);
+    const listed = env.orders.progressOrder.find((o) => o.id === 1002);
+    expect(listed).not.toBe(env.orders.order);
+
+    await env.orders.setGift(1002, 'WELCOME');
+
+    for (const o of [env.orders.order, listed]) {
+      expect([o?.percentDiscount, o?.percentCode, o?.discountApplied]).toEqual([
+        25,
+        'WELCOME',
+        true,
+      ]);
+    }
+    expect(snacks(env.ctx)).toEqual([
+      [snackTypes.success, 'کد تخفیف اعمال شد.'],
+      [snackTypes.success, 'کد تخفیف شما ثبت شد.'],
+    ]);
+    await until(() => env.platform.storage.plain.has('percent'), 'the stored percent');
+    expect(env.platform.storage.plain.get('percent')).toBe(25);
+  });
+
+  it('says a code of 0 percent is not valid, yet records it on the order', async () => {
+    const env = await signedIn();
+    await env.orders.getMyOrder(1002);
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: { id: 9, percent: 0, gift_code: 'ZERO' } },
+    });
+    await env.orders.setGift(1002, 'ZERO');
+    const o = env.orders.order;
+    expect([o.percentDiscount, o.percentCode, o.discountApplied]).toEqual([0, 'ZERO', true]);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'کد تخفیف معتبر نیست.']]);
+  });
+
+  it('confirms a stored code on that order only, even when another one is followed now', async () => {
+    const env = await signedIn();
+    await env.orders.progressOrders();
+    await env.orders.getMyOrder(1001);
+    await env.orders.setGiftAfterStore(1002, 'WELCOME');
+    expect(env.orders.order.discountApplied).toBeUndefined();
+    expect(env.orders.progressOrder.find((o) => o.id === 1002)?.discountApplied).toBe(true);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'کد تخفیف شما ثبت شد.']]);
+  });
+
+  it('leaves the composed order alone for an unknown code', async () => {
+    const env = await signedIn();
+    const composed = compose(env, 1);
+    await env.orders.checkGiftBeforStore('NOPE', 1000);
+    expect([composed.percentDiscount, composed.percentCode]).toEqual([0, undefined]);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'کد تخفیف معتبر نیست.']]);
+  });
+});
