@@ -5,7 +5,7 @@ import type { AppContext } from '../Logic/Helpers/context';
 import type { FormMap } from '../Logic/Helpers/form';
 import { setLogSink } from '../Logic/Helpers/log';
 import { startDevServer, type RunningDevServer } from '../test-support/dev-server';
-import { exampleService, fareContext, trip } from '../test-support/fares';
+import { createBodyArgs, exampleService, fareContext, trip } from '../test-support/fares';
 import { MotorOrderDetail } from './motor-order-detail';
 import { Order } from './order';
 import { PayType } from './pay-type';
@@ -93,7 +93,9 @@ describe('creation body', () => {
   it('sends every member in order, the fare whole and the discount cut', async () => {
     const f = await bodyContext();
     f.price.price = 100.5;
-    expect(await sent(f.ctx, 'order/storeMain', composedCourier().toJson(f.ctx))).toEqual([
+    expect(
+      await sent(f.ctx, 'order/storeMain', composedCourier().toJson(...createBodyArgs(f.ctx))),
+    ).toEqual([
       ['gender', 'فرقی ندارد'],
       ['path_info[0][address]', 'تبریز، خیابان ارتش'],
       ['path_info[0][long]', '46.2958'],
@@ -179,9 +181,9 @@ describe('creation body', () => {
     f.price.price = 100.5;
     const order = composedCourier();
     change(order);
-    expect(only(await sent(f.ctx, 'order/storeMain', order.toJson(f.ctx)), ...names)).toEqual(
-      expected,
-    );
+    expect(
+      only(await sent(f.ctx, 'order/storeMain', order.toJson(...createBodyArgs(f.ctx))), ...names),
+    ).toEqual(expected);
   });
 
   it.each([
@@ -194,7 +196,7 @@ describe('creation body', () => {
     f.price.price = fare;
     const order = composedCourier();
     order.percentDiscount = percent;
-    const fields = await sent(f.ctx, 'order/storeMain', order.toJson(f.ctx));
+    const fields = await sent(f.ctx, 'order/storeMain', order.toJson(...createBodyArgs(f.ctx)));
     expect(only(fields, 'price', 'discounted_price')).toEqual([
       ['price', price],
       ['discounted_price', discounted],
@@ -212,7 +214,7 @@ describe('creation body', () => {
       timeText: '۱۰ تا ۱۲',
     });
     const taxi = trip(exampleService());
-    const fields = await sent(f.ctx, 'order/storeMain', taxi.toJson(f.ctx));
+    const fields = await sent(f.ctx, 'order/storeMain', taxi.toJson(...createBodyArgs(f.ctx)));
     expect(fields.filter(([k]) => k.startsWith('order_detail_truck'))).toEqual([
       ['order_detail_truck[elevator_destination]', 'ندارد'],
       ['order_detail_truck[date]', '1403-10-01'],
@@ -232,7 +234,7 @@ describe('creation body', () => {
     b.price.price = 700000;
     const order = composedCourier();
     const priceOf = async (ctx: AppContext) =>
-      only(await sent(ctx, 'order/storeMain', order.toJson(ctx)), 'price');
+      only(await sent(ctx, 'order/storeMain', order.toJson(...createBodyArgs(ctx))), 'price');
     expect(await priceOf(a.ctx)).toEqual([['price', '500000']]);
     expect(await priceOf(b.ctx)).toEqual([['price', '700000']]);
   });
@@ -310,7 +312,7 @@ describe('order-again body', () => {
   it('reprices an economic taxi order and sends its economic fare, whole, paid in cash', async () => {
     const f = await bodyContext([9]);
     const order = seedOrder(1001);
-    const body = await order.toJsonOrderAgain(order, f.ctx);
+    const body = await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController));
     expect(body).toBeDefined();
     // 3 km × 90000 + 250000 + 9 min × 8000 = 592000, less 15 %.
     expect(await sent(f.ctx, 'order/storeMain', body ?? {})).toEqual([
@@ -356,7 +358,7 @@ describe('order-again body', () => {
     const fields = await sent(
       f.ctx,
       'order/storeMain',
-      (await order.toJsonOrderAgain(order, f.ctx)) ?? {},
+      (await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController))) ?? {},
     );
     // 2 km: 120000 + 180000 + 35000; then 6 km: 360000 + 180000 + 60000.
     expect(
@@ -391,7 +393,7 @@ describe('order-again body', () => {
     const fields = await sent(
       f.ctx,
       'order/storeMain',
-      (await order.toJsonOrderAgain(order, f.ctx)) ?? {},
+      (await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController))) ?? {},
     );
     const from = fields.findIndex(([k]) => k === 'price');
     // 5 km × 450000 + 3500000 + 15 min × 25000; the traffic flag is sent but not priced.
@@ -438,7 +440,7 @@ describe('order-again body', () => {
     const fields = await sent(
       f.ctx,
       'order/storeMain',
-      (await order.toJsonOrderAgain(order, f.ctx)) ?? {},
+      (await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController))) ?? {},
     );
     expect(only(fields, 'price', 'economic')).toEqual([
       ['price', '107109'],
@@ -454,7 +456,7 @@ describe('order-again body', () => {
     const f = await bodyContext();
     const order = seedOrder(1001);
     change(order);
-    const body = await order.toJsonOrderAgain(order, f.ctx);
+    const body = await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController));
     const fields = await sent(f.ctx, 'order/storeMain', body ?? {});
     expect(only(fields, 'price', 'delivery_id', 'pay_type')).toEqual([
       ['delivery_id', '1'],
@@ -470,7 +472,9 @@ describe('order-again body', () => {
     const restore = setLogSink((line) => lines.push(line));
     const order = trip(exampleService());
     order.comeback = 1;
-    await expect(order.toJsonOrderAgain(order, f.ctx)).resolves.toBeUndefined();
+    await expect(
+      order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController)),
+    ).resolves.toBeUndefined();
     setLogSink(restore);
     expect(lines).toContain('toJsonOrderAgain>>>FareError: back_price: not a number');
     expect(f.ctx.app.loadingList).toEqual([]);

@@ -1,9 +1,7 @@
 import { makeObservable, observable, type AnnotationsMap } from 'mobx';
 
 import { discountedPrice } from '../Logic/Controllers/fare-rules';
-import { OrderController } from '../Logic/Controllers/order-controller';
-import { PriceController } from '../Logic/Controllers/price-controler';
-import type { AppContext } from '../Logic/Helpers/context';
+import type { PriceController } from '../Logic/Controllers/price-controler';
 import type { FormMap } from '../Logic/Helpers/form';
 import { log, logError } from '../Logic/Helpers/log';
 import { roundHalfAway } from '../Logic/Helpers/numbers';
@@ -236,10 +234,10 @@ export class Order {
   /**
    * The body of "order/storeMain" for the order being composed. The fare is the context's shared
    * `PriceController.price` in whole rials; the truck form is the context's `detailTruck`, sent
-   * for every kind of order.
+   * for every kind of order. Both are handed in, so records never reach into controllers.
    */
-  toJson(ctx: AppContext): FormMap {
-    const price = roundHalfAway(ctx.registry.put(PriceController).price);
+  toJson(fares: Pick<PriceController, 'price'>, detailTruck: OrderDetailTruck): FormMap {
+    const price = roundHalfAway(fares.price);
     const service = this.delivery;
     return {
       id: orNull(this.id),
@@ -289,7 +287,7 @@ export class Order {
       pay_side: this.paySide,
       economic: this.economic,
       hurry: this.hurry ? 1 : 0,
-      order_detail_truck: ctx.registry.put(OrderController).detailTruck.toJson(),
+      order_detail_truck: detailTruck.toJson(),
     };
   }
 
@@ -321,10 +319,13 @@ export class Order {
    * without a known type is not repriced and the body has no `price`. When the repricing fails
    * (a catalogue value missing or not a number) the error is logged and there is no body.
    */
-  async toJsonOrderAgain(order: Order, ctx: AppContext): Promise<FormMap | undefined> {
+  async toJsonOrderAgain(
+    order: Order,
+    fares: Pick<PriceController, 'priceOrderAgain'>,
+  ): Promise<FormMap | undefined> {
     let fare: number | undefined;
     try {
-      fare = await ctx.registry.put(PriceController).priceOrderAgain(order);
+      fare = await fares.priceOrderAgain(order);
     } catch (e) {
       logError('toJsonOrderAgain', e);
       return undefined;

@@ -3,8 +3,10 @@ import { MapApiController } from '../Logic/Controllers/map-controller';
 import { OrderController } from '../Logic/Controllers/order-controller';
 import { PriceController } from '../Logic/Controllers/price-controler';
 import { earthRadius } from '../Logic/Controllers/fare-rules';
+import type { AppContext } from '../Logic/Helpers/context';
 import type { Json } from '../Logic/Helpers/read';
 import { Order } from '../Models/order';
+import type { OrderDetailTruck } from '../Models/order-detail-truck';
 import { RouteInfo } from '../Models/route-info';
 import { Services } from '../Models/services';
 import { fixture } from '../Models/test-fixtures';
@@ -87,4 +89,9 @@ export function fareContext(services: Services[] = [exampleService()], minutes: 
     price.time = answers.length > 1 ? (answers.shift() as number) : (answers[0] ?? 0);
   });
   return { ctx, navigator, price, main, orders, map, timeTravel };
+}
+
+/** What `Order.toJson` is handed by the order controller of `ctx`: its fare and truck form. */
+export function createBodyArgs(ctx: AppContext): [PriceController, OrderDetailTruck] {
+  return [ctx.registry.put(PriceController), ctx.registry.put(OrderController).detailTruck];
 }

@@ -151,7 +151,7 @@ export class OrderController {
     await this.request(
       'createOrder',
       'createOrderTaxi',
-      () => this.post('order/storeMain', order.toJson(this.ctx)),
+      () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
       (reply) => {
         const created = replyOrder(reply);
         this.follow(created);
@@ -169,7 +169,7 @@ export class OrderController {
     await this.request(
       'createOrder',
       'createOrderDelivery',
-      () => this.post('order/storeMain', order.toJson(this.ctx)),
+      () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
       (reply) => {
         const created = replyOrder(reply);
         this.follow(created);

@@ -16,6 +16,7 @@ import {
   until,
 } from '../../test-support/orders';
 import { Order } from '../../Models/order';
+import { PriceController } from './price-controler';
 import { PayType } from '../../Models/pay-type';
 import { RouteInfo } from '../../Models/route-info';
 import { snackTypes } from '../../Public/enums';
@@ -181,7 +182,9 @@ describe('ordering again', () => {
     env.navigator.push(CanceledPage, { order: earlier });
     const before = [env.map.position.lat, env.map.position.lng];
 
-    await env.orders.createOrderAgain(await earlier.toJsonOrderAgain(earlier, env.ctx));
+    await env.orders.createOrderAgain(
+      await earlier.toJsonOrderAgain(earlier, env.ctx.registry.put(PriceController)),
+    );
 
     expect(env.navigator.names).toEqual(names);
     const again = env.orders.order;
