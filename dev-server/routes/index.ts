@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
+import { registerAccountRoutes } from './account';
 import { registerMapRoutes } from './map';
 import { registerUserRoutes } from './user';
 
 /** Each area of the API registers its endpoints here. */
 export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerUserRoutes(app, state);
+  registerAccountRoutes(app, state);
   registerMapRoutes(app, state);
 }
