@@ -20,15 +20,30 @@ const maxTopUp = 500_000_000;
 
 const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
 
-/** JPEG or PNG bytes sent as standard base64; anything else is refused. */
+const pngStart = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** The IEND chunk that closes every PNG file. */
+const pngEnd = [0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+function startsWith(bytes: Buffer, marker: number[]): boolean {
+  return bytes.length >= marker.length && marker.every((b, i) => bytes[i] === b);
+}
+
+function endsWith(bytes: Buffer, marker: number[]): boolean {
+  const from = bytes.length - marker.length;
+  return from >= 0 && marker.every((b, i) => bytes[from + i] === b);
+}
+
+/**
+ * A whole JPEG or PNG file sent as standard base64; anything else is refused. The end marker
+ * matters: a field cut short by the multipart size limit still starts like a picture.
+ */
 function avatarOf(text: string | undefined): Avatar | undefined {
   if (text === undefined || text.length % 4 !== 0 || !base64Text.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff]) && endsWith(bytes, [0xff, 0xd9])) {
     return { bytes, contentType: 'image/jpeg' };
   }
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) {
+  if (startsWith(bytes, pngStart) && endsWith(bytes, pngEnd)) {
     return { bytes, contentType: 'image/png' };
   }
   return undefined;

@@ -210,8 +210,7 @@ export class UserController {
         });
         const notifToken = read.required('notif_token', user.notifToken);
         this.ctx.token.setNotifToken(notifToken).catch((e: unknown) => logError('notifToken', e));
-        const places =
-          read.objList(data, 'repetitive_place', RepetitivePlaceModel.fromJson) ?? [];
+        const places = read.objList(data, 'repetitive_place', RepetitivePlaceModel.fromJson) ?? [];
         const main = this.ctx.registry.put(MainController);
         runInAction(() => {
           main.repetitivePlaces = places;
@@ -313,7 +312,8 @@ export class UserController {
         reply,
         abandonOnError('addWallet', async () => {
           const page = read.textForm(envelopeOf(reply), 'data');
-          if (!(await openExternal(page, this.links))) log('addWallet>>>', 'payment page not opened');
+          if (!(await openExternal(page, this.links)))
+            log('addWallet>>>', 'payment page not opened');
         }),
       );
     });

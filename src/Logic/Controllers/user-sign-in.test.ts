@@ -137,9 +137,7 @@ describe('verify', () => {
     expect(e.platform.storage.secret.get('full-token')).toBe('dev-token');
     expect(e.platform.storage.secret.get('notif-token')).toMatch(/^[0-9a-f]{24}$/);
     expect(e.navigator.names).toEqual(['HomePage']);
-    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([
-      61, 62,
-    ]);
+    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([61, 62]);
     expect(e.user.favoritePlaces.map((f) => f.id)).toEqual([71, 72, 73]);
     expect(e.ctx.app.loadingList).toEqual([]);
   });
@@ -224,9 +222,7 @@ describe('getUser', () => {
     const e = await signedIn();
     await e.user.getUser();
     await e.user.getUser();
-    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([
-      61, 62,
-    ]);
+    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([61, 62]);
   });
 
   it('shows the sign-in screen alone for a refused token, without a snackbar, keeping the token', async () => {

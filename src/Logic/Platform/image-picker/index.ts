@@ -44,7 +44,11 @@ export const imagePicker: ImagePicker = {
         );
       }
       const rendered = await context.renderAsync();
-      const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+      const saved = await rendered.saveAsync({
+        format: SaveFormat.JPEG,
+        compress: 1,
+        base64: true,
+      });
       if (!saved.base64) return undefined;
       return { base64: saved.base64, width: saved.width, height: saved.height };
     } catch (e) {
