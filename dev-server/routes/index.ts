@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
+import { registerAccountRoutes } from './account';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerMapRoutes } from './map';
 import { registerOrderRoutes } from './orders';
@@ -9,6 +10,7 @@ import { registerUserRoutes } from './user';
 /** Each area of the API registers its endpoints here. */
 export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerUserRoutes(app, state);
+  registerAccountRoutes(app, state);
   registerMapRoutes(app, state);
   registerCatalogueRoutes(app, state);
   registerOrderRoutes(app, state);

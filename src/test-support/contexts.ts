@@ -1,3 +1,4 @@
+import { NotificationController } from '../Logic/Controllers/notification-controller';
 import { AppContext, type PlatformServices } from '../Logic/Helpers/context';
 import { MemoryNavigator, NoStackNavigator } from '../Logic/Helpers/navigator';
 import { FakeBackgroundService } from '../Logic/Platform/background/fake';
@@ -58,4 +59,12 @@ export function uiContext(platform: FakePlatform = fakePlatform()) {
 export function backgroundContext(platform: FakePlatform = fakePlatform()) {
   const ctx = new AppContext({ kind: 'background', platform, navigator: new NoStackNavigator() });
   return { ctx, platform };
+}
+
+/**
+ * For tests of the user load and logout: the realtime controller they register is kept from
+ * opening a connection (its own tests run it against a real socket.io server).
+ */
+export function keepRealtimeClosed(): jest.SpyInstance {
+  return jest.spyOn(NotificationController.prototype, 'onInit').mockImplementation(() => {});
 }

@@ -40,8 +40,8 @@ const spies = () => ({
   updateOrder: jest.spyOn(OrderController.prototype, 'updateOrder').mockReturnValue(),
   updatePayOrder: jest.spyOn(OrderController.prototype, 'updatePayOrder').mockReturnValue(),
   deleteOrder: jest.spyOn(OrderController.prototype, 'deleteOrder').mockReturnValue(),
-  updateWallet: jest.spyOn(UserController.prototype, 'updateWallet').mockReturnValue(),
-  updateEmploye: jest.spyOn(UserController.prototype, 'updateEmploye').mockResolvedValue(),
+  updateWallet: jest.spyOn(UserController.prototype, 'updateWallet').mockResolvedValue(),
+  updateEmploye: jest.spyOn(UserController.prototype, 'updateEmploye').mockReturnValue(),
   updateRate: jest.spyOn(UserController.prototype, 'updateRate').mockReturnValue(),
   locationDriver: jest.spyOn(MapApiController.prototype, 'locationDriver').mockResolvedValue(),
 });

@@ -1,7 +1,7 @@
 /** The start-up road from the splash against the real dev server. */
 import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
-import { uiContext } from '../../test-support/contexts';
+import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { HomePage } from '../../View/Pages/Main/home-page';
 import { RestApi } from '../Helpers/api-methods';
 import { MainController } from './main-controller';
@@ -10,6 +10,12 @@ import { OrderController } from './order-controller';
 import { UserController } from './user-controller';
 
 let server: RunningDevServer;
+beforeEach(() => {
+  keepRealtimeClosed();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 beforeAll(async () => {
   server = await startDevServer();
   setServerConfigForTests(server.origin);

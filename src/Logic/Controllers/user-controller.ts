@@ -1,13 +1,88 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
+import { api } from '../../Public/config';
+import { snackTypes } from '../../Public/enums';
+import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { InformationPage } from '../../View/Pages/Auth/information';
+import { RegisterPage } from '../../View/Pages/Auth/register';
+import { Verify } from '../../View/Pages/Auth/verify';
+import { HomePage } from '../../View/Pages/Main/home-page';
+import type { Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
-import type { Favorite } from '../../Models/favorite';
-import type { RepetitiveRoutes } from '../../Models/repetitive-routes';
+import { log, logError } from '../Helpers/log';
+import { real } from '../Helpers/numbers';
+import * as read from '../Helpers/read';
+import { abandonOnError, dataOf, envelopeOf } from '../Helpers/reply';
+import { imagePicker as deviceImagePicker } from '../Platform/image-picker';
+import type { ImagePicker, ImageSource } from '../Platform/image-picker/types';
+import { links as deviceLinks } from '../Platform/links';
+import { openExternal } from '../Platform/links/open-external';
+import type { LinkOpener } from '../Platform/links/types';
+import { Employee } from '../../Models/employee';
+import { Favorite } from '../../Models/favorite';
+import { Rate } from '../../Models/rate';
+import { RepetitivePlaceModel } from '../../Models/repetitive-place-model';
+import { RepetitiveRoutes } from '../../Models/repetitive-routes';
 import { User } from '../../Models/user';
+import { Wallet } from '../../Models/wallet';
+import { MainController } from './main-controller';
+import { NotificationController } from './notification-controller';
+import { MapApiController } from './map-controller';
+import { OrderController } from './order-controller';
 
 export interface Position {
   lat: number;
   long: number;
+}
+
+/** "info": the first-profile form after sign-in; "edit": the edit-profile screen. */
+export type EditMode = 'info' | 'edit';
+
+/** Seconds before another code may be asked for. */
+const resendSeconds = 59;
+/** The avatar is uploaded at most this many pixels on a side. */
+const avatarMaxSize = 1000;
+
+const tags = {
+  login: ['login'],
+  verify: ['verify'],
+  editUser: ['edit-user'],
+  avatar: ['change-avatar'],
+  wallet: ['get-wallet'],
+  addMoney: ['add-money'],
+  editFavorite: ['edit-favorite'],
+  deleteFavorite: ['delete-favorite'],
+  deleteRoute: ['delete-route'],
+  findAddress: ['find-address'],
+} as const;
+
+/**
+ * The mobile number as typed, read as a whole decimal number (so a leading zero is not sent);
+ * undefined for anything else, including numbers too long to be exact.
+ */
+export function wholeNumber(typed: string): number | undefined {
+  const text = typed.trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * Replaces or extends the wallet history and recomputes the balance. An entry whose amount does
+ * not read leaves both as they were, so the screen never shows a list with a balance of 0.
+ */
+function setWallets(user: User, wallets: Wallet[]): void {
+  const before = { wallets: user.wallets, credit: user.credit };
+  runInAction(() => {
+    user.wallets = wallets;
+    try {
+      user.calculateCredit();
+    } catch (e) {
+      user.wallets = before.wallets;
+      user.credit = before.credit;
+      throw e;
+    }
+  });
 }
 
 /** The signed-in user, the sign-in inputs, the favourite places and the device position. */
@@ -20,6 +95,13 @@ export class UserController {
   /** The last device fix; not observed by any screen. */
   myPosition: Position = { lat: 38.06, long: 46.26 };
 
+  /** Where the payment page and other outside addresses are opened; tests put a fake here. */
+  links: LinkOpener = deviceLinks;
+  /** Picks and crops a new avatar; tests put a fake here. */
+  imagePicker: ImagePicker = deviceImagePicker;
+
+  private countdown: ReturnType<typeof setInterval> | undefined = undefined;
+
   constructor(readonly ctx: AppContext) {
     makeObservable(this, {
       user: observable.ref,
@@ -29,25 +111,388 @@ export class UserController {
     });
   }
 
-  /** Loads the user's favourite places. */
-  async getFavorite(): Promise<void> {}
+  // --- Sign-in and profile -------------------------------------------------------------------
 
-  /** Loads the signed-in user. */
-  async getUser(): Promise<void> {}
-
-  /** Asks the device for its position and moves the map to it. */
-  async getMyLocation(): Promise<void> {}
-
-  /** A realtime wallet entry of the user (or the organisation). */
-  updateWallet(data: unknown): void {
-    void data;
+  /** Asks the server to send a one-time code to `loginMobile`; optionally opens the code screen. */
+  async login(openVerify: boolean): Promise<void> {
+    const mobile = wholeNumber(this.loginMobile);
+    if (mobile === undefined) {
+      log('login>>>', 'the mobile number is not a whole number; nothing sent');
+      return;
+    }
+    await this.ctx.app.withLoading(tags.login, async () => {
+      const reply = await this.ctx.rest.post(api('user/login'), { mobile });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('login', () => {
+          this.startCountdown();
+          if (openVerify) this.ctx.navigator.off(Verify);
+        }),
+      );
+    });
   }
 
-  /** A realtime change of the user's employee record. */
-  async updateEmploye(): Promise<void> {}
+  /**
+   * 59, 58, … 0, one step a second. A new start replaces the running ticker: two tickers would
+   * count down twice as fast and offer the resend link after half the time.
+   */
+  private startCountdown(): void {
+    this.stopCountdown();
+    runInAction(() => {
+      this.timer = resendSeconds;
+    });
+    this.countdown = setInterval(() => {
+      if (this.timer > 0) {
+        runInAction(() => {
+          this.timer -= 1;
+        });
+      } else {
+        this.stopCountdown();
+      }
+    }, 1000);
+  }
 
-  /** A realtime score-points entry of the user. */
-  updateRate(data: unknown): void {
-    void data;
+  private stopCountdown(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  /**
+   * Checks the typed code. On success the account's token is stored and the sign-in road runs in
+   * turn: the user (which opens the next screen), the catalogue, the slider, the favourite places
+   * and the orders in progress.
+   */
+  async verify(code: string | undefined): Promise<void> {
+    const mobile = wholeNumber(this.loginMobile);
+    if (mobile === undefined) {
+      log('verify>>>', 'the mobile number is not a whole number; nothing sent');
+      return;
+    }
+    this.ctx.app.startLoading(tags.verify);
+    let reply: Reply | undefined;
+    try {
+      reply = await this.ctx.rest.post(api('user/verify'), { mobile, verify_code: code });
+    } finally {
+      // The code screen is usable again as soon as the answer is there.
+      this.ctx.app.finishLoading(tags.verify);
+    }
+    await this.ctx.rest.responseHandler(
+      reply,
+      abandonOnError('verify', async () => {
+        const user = User.fromJson(dataOf(reply));
+        runInAction(() => {
+          this.user = user;
+        });
+        await this.ctx.token.setToken(read.required('token', user.token));
+        await this.getUser();
+        const main = this.ctx.registry.put(MainController);
+        await main.getServices();
+        await main.getSlider();
+        await this.getFavorite();
+        await this.ctx.registry.put(OrderController).progressOrders();
+      }),
+    );
+  }
+
+  /**
+   * Loads the signed-in account, keeps its channel token and repetitive routes, and opens the
+   * first-profile screen (no name yet) or the home screen. A refused token leads to sign-in.
+   */
+  async getUser(): Promise<void> {
+    if ((await this.ctx.token.getToken()) === undefined) return;
+    const reply = await this.ctx.rest.get(api('user/getUser'));
+    await this.ctx.rest.responseHandler(
+      reply,
+      abandonOnError('getUser', async () => {
+        const data = dataOf(reply);
+        const user = User.fromJson(data);
+        runInAction(() => {
+          this.user = user;
+        });
+        const notifToken = read.required('notif_token', user.notifToken);
+        // Stored before the realtime connection below reads it.
+        await this.ctx.token.setNotifToken(notifToken);
+        const places = read.objList(data, 'repetitive_place', RepetitivePlaceModel.fromJson) ?? [];
+        const main = this.ctx.registry.put(MainController);
+        runInAction(() => {
+          main.repetitivePlaces = places;
+        });
+        if (user.name === undefined) this.ctx.navigator.off(InformationPage);
+        else this.ctx.navigator.offAll(HomePage);
+        this.ctx.registry.put(NotificationController);
+      }),
+      {
+        popupMessage: false,
+        errorCallback: () => this.ctx.navigator.offAll(RegisterPage),
+      },
+    );
+  }
+
+  /** Saves the profile fields the form wrote into `user`. */
+  async editUser(mode: EditMode): Promise<void> {
+    await this.ctx.app.withLoading(tags.editUser, async () => {
+      const reply = await this.ctx.rest.post(api('user/update'), this.user.toJson());
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('editUser', () => {
+          const user = User.fromJson(dataOf(reply));
+          runInAction(() => {
+            this.user = user;
+          });
+          if (mode === 'info') this.ctx.navigator.offAll(HomePage);
+          else showSnackbar(this.ctx, snackTypes.success, 'حساب کاربری شما بروز شد.');
+        }),
+      );
+    });
+  }
+
+  /**
+   * A new avatar from the camera or the gallery, cropped to a square and uploaded as base64.
+   * A refused permission or a cancelled pick or crop ends here without a word.
+   */
+  async chooseProfile(source: ImageSource): Promise<void> {
+    if (!(await this.imagePicker.requestPermission(source))) return;
+    const image = await this.imagePicker.pickSquare(source, { maxSize: avatarMaxSize });
+    if (image === undefined) return;
+    await this.ctx.app.withLoading(tags.avatar, async () => {
+      const reply = await this.ctx.rest.post(api('user/update/avatar'), { file: image.base64 });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('chooseProfile', () => {
+          const user = User.fromJson(dataOf(reply));
+          runInAction(() => {
+            this.user = user;
+          });
+        }),
+      );
+    });
+  }
+
+  /**
+   * Signs out: the stored tokens go, the user is reset, the device-position stream stops and
+   * the sign-in screen becomes the only screen.
+   */
+  async logout(): Promise<void> {
+    const map = this.ctx.registry.put(MapApiController);
+    await this.ctx.token.removeToken();
+    // Leave the channel and forget its token, so that the next user's connection (a new
+    // controller, registered by the next user load) joins only that user's channel.
+    if (this.ctx.registry.isRegistered(NotificationController)) {
+      await this.ctx.registry.find(NotificationController).closeSocket();
+      this.ctx.registry.delete(NotificationController);
+    } else {
+      await this.ctx.platform.background
+        .send('stopService')
+        .catch((e: unknown) => logError('stopService', e));
+    }
+    await this.ctx.token.removeNotifToken();
+    runInAction(() => {
+      this.user = new User();
+    });
+    map.positionSubscription?.remove();
+    map.positionSubscription = undefined;
+    this.ctx.navigator.offAll(RegisterPage);
+  }
+
+  // --- Wallet ----------------------------------------------------------------------------------
+
+  /** The wallet history, replacing the one held, and the balance recomputed from it. */
+  async getWallet(): Promise<void> {
+    await this.ctx.app.withLoading(tags.wallet, async () => {
+      const reply = await this.ctx.rest.get(api('user/getWallet'));
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('getWallet', () => {
+          const wallets = read.required(
+            'data',
+            read.objList(envelopeOf(reply), 'data', Wallet.fromJson),
+          );
+          setWallets(this.user, wallets);
+        }),
+      );
+    });
+  }
+
+  /**
+   * Asks for a payment page to add `amount` rials and opens it outside the app. The balance
+   * changes later, when the server announces the payment.
+   */
+  async addWallet(amount: number): Promise<void> {
+    await this.ctx.app.withLoading(tags.addMoney, async () => {
+      const reply = await this.ctx.rest.post(api('user/addWallet'), { price: amount });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('addWallet', async () => {
+          const page = read.textForm(envelopeOf(reply), 'data');
+          if (!(await openExternal(page, this.links)))
+            log('addWallet>>>', 'payment page not opened');
+        }),
+      );
+    });
+  }
+
+  /** The user's standing as an employee: may they order for the organisation, and its wallet. */
+  async conditionWalletOrg(): Promise<void> {
+    await this.ctx.app.withLoading(tags.wallet, async () => {
+      const reply = await this.ctx.rest.get(api('user/conditionWalletOrg'));
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('conditionWalletOrg', () => {
+          const employee = Employee.fromJson(dataOf(reply));
+          runInAction(() => {
+            this.user.employee = employee;
+          });
+        }),
+      );
+    });
+  }
+
+  /** A realtime wallet entry ("update_wallet", "update_organization"): appended, balance redone. */
+  async updateWallet(content: unknown): Promise<void> {
+    try {
+      const entry = Wallet.fromJson(read.asObject(content, 'wallet'));
+      setWallets(this.user, [...this.user.wallets, entry]);
+    } catch (e) {
+      logError('updateWallet', e);
+    }
+  }
+
+  /** A realtime "update_employee_wallet": the employee record is asked for again. */
+  updateEmploye(): void {
+    void this.conditionWalletOrg();
+  }
+
+  /** A realtime score entry ("update_rate"): appended; the score value is not recomputed. */
+  updateRate(content: unknown): void {
+    try {
+      const entry = Rate.fromJson(read.asObject(content, 'rate'));
+      runInAction(() => {
+        this.user.rates.push(entry);
+      });
+    } catch (e) {
+      logError('updateRate', e);
+    }
+  }
+
+  // --- Favourite places and repetitive routes -------------------------------------------------
+
+  /**
+   * The favourite places and the routes list, each replaced whole. One "verify" tag is removed
+   * at the end whatever the reply: this load closes the sign-in road.
+   */
+  async getFavorite(): Promise<void> {
+    try {
+      const reply = await this.ctx.rest.get(api('user/getFavorite'));
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('getFavorite', () => {
+          const data = dataOf(reply);
+          const favorites = read.objList(data, 'favorites', Favorite.fromJson) ?? [];
+          const routes = read.objList(data, 'routes', RepetitiveRoutes.fromJson) ?? [];
+          runInAction(() => {
+            this.favoritePlaces = favorites;
+            this.reapitiveRoutes = routes;
+          });
+        }),
+      );
+    } finally {
+      this.ctx.app.finishLoading(tags.verify);
+    }
+  }
+
+  /** Renames or re-addresses a favourite place; the reply's place takes its slot in the list. */
+  async editFavorite(id: number, title: string, address: string): Promise<void> {
+    await this.ctx.app.withLoading(tags.editFavorite, async () => {
+      const reply = await this.ctx.rest.post(api('user/editFavorite'), { id, title, address });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('editFavorite', () => {
+          const place = Favorite.fromJson(dataOf(reply));
+          if (place.id === undefined) return;
+          const at = this.favoritePlaces.findIndex((f) => f.id === place.id);
+          if (at < 0) return;
+          runInAction(() => {
+            this.favoritePlaces.splice(at, 1, place);
+          });
+        }),
+      );
+    });
+  }
+
+  /** Deletes a favourite place; the place the reply names leaves the list. */
+  async deleteFavorite(id: number): Promise<void> {
+    await this.ctx.app.withLoading(tags.deleteFavorite, async () => {
+      const reply = await this.ctx.rest.post(api('user/deleteFavorite'), { id });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('deleteFavorite', () => {
+          const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
+          const at = this.favoritePlaces.findIndex((f) => f.id === removed);
+          if (at < 0) return;
+          runInAction(() => {
+            this.favoritePlaces.splice(at, 1);
+          });
+        }),
+      );
+    });
+  }
+
+  /** Deletes a repetitive route; the route the reply names leaves the home screen's list. */
+  async deleteRoute(id: number): Promise<void> {
+    await this.ctx.app.withLoading(tags.deleteRoute, async () => {
+      const reply = await this.ctx.rest.post(api('user/deletePlace'), { id });
+      await this.ctx.rest.responseHandler(
+        reply,
+        abandonOnError('deleteRoute', () => {
+          const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
+          const main = this.ctx.registry.put(MainController);
+          const at = main.repetitivePlaces.findIndex((p) => p.id === removed);
+          if (at < 0) return;
+          runInAction(() => {
+            main.repetitivePlaces.splice(at, 1);
+          });
+        }),
+      );
+    });
+  }
+
+  // --- Device position -------------------------------------------------------------------------
+
+  /**
+   * One fix of the device: it becomes `myPosition` and the picked map position, its address is
+   * looked up and the server is told. False (and nothing changed) without location service,
+   * permission or a fix; the user is asked for the permission at most once per call.
+   */
+  async getMyLocation(): Promise<boolean> {
+    const location = this.ctx.platform.location;
+    this.ctx.app.startLoading(tags.findAddress);
+    try {
+      if (!(await location.isServiceEnabled())) return false;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission !== 'granted') return false;
+      const fix = await location.currentPosition();
+      if (fix === undefined) return false;
+
+      const point: Position = { lat: fix.latitude, long: fix.longitude };
+      this.myPosition = point;
+      const map = this.ctx.registry.put(MapApiController);
+      // In place, as the map screens do: nothing observing `position` is told.
+      map.position.lat = point.lat;
+      map.position.lng = point.long;
+      // The lookup removes one "find-address" when its reply arrives; it gets its own, so the
+      // address stays busy until it is known and no other operation's tag is taken.
+      this.ctx.app.startLoading(tags.findAddress);
+      void map.findAddress(point.lat, point.long);
+
+      const reply = await this.ctx.rest.post(api('user/setLocation'), {
+        lat: real(point.lat),
+        long: real(point.long),
+      });
+      await this.ctx.rest.responseHandler(reply, () => {});
+      return true;
+    } finally {
+      this.ctx.app.finishLoading(tags.findAddress);
+    }
   }
 }

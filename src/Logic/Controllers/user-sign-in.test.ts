@@ -1,0 +1,398 @@
+/**
+ * Sign-in, the user load, the profile, the avatar and logout, against the real dev server.
+ */
+import { snackTypes } from '../../Public/enums';
+import { setServerConfigForTests } from '../../Public/config';
+import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
+import { RegisterPage } from '../../View/Pages/Auth/register';
+import { RestApi } from '../Helpers/api-methods';
+import { setLogSink } from '../Helpers/log';
+import { FakeImagePicker, tinyJpegBase64 } from '../Platform/image-picker/fake';
+import { MainController } from './main-controller';
+import { MapApiController } from './map-controller';
+import { NotificationController } from './notification-controller';
+import { UserController, wholeNumber } from './user-controller';
+
+// The user load registers the realtime controller; its connection is tested on its own.
+beforeEach(() => {
+  keepRealtimeClosed();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+let server: RunningDevServer;
+let lines: string[];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  setServerConfigForTests(server.origin);
+});
+afterAll(async () => {
+  setServerConfigForTests(undefined);
+  await server.close();
+});
+beforeEach(() => {
+  // The resend countdown is a real interval; fake timers keep one case's ticker out of the next.
+  // The network needs the runtime's own ticks.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  lines = [];
+  restoreSink = setLogSink((l) => lines.push(l));
+  RestApi.isConnected = true;
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const demoMobile = '09120000000';
+const received = () => server.control.received;
+const lastFields = () => received().at(-1)?.fields;
+
+function env(mobile = demoMobile) {
+  const e = uiContext();
+  const user = e.ctx.registry.put(UserController);
+  user.loginMobile = mobile;
+  e.navigator.offAll(RegisterPage);
+  return { ...e, user };
+}
+
+async function lastCode(mobile: string): Promise<string> {
+  const r = await fetch(`${server.origin}/__dev/last-code?mobile=${mobile}`);
+  return ((await r.json()) as { code: string }).code;
+}
+
+const snack = (ctx: ReturnType<typeof env>['ctx']) => {
+  const s = ctx.snackbars?.current;
+  return s ? { type: s.type, message: s.message } : null;
+};
+
+/** A mobile number no other case has used, so each case signs up a fresh account. */
+let fresh = 0;
+const freshMobile = () => `0935${String(1000000 + fresh++).padStart(7, '0')}`;
+
+describe('reading the typed mobile number', () => {
+  it.each([
+    ['09120000000', 9120000000],
+    [' 9120000000 ', 9120000000],
+    ['', undefined],
+    ['0912 000 0000', undefined],
+    ['۰۹۱۲۰۰۰۰۰۰۰', undefined],
+    ['99999999999999999999', undefined],
+  ])('%j reads as %p', (typed, expected) => {
+    expect(wholeNumber(typed)).toBe(expected);
+  });
+});
+
+describe('login', () => {
+  it('sends the number without its leading zero and replaces the sign-in screen with the code screen', async () => {
+    const e = env();
+    await e.user.login(true);
+    expect(lastFields()).toEqual([['mobile', '9120000000']]);
+    expect(e.navigator.names).toEqual(['Verify']);
+    expect(e.user.timer).toBe(59);
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('sends nothing and leaves no tag for a number that does not read', async () => {
+    const e = env('0912-abc');
+    const before = received().length;
+    await e.user.login(true);
+    expect(received().length).toBe(before);
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('shows the refusal and stays on the sign-in screen', async () => {
+    const e = env('0212345678');
+    await e.user.login(true);
+    expect(snack(e.ctx)).toEqual({
+      type: snackTypes.error,
+      message: 'شماره موبایل وارد شده معتبر نیست.',
+    });
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+    expect(e.user.timer).toBe(0);
+  });
+
+  it('counts down once a second to 0 and then stops; a resend restarts at 59 at the same speed', async () => {
+    const e = env();
+    await e.user.login(true);
+    jest.advanceTimersByTime(30_000);
+    expect(e.user.timer).toBe(29);
+
+    await e.user.login(false);
+    expect(e.navigator.names).toEqual(['Verify']);
+    expect(e.user.timer).toBe(59);
+    jest.advanceTimersByTime(30_000);
+    // Two tickers would have counted 60 steps by now.
+    expect(e.user.timer).toBe(29);
+    jest.advanceTimersByTime(29_000);
+    expect(e.user.timer).toBe(0);
+    jest.advanceTimersByTime(1_000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('verify', () => {
+  it('signs in a user with a name: token stored, home screen alone, places loaded', async () => {
+    const e = env();
+    await e.user.login(true);
+    await e.user.verify(await lastCode(demoMobile));
+
+    expect(e.user.user.name).toBe('مریم احمدی');
+    expect(e.platform.storage.secret.get('full-token')).toBe('dev-token');
+    expect(e.platform.storage.secret.get('notif-token')).toMatch(/^[0-9a-f]{24}$/);
+    expect(e.navigator.names).toEqual(['HomePage']);
+    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([61, 62]);
+    expect(e.user.favoritePlaces.map((f) => f.id)).toEqual([71, 72, 73]);
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('never writes the code to the log', async () => {
+    const e = env();
+    await e.user.login(true);
+    const code = await lastCode(demoMobile);
+    await e.user.verify(code);
+    expect(lines.some((l) => l.includes('verify_code'))).toBe(true);
+    expect(lines.filter((l) => l.includes(code))).toEqual([]);
+  });
+
+  it('takes a new account to the first profile, whose form then opens the home screen alone', async () => {
+    const mobile = freshMobile();
+    const e = env(mobile);
+    await e.user.login(true);
+    await e.user.verify(await lastCode(mobile));
+    expect(e.user.user.name).toBeUndefined();
+    expect(e.navigator.names).toEqual(['InformationPage']);
+
+    e.user.user.name = 'علی رضایی';
+    e.user.user.introCode = 'VL48215';
+    await e.user.editUser('info');
+    expect(e.user.user.name).toBe('علی رضایی');
+    expect(e.navigator.names).toEqual(['HomePage']);
+  });
+
+  it('keeps the user on the code screen with the message after a wrong code', async () => {
+    const e = env();
+    await e.user.login(true);
+    const code = await lastCode(demoMobile);
+    await e.user.verify(code === '000000' ? '111111' : '000000');
+    expect(snack(e.ctx)).toEqual({
+      type: snackTypes.error,
+      message: 'کد تایید وارد شده اشتباه است.',
+    });
+    expect(e.navigator.names).toEqual(['Verify']);
+    expect(e.ctx.app.loadingList).toEqual([]);
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+  });
+
+  it('sends no code field before the code was ever completed', async () => {
+    const e = env();
+    await e.user.login(true);
+    await e.user.verify(undefined);
+    expect(lastFields()).toEqual([['mobile', '9120000000']]);
+  });
+
+  it('stops where the account has no token: the user is taken, nothing else happens', async () => {
+    const e = env();
+    await e.user.login(true);
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: { id: 5, name: 'بی‌توکن', notif_token: 'n' } },
+    });
+    await e.user.verify('123456');
+    expect(e.user.user.id).toBe(5);
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+    expect(e.navigator.names).toEqual(['Verify']);
+    expect(lines.some((l) => l.startsWith('verify>>>ReadError: token'))).toBe(true);
+  });
+});
+
+describe('getUser', () => {
+  async function signedIn(token = 'dev-token') {
+    const e = env();
+    await e.ctx.token.setToken(token);
+    return e;
+  }
+
+  it('sends nothing without a stored token', async () => {
+    const e = env();
+    const before = received().length;
+    await e.user.getUser();
+    expect(received().length).toBe(before);
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+  });
+
+  it('replaces the repetitive routes each time instead of adding to them', async () => {
+    const e = await signedIn();
+    await e.user.getUser();
+    await e.user.getUser();
+    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([61, 62]);
+  });
+
+  it('shows the sign-in screen alone for a refused token, without a snackbar, keeping the token', async () => {
+    const e = await signedIn('not-a-token');
+    e.navigator.push(RegisterPage);
+    await e.user.getUser();
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+    expect(snack(e.ctx)).toBeNull();
+    expect(e.platform.storage.secret.get('full-token')).toBe('not-a-token');
+  });
+
+  it('goes no further than the user for an account without a channel token', async () => {
+    const e = await signedIn();
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: { id: 9, name: 'کاربر', repetitive_place: [] } },
+    });
+    await e.user.getUser();
+    expect(e.user.user.id).toBe(9);
+    expect(e.platform.storage.secret.has('notif-token')).toBe(false);
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+  });
+
+  it('leaves the user as it was for a reply that does not read', async () => {
+    const e = await signedIn();
+    await e.user.getUser();
+    const before = e.user.user;
+    await server.nextReply({ mode: 'status', status: 200, body: { data: { id: 'x' } } });
+    await e.user.getUser();
+    expect(e.user.user).toBe(before);
+  });
+});
+
+describe('editUser', () => {
+  async function loaded() {
+    const e = env();
+    await e.ctx.token.setToken('dev-token');
+    await e.user.getUser();
+    return e;
+  }
+
+  it('sends the profile fields and confirms on the edit screen without leaving it', async () => {
+    const e = await loaded();
+    e.navigator.push(RegisterPage);
+    const depth = e.navigator.names.length;
+    e.user.user.address = 'تبریز، ولیعصر';
+    e.user.user.birthDate!.main = '1371/02/25';
+    await e.user.editUser('edit');
+
+    expect(lastFields()?.map(([k]) => k)).toEqual([
+      'email',
+      'name',
+      'code',
+      'address',
+      'birth_date',
+      'mobile',
+    ]);
+    expect(e.user.user.address).toBe('تبریز، ولیعصر');
+    expect(e.user.user.birthDate?.preview).toBe('۲۵ اردیبهشت ۱۳۷۱');
+    expect(snack(e.ctx)).toEqual({ type: snackTypes.success, message: 'حساب کاربری شما بروز شد.' });
+    expect(e.navigator.names.length).toBe(depth);
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('shows the refusal and keeps the typed values', async () => {
+    const e = await loaded();
+    e.user.user.name = '';
+    await e.user.editUser('info');
+    expect(snack(e.ctx)?.type).toBe(snackTypes.error);
+    expect(e.user.user.name).toBe('');
+    expect(e.navigator.names).toEqual(['HomePage']);
+  });
+});
+
+describe('chooseProfile', () => {
+  async function withPicker() {
+    const e = env();
+    await e.ctx.token.setToken('dev-token');
+    const picker = new FakeImagePicker();
+    e.user.imagePicker = picker;
+    return { ...e, picker };
+  }
+
+  it('uploads the cropped picture as base64 and shows the new avatar', async () => {
+    const e = await withPicker();
+    await e.user.chooseProfile('camera');
+    expect(e.picker.picks).toEqual([{ source: 'camera', options: { maxSize: 1000 } }]);
+    expect(lastFields()).toEqual([['file', tinyJpegBase64]]);
+    expect(e.user.user.image).toMatch(/^\/images\/avatars\/u1-\d+\.jpg$/);
+    const image = await fetch(`${server.origin}${String(e.user.user.image)}`);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await image.arrayBuffer()).toString('base64')).toBe(tinyJpegBase64);
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it.each([
+    ['a refused permission', (p: FakeImagePicker) => (p.granted = false)],
+    ['a cancelled pick or crop', (p: FakeImagePicker) => (p.image = undefined)],
+  ])('ends quietly after %s', async (_name, arrange) => {
+    const e = await withPicker();
+    arrange(e.picker);
+    const before = received().length;
+    await e.user.chooseProfile('gallery');
+    expect(received().length).toBe(before);
+    expect(snack(e.ctx)).toBeNull();
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('forgets both tokens and the user, stops the position stream and leaves only the sign-in screen', async () => {
+    const e = env();
+    await e.user.login(true);
+    await e.user.verify(await lastCode(demoMobile));
+    const map = e.ctx.registry.put(MapApiController);
+    map.tracker();
+    e.navigator.push(RegisterPage);
+
+    await e.user.logout();
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+    expect(e.platform.storage.secret.has('notif-token')).toBe(false);
+    expect(e.user.user.id).toBeUndefined();
+    expect(e.platform.location.running).toEqual([]);
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+  });
+
+  it('the user load opens the realtime controller; logout closes it, so the next load opens a new one', async () => {
+    const e = env();
+    await e.user.login(true);
+    await e.user.verify(await lastCode(demoMobile));
+    const first = e.ctx.registry.find(NotificationController);
+    const close = jest.spyOn(first, 'closeSocket');
+    await e.user.logout();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(e.ctx.registry.isRegistered(NotificationController)).toBe(false);
+    expect(e.platform.background.sent).toContain('stopService');
+    await e.ctx.token.setToken('dev-token');
+    await e.user.getUser();
+    expect(e.ctx.registry.find(NotificationController)).not.toBe(first);
+  });
+
+  it('works without a position stream ever started', async () => {
+    const e = env();
+    await e.ctx.token.setToken('dev-token');
+    await e.user.logout();
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+  });
+
+  it('lets the next account see only its own repetitive routes', async () => {
+    const e = env();
+    await e.user.login(true);
+    await e.user.verify(await lastCode(demoMobile));
+    await e.user.logout();
+
+    const mobile = freshMobile();
+    e.user.loginMobile = mobile;
+    await e.user.login(true);
+    await e.user.verify(await lastCode(mobile));
+    expect(e.ctx.registry.put(MainController).repetitivePlaces).toEqual([]);
+    expect(e.user.favoritePlaces).toEqual([]);
+    expect(e.platform.storage.secret.get('full-token')).not.toBe('dev-token');
+  });
+});
