@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { boxShadow, colors, shadowStyle } from '../../../../Public/styles';
 import { Img } from '../../General/img';
@@ -26,8 +26,15 @@ export function AuthFrame({
       <View style={styles.band} pointerEvents="none">
         <Img image="assets/images/background.png" width={width} height={240} />
       </View>
-      <View style={styles.logo} pointerEvents="none">
-        <Img image="assets/images/logo.png" width={200} />
+      <View style={styles.logoRow} pointerEvents="none">
+        {/* A fixed box with "contain", as on the splash: the browser build's Img cannot fit a
+            raster to a width alone (it keeps the picture's own height). */}
+        <Image
+          source={require('../../../../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="ولانی"
+        />
       </View>
       {scroll ? (
         <ScrollView
@@ -55,10 +62,13 @@ export const authCard: StyleProp<ViewStyle> = [
   },
 ];
 
+const logoTop = 30;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.statusBar, overflow: 'hidden' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 240 },
-  logo: { position: 'absolute', top: 30, left: 0, right: 0, alignItems: 'center' },
+  logoRow: { position: 'absolute', top: logoTop, left: 0, right: 0, alignItems: 'center' },
+  logo: { width: 200, height: 200 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   scrolled: {
@@ -66,6 +76,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 30,
+    // The tall form starts below the logo and scrolls over it.
+    paddingTop: logoTop + 200 + 10,
+    paddingBottom: 30,
   },
 });
