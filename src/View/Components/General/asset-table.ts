@@ -7,6 +7,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 5v14M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/images/arrow_right.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 12h16M14 6l6 6-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/call.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M21 16.9v2.6a1.8 1.8 0 0 1-2 1.8 17.6 17.6 0 0 1-7.7-2.7 17.3 17.3 0 0 1-5.3-5.3 17.6 17.6 0 0 1-2.7-7.7A1.8 1.8 0 0 1 5.1 3.6h2.6a1.8 1.8 0 0 1 1.8 1.5c.1.9.3 1.7.6 2.5a1.8 1.8 0 0 1-.4 1.9L8.6 10.6a14.2 14.2 0 0 0 5.3 5.3l1.1-1.1a1.8 1.8 0 0 1 1.9-.4c.8.3 1.6.5 2.5.6a1.8 1.8 0 0 1 1.6 1.9z" stroke="#292D32" stroke-width="1.8" stroke-linejoin="round"/></svg>',
   'assets/images/card2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="5" width="19" height="14" rx="2.5" stroke="#747B8A" stroke-width="1.8"/><path d="M2.5 10h19M6 15h4" stroke="#747B8A" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/home.svg':
@@ -17,6 +19,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/images/search.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="11" cy="11" r="7" stroke="#FFFFFF" stroke-width="2"/><path d="m20 20-3.5-3.5" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/images/sms.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="4.5" width="19" height="15" rx="3" stroke="#292D32" stroke-width="1.8"/><path d="m6 9 4.6 3.4a2.3 2.3 0 0 0 2.8 0L18 9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/star.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="m12 2.5 2.9 6 6.6.8-4.9 4.6 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5-4.9-4.6 6.6-.8z" fill="#FFC910"/></svg>',
   'assets/images/user.svg':
@@ -27,6 +31,7 @@ export const svgAssets: Readonly<Record<string, string>> = {
 
 /** Raster pictures by asset name. */
 export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/background.png': require('../../../../assets/images/background.png'),
   'assets/images/connection-error.png': require('../../../../assets/images/connection-error.png'),
   'assets/images/dark-logo.png': require('../../../../assets/images/dark-logo.png'),
   'assets/images/header.png': require('../../../../assets/images/header.png'),

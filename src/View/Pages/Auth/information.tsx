@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '../../Components/General/placeholder-page';
+import { AuthFrame } from '../../Components/Pages/Auth/auth-frame';
+import { InformationBox } from '../../Components/Pages/Auth/information-box';
 
-/** Placeholder until this screen is built. */
+/** The first-profile screen, shown once after sign-in to a user without a name. */
 export function InformationPage() {
-  return <PlaceholderPage name="InformationPage" />;
+  return (
+    <AuthFrame scroll testID="information-page">
+      <InformationBox />
+    </AuthFrame>
+  );
 }

@@ -1,6 +1,11 @@
-import { PlaceholderPage } from '../../Components/General/placeholder-page';
+import { AuthFrame } from '../../Components/Pages/Auth/auth-frame';
+import { RegisterBox } from '../../Components/Pages/Auth/register-box';
 
-/** Placeholder until this screen is built. */
+/** The mobile-number screen: the first sign-in step. */
 export function RegisterPage() {
-  return <PlaceholderPage name="RegisterPage" />;
+  return (
+    <AuthFrame testID="register-page">
+      <RegisterBox />
+    </AuthFrame>
+  );
 }

@@ -1,6 +1,23 @@
-import { PlaceholderPage } from '../../Components/General/placeholder-page';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { Loading } from '../../Components/General/loading';
+import { AuthFrame } from '../../Components/Pages/Auth/auth-frame';
+import { OTPBox } from '../../Components/Pages/Auth/OTP-box';
+
+/** The one-time-code screen; covered while the code is being checked. */
 export function Verify() {
-  return <PlaceholderPage name="Verify" />;
+  return (
+    <View style={styles.page}>
+      <AuthFrame testID="verify-page">
+        <OTPBox />
+      </AuthFrame>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Loading tags={['verify']} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
