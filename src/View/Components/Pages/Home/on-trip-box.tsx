@@ -114,7 +114,7 @@ export function OnTripCard({ order, onOpen, onCall }: OnTripCardProps) {
       style={[styles.card, fitWidth(900)]}
     >
       <View style={styles.row}>
-        <View style={styles.avatar}>
+        <View style={styles.avatar} testID={photo ? 'driver-photo' : 'driver-icon'}>
           {photo ? (
             <Img image={photo} isNetwork width={50} height={50} radius={25} />
           ) : (
