@@ -18,6 +18,7 @@ import { Loading } from '../../Components/General/loading';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { useBoxWidth } from '../../Components/General/use-box-width';
 import { HomeHeader } from '../../Components/Headers/home-header';
+import { useNetworkHeight } from '../../Components/Pages/Home/network-picture';
 import { OnTripBox } from '../../Components/Pages/Home/on-trip-box';
 import { RouteItem } from '../../Components/Pages/Home/route-item';
 import { ServiceItem } from '../../Components/Pages/Home/service-item';
@@ -87,19 +88,20 @@ const RepetitiveRoutes = observer(function RepetitiveRoutes({ main }: { main: Ma
   );
 });
 
-function Slider({ main }: { main: MainController }) {
+const SliderPicture = observer(function SliderPicture({ main }: { main: MainController }) {
   const [width, onLayout] = useBoxWidth();
+  const image = main.slider.image;
+  const height = useNetworkHeight(image, width);
   return (
     <View onLayout={onLayout} style={styles.slider}>
-      <Loading
-        tags={['get-slider']}
-        height={150}
-        builder={() => {
-          const image = main.slider.image;
-          return image ? <Img image={image} isNetwork width={width} /> : null;
-        }}
-      />
+      {image ? <Img image={image} isNetwork width={width} height={height} /> : null}
     </View>
+  );
+});
+
+function Slider({ main }: { main: MainController }) {
+  return (
+    <Loading tags={['get-slider']} height={150} builder={() => <SliderPicture main={main} />} />
   );
 }
 

@@ -5,6 +5,7 @@ import { fontTypes } from '../../../../Public/enums';
 import { withOpacity } from '../../../../Public/styles';
 import { Img } from '../../General/img';
 import { fitWidth } from '../../General/sizes';
+import { useNetworkHeight } from './network-picture';
 
 export interface ServiceTypeProps {
   /** CSS hex "#RRGGBB": the title, icon and border; the background is it at 10 %. */
@@ -44,12 +45,16 @@ export function ServiceType({
   const text = AppController.fontStyle(fontTypes.overlineLG, color);
   // Without a size the icon gets a usual one, its proportions kept.
   const iconWidth = widthIcon ?? (heightIcon === undefined ? defaultIconWidth : undefined);
+  const networkHeight = useNetworkHeight(
+    hasNetworkImg && heightIcon === undefined ? icon : undefined,
+    iconWidth ?? defaultIconWidth,
+  );
   // A network picture is the sub-service's own; tinting it would blot it out.
   const picture = (
     <Img
       image={icon}
       width={iconWidth}
-      height={heightIcon}
+      height={heightIcon ?? networkHeight}
       color={hasNetworkImg ? undefined : color}
       isNetwork={hasNetworkImg}
     />
