@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './account';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerMapRoutes } from './map';
 import { registerOrderRoutes } from './orders';
+import { registerPictureRoutes } from './pictures';
 import { registerUserRoutes } from './user';
 
 /** Each area of the API registers its endpoints here. */
@@ -14,4 +15,5 @@ export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerMapRoutes(app, state);
   registerCatalogueRoutes(app, state);
   registerOrderRoutes(app, state);
+  registerPictureRoutes(app);
 }

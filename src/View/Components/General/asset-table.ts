@@ -9,20 +9,42 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 12h16M14 6l6 6-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/call.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M21 16.9v2.6a1.8 1.8 0 0 1-2 1.8 17.6 17.6 0 0 1-7.7-2.7 17.3 17.3 0 0 1-5.3-5.3 17.6 17.6 0 0 1-2.7-7.7A1.8 1.8 0 0 1 5.1 3.6h2.6a1.8 1.8 0 0 1 1.8 1.5c.1.9.3 1.7.6 2.5a1.8 1.8 0 0 1-.4 1.9L8.6 10.6a14.2 14.2 0 0 0 5.3 5.3l1.1-1.1a1.8 1.8 0 0 1 1.9-.4c.8.3 1.6.5 2.5.6a1.8 1.8 0 0 1 1.6 1.9z" stroke="#292D32" stroke-width="1.8" stroke-linejoin="round"/></svg>',
+  'assets/images/calling.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M20.5 16.9v2.6a1.8 1.8 0 0 1-2 1.8A17.6 17.6 0 0 1 2.7 5.5a1.8 1.8 0 0 1 1.8-2h2.6a1.8 1.8 0 0 1 1.8 1.5c.1.9.3 1.7.6 2.5a1.8 1.8 0 0 1-.4 1.9L8 10.5a14.4 14.4 0 0 0 5.5 5.5l1.1-1.1a1.8 1.8 0 0 1 1.9-.4c.8.3 1.6.5 2.5.6a1.8 1.8 0 0 1 1.5 1.8z" stroke="#283992" stroke-width="1.8" stroke-linejoin="round"/></svg>',
   'assets/images/card2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="5" width="19" height="14" rx="2.5" stroke="#747B8A" stroke-width="1.8"/><path d="M2.5 10h19M6 15h4" stroke="#747B8A" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/centers.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M4 28V13l6-4v19M10 28V6l10-3v25M20 28V11l8 3v14" stroke="#283992" stroke-width="2" stroke-linejoin="round"/><path d="M2 28h28" stroke="#283992" stroke-width="2" stroke-linecap="round"/><path d="M13.5 10h3M13.5 15h3M13.5 20h3M23 17h2M23 21h2" stroke="#283992" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/delete.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13.5h9l1-13.5" stroke="#C30000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M10 10.5v6M14 10.5v6" stroke="#C30000" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/edit.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z" stroke="#2E3138" stroke-width="1.8" stroke-linejoin="round"/><path d="M13.5 6.5l4 4M13 20h7" stroke="#2E3138" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/element-plus.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="3" y="3" width="18" height="18" rx="5" stroke="#FFC910" stroke-width="1.8"/><path d="M12 8v8M8 12h8" stroke="#FFC910" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/home.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" stroke="#292D32" stroke-width="1.8" stroke-linejoin="round"/></svg>',
   'assets/images/location.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" stroke="#353944" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="9.5" r="2.5" stroke="#353944" stroke-width="1.8"/></svg>',
   'assets/images/minus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/images/rout-box.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" viewBox="0 0 8 8" fill="none"><rect x="1" y="1" width="6" height="6" fill="#FFC910"/></svg>',
+  'assets/images/rout-ring.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" viewBox="0 0 8 8" fill="none"><circle cx="4" cy="4" r="3" stroke="#283992" stroke-width="1.6"/></svg>',
+  'assets/images/scooter.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><circle cx="10" cy="24" r="5" stroke="#283992" stroke-width="2.2"/><circle cx="38" cy="24" r="5" stroke="#283992" stroke-width="2.2"/><path d="M15 24h14l5-13h5M34 11l-3-5h-4" stroke="#283992" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/><path d="M6 18h12a3 3 0 0 1 3 3v3" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/><rect x="8" y="9" width="10" height="7" rx="1.5" fill="#283992"/></svg>',
   'assets/images/search.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="11" cy="11" r="7" stroke="#FFFFFF" stroke-width="2"/><path d="m20 20-3.5-3.5" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/></svg>',
   'assets/images/sms.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="4.5" width="19" height="15" rx="3" stroke="#292D32" stroke-width="1.8"/><path d="m6 9 4.6 3.4a2.3 2.3 0 0 0 2.8 0L18 9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/star.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="m12 2.5 2.9 6 6.6.8-4.9 4.6 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5-4.9-4.6 6.6-.8z" fill="#FFC910"/></svg>',
+  'assets/images/taxi.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><path d="M19 4h10l1.5 4h-13z" fill="#283992"/><path d="M6 20l4-9a3 3 0 0 1 2.8-2h22.4a3 3 0 0 1 2.8 2l4 9v6a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M10.5 19l2.6-6.5h21.8l2.6 6.5z" fill="#283992" fill-opacity="0.25"/><circle cx="14" cy="27" r="3.5" fill="#283992"/><circle cx="34" cy="27" r="3.5" fill="#283992"/></svg>',
+  'assets/images/truck-big.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="32" viewBox="0 0 56 32" fill="none"><rect x="3" y="4" width="32" height="19" rx="2" stroke="#283992" stroke-width="2.2"/><path d="M35 10h9l7 7v6H35z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M39 13h4l3 4h-7z" fill="#283992"/><circle cx="12" cy="26" r="4" fill="#283992"/><circle cx="27" cy="26" r="4" fill="#283992"/><circle cx="45" cy="26" r="4" fill="#283992"/></svg>',
+  'assets/images/truck.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><path d="M3 12h24v11H3z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M27 8h9l7 8v7H27z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M30 11h5l4 5h-9z" fill="#283992"/><circle cx="11" cy="25" r="4" fill="#283992"/><circle cx="36" cy="25" r="4" fill="#283992"/></svg>',
   'assets/images/user.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="8" r="4" stroke="#292D32" stroke-width="1.8"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/wallet2.svg':
