@@ -47,9 +47,24 @@ export async function signedIn() {
 
 export type SignedIn = Awaited<ReturnType<typeof signedIn>>;
 
-/** Renders `ui` in the signed-in context. */
+/**
+ * Renders `ui` in the signed-in context. `showTop()` draws the top stack entry (a dialog or a
+ * sheet) over it in the same tree, as the stack host would, and `hideTop()` takes it away; the
+ * screen underneath keeps its state. (Testing Library fires events only in the latest tree.)
+ */
 export function renderIn(given: SignedIn, ui: ReactElement) {
-  return render(<AppContextProvider value={given.ctx}>{ui}</AppContextProvider>);
+  const tree = (overlay: ReactElement | null) => (
+    <AppContextProvider value={given.ctx}>
+      {ui}
+      {overlay}
+    </AppContextProvider>
+  );
+  const result = render(tree(null));
+  return {
+    ...result,
+    showTop: () => result.rerender(tree(given.navigator.top?.element ?? null)),
+    hideTop: () => result.rerender(tree(null)),
+  };
 }
 
 /** Renders what the top stack entry (a pushed screen, a dialog, a sheet) shows. */
