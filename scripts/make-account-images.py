@@ -22,11 +22,11 @@ S = 3  # drawn at three times the 275-high layout
 
 
 def profile_box(x, y):
-    # A light card under the avatar and the name; its lower part, behind the code, the score
-    # and the two small boxes, is indigo with a soft wave at its top edge.
+    # A light card under the avatar and the name (down to 134); its lower part, behind the
+    # code, the score and the two small boxes, is indigo with a soft wave at its top edge.
     w = 1080
     card = rounded_rect(x, y, 0, 40 * S, w, 275 * S, 20 * S)
-    wave = 133 * S + 6 * S * math.sin(x / w * 2 * math.pi)
+    wave = 137 * S + 3 * S * math.sin(x / w * 2 * math.pi)
     lower = max(0.0, min(1.0, y - wave + 0.5))
     col = mix(LIGHT, mix(INDIGO, SECOND, (x / w) * 0.6), lower)
     return bytes([*col, int(round(255 * card))])

@@ -231,13 +231,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  // The name sits on the card's light part, the numbers and the boxes on its dark part.
   cardText: {
     position: 'absolute',
     top: 100,
     width: 300,
     maxWidth: '100%',
     height: 150,
-    justifyContent: 'space-evenly',
+    gap: 10,
   },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   box: {

@@ -116,7 +116,7 @@ export const FavoriteDetails = observer(function FavoriteDetails() {
         {users.favoritePlaces.map((place, i) => (
           <FormBox key={`${String(place.id)}-${i}`}>
             <View style={styles.card} testID="favorite-card">
-              <PlaceLines dot={colors.lightIndigo} title={place.title} />
+              <PlaceLines title={place.title} />
               <View style={styles.addressRow}>
                 <Text
                   numberOfLines={1}

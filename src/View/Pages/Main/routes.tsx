@@ -49,13 +49,17 @@ export function showDeleteAddressDialog(
   );
 }
 
-/** One end of a route: a dot, its title and, below, its address on one line. */
+/**
+ * One end of a route: a dot, its title and, below, its address on one line. The origin's dot is
+ * the picture's own light indigo (its outline keeps it visible on the light card); `dot` paints
+ * the whole dot in one colour.
+ */
 export function PlaceLines({
   dot,
   title,
   address,
 }: {
-  dot: string;
+  dot?: string;
   title: string | undefined;
   address?: string;
 }) {
@@ -86,11 +90,7 @@ export const Routes = observer(function Routes() {
         {main.repetitivePlaces.map((route, i) => (
           <FormBox key={`${String(route.id)}-${i}`}>
             <View style={styles.card} testID="route-card">
-              <PlaceLines
-                dot={colors.lightIndigo}
-                title={route.titleOrigin}
-                address={route.addressOrigin ?? ''}
-              />
+              <PlaceLines title={route.titleOrigin} address={route.addressOrigin ?? ''} />
               <PlaceLines
                 dot={colors.primary}
                 title={route.titleDestination}

@@ -61,7 +61,9 @@ const TopUpSheet = observer(function TopUpSheet({ selectedIndex }: WalletPagePro
   return (
     <View style={styles.sheet} testID="top-up-sheet">
       <View style={styles.grab} />
-      <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>افزایش موجودی</Text>
+      <Text style={[AppController.fontStyle(fontTypes.header5, colors.text), styles.centred]}>
+        افزایش موجودی
+      </Text>
       <View style={styles.pills}>
         {users.user.topUpAmounts.map((amount, index) => (
           <Pill key={amount} index={index} amount={amount} selectedIndex={selectedIndex} />
@@ -171,8 +173,10 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   empty: { alignItems: 'center', gap: 10, paddingTop: 30 },
-  sheet: { flex: 1, alignItems: 'center', gap: 12, paddingHorizontal: 20 },
-  grab: { width: 75, height: 2, backgroundColor: colors.grey },
+  // Stretched, not centred: a centred Btn would take its full 900 and push the sheet sideways.
+  sheet: { flex: 1, gap: 12, paddingHorizontal: 20 },
+  grab: { width: 75, height: 2, backgroundColor: colors.grey, alignSelf: 'center' },
+  centred: { alignSelf: 'center' },
   pills: {
     flexDirection: 'row',
     flexWrap: 'wrap',
