@@ -63,7 +63,7 @@ test('the demo user signs in by touch from a fresh start and lands on the home s
   assert.equal(await style(send, 'background-color'), 'rgb(255, 201, 16)');
 
   await typeCode(page, '09120000000');
-  await page.getByTestId('placeholder-HomePage').waitFor({ timeout: 10_000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
   assert.equal(
     await page.evaluate(() => window.localStorage.getItem('secret:full-token')),
     'dev-token',
@@ -87,6 +87,6 @@ test('a new number gets the first-profile screen; its "ثبت" opens the home sc
   await app.screenshot('first-profile-filled');
 
   await page.getByText('ثبت', { exact: true }).tap();
-  await page.getByTestId('placeholder-HomePage').waitFor({ timeout: 10_000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
   await app.screenshot('first-profile-home');
 });

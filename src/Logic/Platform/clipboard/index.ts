@@ -1,15 +1,23 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
 import { logError } from '../../Helpers/log';
-import type { Clipboard } from './types';
+import type { Clipboard, ClipboardWriter } from './types';
 
-export const clipboard: Clipboard = {
+export const clipboard: Clipboard & ClipboardWriter = {
   async getText() {
     try {
       return (await ExpoClipboard.getStringAsync()) ?? '';
     } catch (e) {
       logError('clipboard', e);
       return '';
+    }
+  },
+  async setText(text) {
+    try {
+      return await ExpoClipboard.setStringAsync(text);
+    } catch (e) {
+      logError('clipboard', e);
+      return false;
     }
   },
 };

@@ -3,30 +3,70 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** SVG pictures by asset name, as their XML text (drawn by react-native-svg on every platform). */
 export const svgAssets: Readonly<Record<string, string>> = {
+  'assets/images/History.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 12a8.5 8.5 0 1 0 2.5-6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 4v4h4M12 7.5V12l3 2" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/add.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 5v14M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/images/arrow-left.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M15 5l-7 7 7 7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/arrow_right.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 12h16M14 6l6 6-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/calendar.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="3.5" y="5" width="17" height="15.5" rx="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 3v4M16 3v4M3.5 10h17" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/call.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M21 16.9v2.6a1.8 1.8 0 0 1-2 1.8 17.6 17.6 0 0 1-7.7-2.7 17.3 17.3 0 0 1-5.3-5.3 17.6 17.6 0 0 1-2.7-7.7A1.8 1.8 0 0 1 5.1 3.6h2.6a1.8 1.8 0 0 1 1.8 1.5c.1.9.3 1.7.6 2.5a1.8 1.8 0 0 1-.4 1.9L8.6 10.6a14.2 14.2 0 0 0 5.3 5.3l1.1-1.1a1.8 1.8 0 0 1 1.9-.4c.8.3 1.6.5 2.5.6a1.8 1.8 0 0 1 1.6 1.9z" stroke="#292D32" stroke-width="1.8" stroke-linejoin="round"/></svg>',
   'assets/images/calling.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M20.5 16.9v2.6a1.8 1.8 0 0 1-2 1.8A17.6 17.6 0 0 1 2.7 5.5a1.8 1.8 0 0 1 1.8-2h2.6a1.8 1.8 0 0 1 1.8 1.5c.1.9.3 1.7.6 2.5a1.8 1.8 0 0 1-.4 1.9L8 10.5a14.4 14.4 0 0 0 5.5 5.5l1.1-1.1a1.8 1.8 0 0 1 1.9-.4c.8.3 1.6.5 2.5.6a1.8 1.8 0 0 1 1.5 1.8z" stroke="#283992" stroke-width="1.8" stroke-linejoin="round"/></svg>',
+  'assets/images/camera.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 8.5a2 2 0 0 1 2-2h2.5L9 4h6l1.5 2.5H19a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="12" cy="13" r="3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/cancle.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 5l14 14M19 5L5 19" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/card2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="5" width="19" height="14" rx="2.5" stroke="#747B8A" stroke-width="1.8"/><path d="M2.5 10h19M6 15h4" stroke="#747B8A" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/centers.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M4 28V13l6-4v19M10 28V6l10-3v25M20 28V11l8 3v14" stroke="#283992" stroke-width="2" stroke-linejoin="round"/><path d="M2 28h28" stroke="#283992" stroke-width="2" stroke-linecap="round"/><path d="M13.5 10h3M13.5 15h3M13.5 20h3M23 17h2M23 21h2" stroke="#283992" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/clock.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 7v5l3 2" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/close-circle.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M9.2 9.2l5.6 5.6M14.8 9.2l-5.6 5.6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/coin.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><ellipse cx="12" cy="7" rx="7" ry="3" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M5 7v5c0 1.7 3.1 3 7 3s7-1.3 7-3V7M5 12v5c0 1.7 3.1 3 7 3s7-1.3 7-3v-5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/completed.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 12.3l2.7 2.7L16 9.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/copy.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="8" y="8" width="12" height="12" rx="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/delete.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13.5h9l1-13.5" stroke="#C30000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M10 10.5v6M14 10.5v6" stroke="#C30000" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/edit.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z" stroke="#2E3138" stroke-width="1.8" stroke-linejoin="round"/><path d="M13.5 6.5l4 4M13 20h7" stroke="#2E3138" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/edit_2.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M14.5 5.5l4 4M4 20l1-4.5L15.5 5a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L8.5 19z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M13 20h7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/element-plus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="3" y="3" width="18" height="18" rx="5" stroke="#FFC910" stroke-width="1.8"/><path d="M12 8v8M8 12h8" stroke="#FFC910" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/ellipse.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="15" height="15" viewBox="0 0 15 15"><circle cx="7.5" cy="7.5" r="6" fill="#EBEDFA" stroke="#283992" stroke-width="1.5"/></svg>',
+  'assets/images/folder.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 7a2 2 0 0 1 2-2h4l2 2.5h8a2 2 0 0 1 2 2V17a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 10h18" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/history-pay.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><rect x="3" y="6" width="24" height="18" rx="4" fill="#EBEDFA" stroke="#283992" stroke-width="1.8"/><path d="M3 11h24" stroke="#283992" stroke-width="1.8"/><circle cx="21" cy="19" r="4.5" fill="#FFFFFF" stroke="#FFC910" stroke-width="1.8"/><path d="M21 17v2.2l1.4 1" stroke="#FFC910" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/images/home.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" stroke="#292D32" stroke-width="1.8" stroke-linejoin="round"/></svg>',
+  'assets/images/info-circle.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 11v5M12 8h.01" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/location.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" stroke="#353944" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="9.5" r="2.5" stroke="#353944" stroke-width="1.8"/></svg>',
+  'assets/images/logout.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h3" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 12H10M14 8l-4 4 4 4" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/logout3.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M14 4H7a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M11 12h9M17 8.5l3.5 3.5-3.5 3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/message-question.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 5a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2h-5l-4 3.5V17H6a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M10 8.3a2 2 0 1 1 2.6 1.9c-.4.2-.6.6-.6 1v.3M12 13.6h.01" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/messages.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 5a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2H9l-3.5 3v-3H5a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M16 8h3a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-.5v3L15 18h-4a2 2 0 0 1-2-2v-.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/minus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/images/reject.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M9 9l6 6M15 9l-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/rout-box.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" viewBox="0 0 8 8" fill="none"><rect x="1" y="1" width="6" height="6" fill="#FFC910"/></svg>',
   'assets/images/rout-ring.svg':
@@ -35,6 +75,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><circle cx="10" cy="24" r="5" stroke="#283992" stroke-width="2.2"/><circle cx="38" cy="24" r="5" stroke="#283992" stroke-width="2.2"/><path d="M15 24h14l5-13h5M34 11l-3-5h-4" stroke="#283992" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/><path d="M6 18h12a3 3 0 0 1 3 3v3" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/><rect x="8" y="9" width="10" height="7" rx="1.5" fill="#283992"/></svg>',
   'assets/images/search.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="11" cy="11" r="7" stroke="#FFFFFF" stroke-width="2"/><path d="m20 20-3.5-3.5" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/images/share.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="18" cy="5.5" r="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="6" cy="12" r="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="18" cy="18.5" r="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/sms.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="4.5" width="19" height="15" rx="3" stroke="#292D32" stroke-width="1.8"/><path d="m6 9 4.6 3.4a2.3 2.3 0 0 0 2.8 0L18 9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/star.svg':
@@ -45,10 +87,16 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="32" viewBox="0 0 56 32" fill="none"><rect x="3" y="4" width="32" height="19" rx="2" stroke="#283992" stroke-width="2.2"/><path d="M35 10h9l7 7v6H35z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M39 13h4l3 4h-7z" fill="#283992"/><circle cx="12" cy="26" r="4" fill="#283992"/><circle cx="27" cy="26" r="4" fill="#283992"/><circle cx="45" cy="26" r="4" fill="#283992"/></svg>',
   'assets/images/truck.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><path d="M3 12h24v11H3z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M27 8h9l7 8v7H27z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M30 11h5l4 5h-9z" fill="#283992"/><circle cx="11" cy="25" r="4" fill="#283992"/><circle cx="36" cy="25" r="4" fill="#283992"/></svg>',
+  'assets/images/user-edit.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="10" cy="8" r="4" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 20c0-3.6 3-6 7-6 1 0 2 .2 2.8.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M18.5 13.5l2 2-5 5H13.5v-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/user.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="8" r="4" stroke="#292D32" stroke-width="1.8"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/wallet2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M19 7V5.5A1.5 1.5 0 0 0 17.5 4h-12A2.5 2.5 0 0 0 3 6.5v11A2.5 2.5 0 0 0 5.5 20h13a2.5 2.5 0 0 0 2.5-2.5v-8A2.5 2.5 0 0 0 18.5 7H5.5A2.5 2.5 0 0 1 3 4.5" stroke="#747B8A" stroke-width="1.8" stroke-linejoin="round"/><circle cx="16.5" cy="13.5" r="1.3" fill="#747B8A"/></svg>',
+  'assets/images/wallet3.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18a2 2 0 0 1 2 2v10.5a2 2 0 0 1-2 2H6.5A2.5 2.5 0 0 1 4 17z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 10h-4a2 2 0 0 0 0 4h4M4 7.5 15 3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/wallet4.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="110" height="110" viewBox="0 0 110 110" fill="none"><circle cx="55" cy="55" r="52" fill="#EBEDFA"/><path d="M24 40a8 8 0 0 1 8-8h44a6 6 0 0 1 6 6v36a6 6 0 0 1-6 6H32a8 8 0 0 1-8-8z" fill="#FFFFFF" stroke="#283992" stroke-width="3"/><path d="M82 48H68a7 7 0 0 0 0 14h14z" fill="#FFC910" stroke="#283992" stroke-width="3" stroke-linejoin="round"/><circle cx="69" cy="55" r="2.5" fill="#283992"/><path d="M30 33l30-12 6 11" stroke="#283992" stroke-width="3" stroke-linejoin="round"/></svg>',
 };
 
 /** Raster pictures by asset name. */
@@ -58,4 +106,6 @@ export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/dark-logo.png': require('../../../../assets/images/dark-logo.png'),
   'assets/images/header.png': require('../../../../assets/images/header.png'),
   'assets/images/logo.png': require('../../../../assets/images/logo.png'),
+  'assets/images/logout2.png': require('../../../../assets/images/logout2.png'),
+  'assets/images/profile-box.png': require('../../../../assets/images/profile-box.png'),
 };

@@ -1,0 +1,15 @@
+import { Share } from 'react-native';
+
+import { logError } from '../../Helpers/log';
+import type { ShareSheet } from './types';
+
+// Android takes the subject from `title`, iOS from the `subject` option.
+export const share: ShareSheet = {
+  async share({ text, subject }) {
+    try {
+      await Share.share({ message: text, title: subject }, { subject });
+    } catch (e) {
+      logError('share', e);
+    }
+  },
+};

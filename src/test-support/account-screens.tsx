@@ -1,0 +1,93 @@
+// Shared by the account screens' tests: the demo user signed in against a real dev server.
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { UserController } from '../Logic/Controllers/user-controller';
+import { RestApi } from '../Logic/Helpers/api-methods';
+import { FakeImagePicker } from '../Logic/Platform/image-picker/fake';
+import { FakeLinks } from '../Logic/Platform/links/fake';
+import { setServerConfigForTests } from '../Public/config';
+import { AppContextProvider } from '../View/app-context';
+import { keepRealtimeClosed, uiContext } from './contexts';
+import { startDevServer, type RunningDevServer } from './dev-server';
+
+/**
+ * A fresh dev server for every case (the cases change the demo account) with the app pointed at
+ * it; `server()` gives the running one.
+ */
+export function withAccountServer(): () => RunningDevServer {
+  let server: RunningDevServer;
+  beforeEach(async () => {
+    keepRealtimeClosed();
+    server = await startDevServer();
+    setServerConfigForTests(server.origin);
+    RestApi.isConnected = true;
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    setServerConfigForTests(undefined);
+    await server.close();
+  });
+  return () => server;
+}
+
+/** The demo user loaded as at start-up (account, routes, favourite places), with fake devices. */
+export async function signedIn() {
+  const given = uiContext();
+  await given.ctx.token.setToken('dev-token');
+  const users = given.ctx.registry.put(UserController);
+  const links = new FakeLinks();
+  const picker = new FakeImagePicker();
+  users.links = links;
+  users.imagePicker = picker;
+  await users.getUser();
+  await users.getFavorite();
+  return { ...given, users, links, picker };
+}
+
+export type SignedIn = Awaited<ReturnType<typeof signedIn>>;
+
+/**
+ * Renders `ui` in the signed-in context. `showTop()` draws the top stack entry (a dialog or a
+ * sheet) over it in the same tree, as the stack host would, and `hideTop()` takes it away; the
+ * screen underneath keeps its state. (Testing Library fires events only in the latest tree.)
+ */
+export function renderIn(given: SignedIn, ui: ReactElement) {
+  const tree = (overlay: ReactElement | null) => (
+    <AppContextProvider value={given.ctx}>
+      {ui}
+      {overlay}
+    </AppContextProvider>
+  );
+  const result = render(tree(null));
+  return {
+    ...result,
+    showTop: () => result.rerender(tree(given.navigator.top?.element ?? null)),
+    hideTop: () => result.rerender(tree(null)),
+  };
+}
+
+/** Renders what the top stack entry (a pushed screen, a dialog, a sheet) shows. */
+export function renderTopOf(given: SignedIn) {
+  const top = given.navigator.top;
+  if (!top) throw new Error('the stack is empty');
+  return renderIn(given, top.element);
+}
+
+/** The snackbar on show, as kind and text. */
+export function snackOf(given: SignedIn) {
+  const s = given.ctx.snackbars?.current;
+  return s ? { type: s.type, message: s.message } : null;
+}
+
+/** The form fields of the last request the server received at `path`. */
+export function lastFieldsAt(server: RunningDevServer, path: string) {
+  const hit = server.control.received.filter((r) => r.url.endsWith(path)).at(-1);
+  return hit ? Object.fromEntries(hit.fields) : undefined;
+}
+
+/** Waits until no entry of `tag` is left, then lets the screens catch up with the change. */
+export async function untilDone(given: SignedIn, tag: string): Promise<void> {
+  await waitFor(() => expect(given.ctx.app.loadingList).not.toContain(tag));
+  await act(async () => {});
+}
