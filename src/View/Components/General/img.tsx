@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -117,6 +118,20 @@ function NetworkSvg({
   return <SvgPicture xml={xml} width={width} height={height} color={color} />;
 }
 
+/**
+ * Width over height of a picture bundled with the app, from the bundler's asset record (the
+ * browser build has no `Image.resolveAssetSource`, and its load event carries no size).
+ */
+function bundledAspect(source: ImageSourcePropType): number | undefined {
+  if (typeof source !== 'number') return undefined;
+  try {
+    const { width, height } = Asset.fromModule(source);
+    return width && height ? width / height : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function RasterPicture({
   source,
   width,
@@ -126,9 +141,8 @@ function RasterPicture({
   width?: number;
   height?: number;
 }) {
-  const known = typeof source === 'number' ? Image.resolveAssetSource(source) : undefined;
   const [loaded, setLoaded] = useState<number | undefined>(undefined);
-  const aspect = known && known.height > 0 ? known.width / known.height : loaded;
+  const aspect = bundledAspect(source) ?? loaded;
   const size = boxSize(width, height, aspect);
   return (
     <Image
