@@ -3,12 +3,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { snackTypes } from '../../Public/enums';
 import { api } from '../../Public/config';
 import type { AppContext } from '../Helpers/context';
+import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import type { Coordinate } from '../Helpers/map-script';
 import { decimalText } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
-import { readingReply, replyList, replyObject } from '../Helpers/reply-reading';
+import { abandonOnError, replyList, dataOf } from '../Helpers/reply';
 import { Agency } from '../../Models/agency';
 import { Detail } from '../../Models/detail';
 import { Favorite, type DevicePosition } from '../../Models/favorite';
@@ -130,7 +131,7 @@ export class MainController {
       const reply = await this.ctx.rest.get(api('getServices'));
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getServices', () => {
+        abandonOnError('getServices', () => {
           const catalogue = new Map<number, Services>();
           // A repeated id replaces the earlier record and keeps its place.
           for (const s of replyList(reply, Services.fromJson)) catalogue.set(s.id as number, s);
@@ -158,8 +159,8 @@ export class MainController {
     const reply = await this.ctx.rest.get(api('getInfoProduct'));
     await this.ctx.rest.responseHandler(
       reply,
-      readingReply('getPriceProduct', () => {
-        const data = replyObject(reply);
+      abandonOnError('getPriceProduct', () => {
+        const data = dataOf(reply);
         const prices = read.required(
           'price_parcel',
           read.objList(data, 'price_parcel', PriceProduct.fromJson),
@@ -180,8 +181,8 @@ export class MainController {
       const reply = await this.ctx.rest.get(api('getSlider'));
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getSlider', () => {
-          const slider = Sliders.fromJson(replyObject(reply));
+        abandonOnError('getSlider', () => {
+          const slider = Sliders.fromJson(dataOf(reply));
           runInAction(() => {
             this.slider = slider;
           });
@@ -196,7 +197,7 @@ export class MainController {
       const reply = await this.ctx.rest.get(api('getQuestions'));
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getQuestions', () => {
+        abandonOnError('getQuestions', () => {
           this.question = replyList(reply, Question.fromJson);
         }),
         { printResponse: true },
@@ -210,7 +211,7 @@ export class MainController {
       const reply = await this.ctx.rest.get(api('getItemsCancel'));
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getCancelItem', () => {
+        abandonOnError('getCancelItem', () => {
           this.cancelItem = replyList(reply, Detail.fromJson);
         }),
         { printResponse: true },
@@ -376,8 +377,8 @@ export class MainController {
       const reply = await this.ctx.rest.post(api('getInfoServices'), { id });
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getInfoServices', () => {
-          const option = ServiceOption.fromJson(replyObject(reply));
+        abandonOnError('getInfoServices', () => {
+          const option = ServiceOption.fromJson(dataOf(reply));
           this.serviceOption = option;
         }),
         { printResponse: true },
@@ -393,8 +394,8 @@ export class MainController {
     const reply = await this.ctx.rest.post(api('get/private/Service'), { id });
     await this.ctx.rest.responseHandler(
       reply,
-      readingReply('getPrivateOtions', () => {
-        OptionPrivate.fromJson(replyObject(reply));
+      abandonOnError('getPrivateOtions', () => {
+        OptionPrivate.fromJson(dataOf(reply));
       }),
       { printResponse: true },
     );
@@ -680,40 +681,31 @@ export class MainController {
 
   /** Saves the place picked on the favourite map and goes home. */
   async addFavorite(): Promise<void> {
-    await this.ctx.app.withLoading(['favorite'], async () => {
-      const map = this.map;
-      const body = this.favoritePlace.toJson(this.pickedPoint(), map.address);
-      const reply = await this.ctx.rest.post(api('user/addFavorite'), body);
-      await this.ctx.rest.responseHandler(
-        reply,
-        readingReply('addFavorite', () => {
-          const place = Favorite.fromJson(replyObject(reply));
-          const user = this.user;
-          runInAction(() => {
-            user.favoritePlaces.push(place);
-          });
-          this.ctx.navigator.offAll(HomePage);
-        }),
-        { printResponse: false },
-      );
-    });
+    const body = this.favoritePlace.toJson(this.pickedPoint(), this.map.address);
+    await this.storeFavorite('addFavorite', body, () => this.ctx.navigator.offAll(HomePage));
   }
 
   /** Keeps a stop's address, with its contact, as a favourite place; the form stays open. */
   async saveLocation(): Promise<void> {
+    const body = this.favoritePlace.toJsonSaveLocation(this.pickedPoint(), this.map.address);
+    await this.storeFavorite('saveLocation', body, () =>
+      showSnackbar(this.ctx, snackTypes.success, 'نشانی ذخیره شد.'),
+    );
+  }
+
+  /** Sends a favourite place; the stored one joins the user's list, then `done` runs. */
+  private async storeFavorite(label: string, body: FormMap, done: () => void): Promise<void> {
     await this.ctx.app.withLoading(['favorite'], async () => {
-      const map = this.map;
-      const body = this.favoritePlace.toJsonSaveLocation(this.pickedPoint(), map.address);
       const reply = await this.ctx.rest.post(api('user/addFavorite'), body);
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('saveLocation', () => {
-          const place = Favorite.fromJson(replyObject(reply));
+        abandonOnError(label, () => {
+          const place = Favorite.fromJson(dataOf(reply));
           const user = this.user;
           runInAction(() => {
             user.favoritePlaces.push(place);
           });
-          showSnackbar(this.ctx, snackTypes.success, 'نشانی ذخیره شد.');
+          done();
         }),
         { printResponse: false },
       );
@@ -737,8 +729,8 @@ export class MainController {
       const reply = await this.ctx.rest.post(api('user/addPlace'), this.repetitivePlace.toJson());
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('addRepetitivePlace', () => {
-          const place = RepetitivePlaceModel.fromJson(replyObject(reply));
+        abandonOnError('addRepetitivePlace', () => {
+          const place = RepetitivePlaceModel.fromJson(dataOf(reply));
           runInAction(() => {
             this.repetitivePlaces.push(place);
           });
@@ -756,7 +748,7 @@ export class MainController {
       const reply = await this.ctx.rest.post(api('getAgencies'), { serviceId: this.service.id });
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getAgencies', () => {
+        abandonOnError('getAgencies', () => {
           this.agencies = replyList(reply, Agency.fromJson);
         }),
         { printResponse: true },
@@ -778,7 +770,7 @@ export class MainController {
       });
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('searchAgency', () => {
+        abandonOnError('searchAgency', () => {
           if (mine !== this.agencySearchSerial) return;
           const found = replyList(reply, Agency.fromJson);
           runInAction(() => {
@@ -822,30 +814,8 @@ export class MainController {
     });
     const map = this.map;
     map.controller.reload();
-    map.controller
-      .runScript(script.removeMarkers())
-      .catch((e: unknown) => logError('mapScript', e));
-    const path = order.pathInfo;
-    if (path.length <= 2) {
-      map.createMarker(
-        order.originLat,
-        order.originLong,
-        order.destinationLat,
-        order.destinationLong,
-      );
-      return;
-    }
-    const last = path[path.length - 1];
-    map.createMarker(
-      order.originLat,
-      order.originLong,
-      order.destinationLat,
-      order.destinationLong,
-      {
-        lat3: last.lat,
-        long3: last.long,
-      },
-    );
+    map.removeMarkers();
+    map.drawOrderMarkers(order);
   }
 
   // ---- Start-up ----

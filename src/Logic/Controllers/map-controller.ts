@@ -7,6 +7,7 @@ import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import type { Coordinate } from '../Helpers/map-script';
 import { decimalText, real, roundHalfAway } from '../Helpers/numbers';
+import { abandonOnError, dataOf } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { DetachedMapBridge } from '../Platform/map-bridge/detached';
 import type { MapBridge } from '../Platform/map-bridge/types';
@@ -57,22 +58,6 @@ const travelPointText = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 function decimalOf(value: Coordinate | undefined): number | undefined {
   const text = script.coordinateText(value);
   return text === undefined ? undefined : Number(text);
-}
-
-/** The `data` object of a reply's envelope (success callbacks only run for a reply). */
-function dataOf(reply: Reply | undefined): read.Json {
-  return read.asObject(read.asObject(reply?.body, 'reply').data, 'data');
-}
-
-/** Runs a success callback; a reply that does not read is logged and abandoned. */
-function abandonOnError(label: string, work: () => void): () => void {
-  return () => {
-    try {
-      work();
-    } catch (e) {
-      logError(label, e);
-    }
-  };
 }
 
 /** Driver ids arrive as numbers from REST and sometimes as texts from realtime payloads. */
@@ -128,6 +113,24 @@ export class MapApiController {
   private run(text: string | undefined): void {
     if (text === undefined) return;
     this.controller.runScript(text).catch((e: unknown) => logError('mapScript', e));
+  }
+
+  /** Clears every marker of the current map page. */
+  removeMarkers(): void {
+    this.run(script.removeMarkers());
+  }
+
+  /** An order's origin and destination and, with three points, its second destination. */
+  drawOrderMarkers(order: Order): void {
+    const path = order.pathInfo;
+    const last = path.length > 2 ? path[path.length - 1] : undefined;
+    this.createMarker(
+      order.originLat,
+      order.originLong,
+      order.destinationLat,
+      order.destinationLong,
+      last === undefined ? {} : { lat3: last.lat, long3: last.long },
+    );
   }
 
   /** The map's opening point, before the device reports one. */

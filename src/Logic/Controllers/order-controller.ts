@@ -21,6 +21,7 @@ import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import { real, roundHalfAway } from '../Helpers/numbers';
+import { replyData } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { PaymentController } from './payment-controller';
 import { MainController } from './main-controller';
@@ -35,11 +36,6 @@ export type RateDone = (order: Order) => void | Promise<void>;
 
 const discountSaved = 'کد تخفیف شما ثبت شد.';
 const tripCancelled = 'سفر لغو شد';
-
-/** The `data` of a 200 reply, as sent (a record, a list or null). */
-function replyData(reply: Reply): unknown {
-  return read.asObject(reply.body, 'reply').data;
-}
 
 /** The `data` of a 200 reply that must be one order in the REST form. */
 function replyOrder(reply: Reply): Order {
@@ -355,7 +351,7 @@ export class OrderController {
   private redrawFollowedTrip(update: Order, stateId: number | undefined): void {
     const map = this.mapApiController;
     map.controller.reload();
-    this.runOnMap(script.removeMarkers());
+    this.mapApiController.removeMarkers();
     if (stateId === 2) {
       map.setRouter(update);
       this.arrivalTime(
@@ -372,7 +368,7 @@ export class OrderController {
         pointText(update.destinationLat, update.destinationLong),
       );
     }
-    this.drawMarkers(update);
+    this.mapApiController.drawOrderMarkers(update);
   }
 
   /** Started, not waited for: the event goes on to its alert meanwhile. */
@@ -417,40 +413,8 @@ export class OrderController {
         this.orders.set(id, order);
       });
     }
-    this.runOnMap(script.removeMarkers());
-    this.drawMarkers(order);
-  }
-
-  /** Origin, destination and, with three points, the second destination (else 0, 0). */
-  private drawMarkers(order: Order): void {
-    const path = order.pathInfo;
-    const map = this.mapApiController;
-    if (path.length <= 2) {
-      map.createMarker(
-        order.originLat,
-        order.originLong,
-        order.destinationLat,
-        order.destinationLong,
-      );
-      return;
-    }
-    const last = path[path.length - 1];
-    map.createMarker(
-      order.originLat,
-      order.originLong,
-      order.destinationLat,
-      order.destinationLong,
-      {
-        lat3: last.lat,
-        long3: last.long,
-      },
-    );
-  }
-
-  private runOnMap(text: string): void {
-    this.mapApiController.controller
-      .runScript(text)
-      .catch((e: unknown) => logError('mapScript', e));
+    this.mapApiController.removeMarkers();
+    this.mapApiController.drawOrderMarkers(order);
   }
 
   // ---- Order actions ----

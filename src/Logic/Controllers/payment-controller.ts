@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import type { AppContext } from '../Helpers/context';
-import { readingReply, replyList } from '../Helpers/reply-reading';
+import { abandonOnError, replyList } from '../Helpers/reply';
 import { Banks } from '../../Models/banks';
 
 /** The online payment gateways the operator offers and the one chosen for paying an order. */
@@ -28,7 +28,7 @@ export class PaymentController {
       const reply = await this.ctx.rest.get(api('getBanks'));
       await this.ctx.rest.responseHandler(
         reply,
-        readingReply('getBanks', () => {
+        abandonOnError('getBanks', () => {
           const banks = replyList(reply, Banks.fromJson);
           runInAction(() => {
             this.banks = banks;

@@ -11,9 +11,19 @@ export function envelopeOf(reply: Reply | undefined): read.Json {
   return read.asObject(reply?.body, 'reply');
 }
 
+/** The `data` member of a reply's envelope, as it came (a record, a list or null). */
+export function replyData(reply: Reply | undefined): unknown {
+  return envelopeOf(reply).data;
+}
+
 /** The `data` object of a reply's envelope. */
 export function dataOf(reply: Reply | undefined): read.Json {
-  return read.asObject(envelopeOf(reply).data, 'data');
+  return read.asObject(replyData(reply), 'data');
+}
+
+/** `data` as a list of objects, each read by `reader`; the first one that fails names its index. */
+export function replyList<T>(reply: Reply | undefined, reader: (o: read.Json) => T): T[] {
+  return read.required('data', read.objList({ data: replyData(reply) }, 'data', reader));
 }
 
 /**
