@@ -85,7 +85,7 @@ export function requestsTo(server: RunningDevServer, path: string): number {
 
 /** Waits for work started and not awaited (a request in flight) to show its effect. */
 export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 3000; i++) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }

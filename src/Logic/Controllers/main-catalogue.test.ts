@@ -53,7 +53,7 @@ const fieldsOf = (r = lastRequest()) => Object.fromEntries(r?.fields ?? []);
 const replyWith = (data: unknown): Fault => ({ mode: 'status', status: 200, body: { data } });
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 }
 

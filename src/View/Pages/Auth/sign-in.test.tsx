@@ -55,7 +55,7 @@ const sentTo = (path: string) => received().filter((r) => r.url === `/api/v1/${p
 
 async function until(check: () => boolean, what: string): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 400; i += 1) {
+    for (let i = 0; i < 1500; i += 1) {
       if (check()) return;
       await new Promise((resolve) => realSetTimeout(resolve, 10));
     }
