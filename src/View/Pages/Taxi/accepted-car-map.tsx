@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../Components/General/placeholder-page';
+
+/** Placeholder until this screen is built. */
+export function AcceptedCarMap() {
+  return <PlaceholderPage name="AcceptedCarMap" />;
+}
