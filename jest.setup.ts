@@ -16,3 +16,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // eslint-disable-next-line import/first
 import { setLogSink } from './src/Logic/Helpers/log';
 setLogSink(() => {});
+
+// Screens that hold a map get a recording page instead of a web view (see fake-view.tsx).
+jest.mock('./src/Logic/Platform/map-bridge/view', () =>
+  require('./src/Logic/Platform/map-bridge/fake-view'),
+);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerMapPage } from '../map-page';
 import type { DevState } from '../state';
 import { registerAccountRoutes } from './account';
 import { registerCatalogueRoutes } from './catalogue';
@@ -16,4 +17,5 @@ export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerCatalogueRoutes(app, state);
   registerOrderRoutes(app, state);
   registerPictureRoutes(app);
+  registerMapPage(app, state);
 }

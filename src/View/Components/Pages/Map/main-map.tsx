@@ -1,7 +1,29 @@
-import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { MainController } from '../../../../Logic/Controllers/main-controller';
+import { MapApiController } from '../../../../Logic/Controllers/map-controller';
+import { OrderController } from '../../../../Logic/Controllers/order-controller';
+import { UserController } from '../../../../Logic/Controllers/user-controller';
+import type { AppContext } from '../../../../Logic/Helpers/context';
+import { log, logError } from '../../../../Logic/Helpers/log';
+import * as script from '../../../../Logic/Helpers/map-script';
 import type { MapMode } from '../../../../Logic/Helpers/map-script';
+import type { MapBridge, MapChannel } from '../../../../Logic/Platform/map-bridge/types';
+import { MapPageView } from '../../../../Logic/Platform/map-bridge/view';
+import { MapModel } from '../../../../Models/map-model';
 import type { Order } from '../../../../Models/order';
+import { fontTypes } from '../../../../Public/enums';
+import { serverConfig } from '../../../../Public/config';
+import { colors } from '../../../../Public/styles';
+import { useAppContext } from '../../../app-context';
+import { Img } from '../../General/img';
+import { useSystemBack } from '../../General/system-back';
+import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
+import { HomePage } from '../../../Pages/Main/home-page';
 
 export interface WebViewMapProps {
   /** The map mode sent to the page. */
@@ -10,7 +32,269 @@ export interface WebViewMapProps {
   order?: Order;
 }
 
-/** Placeholder until the interactive map lands: fills its space. */
-export function WebViewMap(_props: WebViewMapProps) {
-  return <View style={{ flex: 1 }} testID="web-view-map" />;
+const findAddressTag = ['find-address'];
+const onTripStates = new Set([2, 3, 4]);
+
+/** A channel text as a point, or undefined when it is not {"lat": number, "lng": number}. */
+export function pointOf(message: string): MapModel | undefined {
+  try {
+    const parsed: unknown = JSON.parse(message);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { lat, lng } = parsed as { lat?: unknown; lng?: unknown };
+    if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+    return new MapModel(lat, lng);
+  } catch {
+    return undefined;
+  }
 }
+
+async function send(page: MapBridge, text: string | undefined): Promise<void> {
+  if (text !== undefined) await page.runScript(text);
+}
+
+/** What the page is told after every load, in order; `page` is this map's own page. */
+export async function pageLoaded(
+  ctx: AppContext,
+  page: MapBridge,
+  mode: MapMode,
+  order: Order | undefined,
+): Promise<void> {
+  const map = ctx.registry.put(MapApiController);
+  const orders = ctx.registry.put(OrderController);
+  if (order) await send(page, script.iscar(onTripStates.has(order.state?.id ?? -1)));
+  await send(page, script.stepsFun(mode));
+
+  // These go to the current map page without waiting for each other.
+  const current = (text: string | undefined) => {
+    if (text !== undefined) map.controller.runScript(text).catch((e) => logError('mapPage', e));
+  };
+  if (mode === 'destination') {
+    const first = map.points[0];
+    if (first) map.createMarker(first.lat, first.lng, 0, 0);
+  } else if (mode === 'none') {
+    const followed = orders.order;
+    const lat = script.coordinateText(followed.originLat);
+    const lng = script.coordinateText(followed.originLong);
+    if (lat !== undefined && lng !== undefined) {
+      runInAction(() => {
+        map.position.lat = Number(lat);
+        map.position.lng = Number(lng);
+      });
+    }
+    current(script.goToPosition(followed.originLat ?? '', followed.originLong ?? ''));
+    map.drawOrderMarkers(followed);
+  } else if ((mode === 'secDes' || mode === 'changeDestination') && order) {
+    current(script.goToPosition(order.destinationLat ?? '', order.destinationLong ?? ''));
+    current(script.disClickMap(map.disClickMap));
+    current(script.twoDes(mode === 'changeDestination'));
+    if (mode === 'secDes') {
+      map.createMarker(order.originLat, order.originLong, order.destinationLat, order.destinationLong);
+    } else {
+      const path = order.pathInfo;
+      const last = path.length > 2 ? path[path.length - 1] : undefined;
+      map.createMarker(
+        order.originLat,
+        order.originLong,
+        0,
+        0,
+        last === undefined ? {} : { lat3: last.lat, long3: last.long },
+      );
+    }
+  }
+
+  await send(page, script.isFavorite(map.isFavorite));
+  for (const listener of script.listenerScripts) await send(page, listener);
+
+  if (order && order.state?.id === 2) {
+    map.setRouter(order);
+    const driver = order.driver;
+    void map.timeArrive(
+      `${driver?.lat ?? ''},${driver?.long ?? ''}`,
+      `${order.originLat ?? ''},${order.originLong ?? ''}`,
+    );
+  }
+}
+
+/** What a channel report does to the picked point. */
+export function channelReport(ctx: AppContext, channel: MapChannel, message: string): void {
+  const point = pointOf(message);
+  if (!point) {
+    log('mapPage>>>', `ignored a ${channel} report that is not a point`);
+    return;
+  }
+  const map = ctx.registry.put(MapApiController);
+  if (channel === 'Check') {
+    ctx.app.startLoading(findAddressTag);
+    runInAction(() => {
+      map.position = point;
+    });
+    return;
+  }
+  runInAction(() => {
+    map.position = point;
+  });
+  void map.findAddress(point.lat ?? 0, point.lng ?? 0);
+}
+
+/** The system back gesture on a map screen; the screen never closes by the gesture itself. */
+export async function systemBack(
+  ctx: AppContext,
+  page: MapBridge | undefined,
+  mode: MapMode,
+): Promise<void> {
+  const main = ctx.registry.put(MainController);
+  const map = ctx.registry.put(MapApiController);
+  if (main.typeService !== 3) {
+    ctx.navigator.back();
+    return;
+  }
+  if (page) await page.runScript(script.back());
+  if (map.points.length === 0) {
+    ctx.navigator.offAll(HomePage);
+    return;
+  }
+  runInAction(() => {
+    map.points.pop();
+  });
+  if (mode === 'destination') {
+    runInAction(() => {
+      map.typeMap = 'origin';
+    });
+    ctx.navigator.off(ConfirmLocation);
+  } else {
+    ctx.navigator.back();
+  }
+}
+
+/**
+ * The interactive map: the operator's map page, whose centre becomes the picked point, with the
+ * my-location button, the arrival time and the layer that closes the address search.
+ */
+export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewMapProps) {
+  const ctx = useAppContext();
+  const map = ctx.registry.put(MapApiController);
+  const main = ctx.registry.put(MainController);
+  const orders = ctx.registry.put(OrderController);
+  const user = ctx.registry.put(UserController);
+  const page = useRef<MapBridge | undefined>(undefined);
+  // The page-load steps and the back gesture use the mode and order of the latest render.
+  const latest = useRef({ type, order });
+  latest.current = { type, order };
+
+  useEffect(() => {
+    map.tracker();
+    return () => {
+      map.positionSubscription?.remove();
+      map.positionSubscription = undefined;
+    };
+  }, [map]);
+
+  useSystemBack(() => {
+    systemBack(ctx, page.current, latest.current.type).catch((e) => logError('mapBack', e));
+  });
+
+  const onBridge = (bridge: MapBridge) => {
+    page.current = bridge;
+    bridge.onPageLoaded(() => {
+      const { type: mode, order: given } = latest.current;
+      pageLoaded(ctx, bridge, mode, given).catch((e) => logError('mapPage', e));
+    });
+    const channels: MapChannel[] = ['Back', 'Moveend', 'Check'];
+    for (const channel of channels) {
+      bridge.onChannel(channel, (message) => channelReport(ctx, channel, message));
+    }
+    const address = script.mapPageAddress(
+      serverConfig().origin,
+      user.user.mapToken ?? '',
+      map.position.lat ?? Number.NaN,
+      map.position.lng ?? Number.NaN,
+    );
+    if (address !== undefined) bridge.loadUrl(address);
+    runInAction(() => {
+      map.controller = bridge;
+    });
+  };
+
+  const myLocation = async () => {
+    ctx.app.startLoading(findAddressTag);
+    try {
+      await user.getMyLocation();
+      const own = page.current;
+      if (own) await send(own, script.goToPosition(user.myPosition.lat, user.myPosition.long));
+    } catch (e) {
+      logError('myLocation', e);
+    } finally {
+      ctx.app.finishLoading(findAddressTag);
+    }
+  };
+
+  const closeSearch = () => {
+    runInAction(() => {
+      main.isSearch = false;
+      main.textController.clear();
+      main.containerHeight = 250;
+    });
+    Keyboard.dismiss();
+  };
+
+  const arrival = map.arrivalTime;
+  const label =
+    orders.order.state?.id === 2 ? ' زمان تقریبی رسیدن راننده :' : ' زمان تقریبی رسیدن به مقصد :';
+  return (
+    <View style={styles.fill} testID="web-view-map">
+      <MapPageView onBridge={onBridge} pageOrigin={serverConfig().origin} style={styles.fill} />
+      {main.isSearch ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeSearch}
+          testID="map-search-cover"
+          accessibilityLabel="close search"
+        />
+      ) : null}
+      <View style={[styles.row, { bottom: main.containerHeight + 12 }]} pointerEvents="box-none">
+        <Pressable
+          style={styles.myLocation}
+          onPress={() => void myLocation()}
+          testID="my-location"
+          accessibilityRole="button"
+        >
+          <Img image="assets/images/location.svg" width={24} height={24} color={colors.primary} />
+        </Pressable>
+        {arrival !== '' ? (
+          <View style={styles.arrival} testID="arrival-time">
+            <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
+              {`${label}${arrival} `}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: {
+    position: 'absolute',
+    start: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  myLocation: {
+    width: 50,
+    height: 50,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrival: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    height: 36,
+    justifyContent: 'center',
+  },
+});
