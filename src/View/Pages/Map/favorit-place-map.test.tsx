@@ -32,7 +32,11 @@ async function openPicker() {
   return { given, screen };
 }
 
-async function nameAndConfirm(given: SignedIn, screen: ReturnType<typeof renderPicker>, name?: string) {
+async function nameAndConfirm(
+  given: SignedIn,
+  screen: ReturnType<typeof renderPicker>,
+  name?: string,
+) {
   fireEvent.press(screen.getByLabelText('تایید '));
   expect(given.navigator.top?.kind).toBe('sheet');
   expect(given.navigator.top?.sheet?.height).toBe(200);

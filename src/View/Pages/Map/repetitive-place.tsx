@@ -15,7 +15,6 @@ import { Input } from '../../Components/Inputs/input';
 import { WebViewMap } from '../../Components/Pages/Map/main-map';
 import {
   HeaderIcon,
-  PanelGap,
   PickerHeader,
   PickerPanel,
   PickerScreen,
@@ -121,7 +120,6 @@ const RoutePanel = observer(function RoutePanel() {
     <PickerPanel height={Math.abs(main.containerHeight)} testID="route-panel">
       <AddressInput />
       <SearchHits />
-      <PanelGap />
       <Btn
         type={btnTypes.primary}
         title={end === 'origin' ? ' تایید مبدا' : 'تایید مقصد'}

@@ -8,7 +8,7 @@ import { Btn } from '../../Buttons/btn';
 import { AddressInput } from '../../Inputs/address-input';
 import { Input } from '../../Inputs/input';
 import { showBottomModal } from '../../Popups/bottom-modal';
-import { PanelGap, PickerPanel, SearchHits } from './picker-parts';
+import { PickerPanel, SearchHits } from './picker-parts';
 
 /**
  * The name of the new favourite place. The field starts empty each time; only a typed change
@@ -42,7 +42,6 @@ export const FavoritFooter = observer(function FavoritFooter() {
     <PickerPanel height={main.containerHeight - 65} testID="favorit-footer">
       <AddressInput />
       <SearchHits />
-      <PanelGap />
       <Btn
         type={btnTypes.primary}
         title="تایید "

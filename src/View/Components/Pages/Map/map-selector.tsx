@@ -44,7 +44,9 @@ function Chip({ title, value, chosen }: { title: string; value: OrderFor; chosen
       onPress={() => chooseOrderFor(ctx, value)}
       style={[styles.chip, chosen ? styles.chosen : null]}
     >
-      <Text style={AppController.fontStyle(fontTypes.captionMD, chosen ? colors.white : colors.text)}>
+      <Text
+        style={AppController.fontStyle(fontTypes.captionMD, chosen ? colors.white : colors.text)}
+      >
         {title}
       </Text>
     </Pressable>

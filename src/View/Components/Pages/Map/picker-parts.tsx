@@ -131,12 +131,15 @@ export function PickerPanel({
   );
 }
 
-/** While the search is open: its hits, one 65-high row each; a tap moves the map there. */
+/**
+ * While the search is open: its hits, one 65-high row each; a tap moves the map there. While it
+ * is closed the space stays empty, so the panel's last rows keep to its bottom.
+ */
 export const SearchHits = observer(function SearchHits() {
   const ctx = useAppContext();
   const main = useController(MainController);
   const map = useController(MapApiController);
-  if (!main.isSearch) return null;
+  if (!main.isSearch) return <View style={styles.gap} />;
   return (
     <ScrollView style={styles.hits} testID="search-hits" keyboardShouldPersistTaps="handled">
       {map.addresses.map((hit, i) => (
@@ -161,11 +164,6 @@ export const SearchHits = observer(function SearchHits() {
     </ScrollView>
   );
 });
-
-/** Fills the panel between its fixed parts, so the button stays at the bottom. */
-export function PanelGap() {
-  return <View style={styles.gap} />;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
