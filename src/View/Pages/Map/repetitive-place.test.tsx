@@ -110,20 +110,24 @@ describe('RepetitivePlace', () => {
     const origin = showScreen(given, <RepetitivePlace type="origin" />, home);
     await nameAndConfirm(origin, ' تایید مبدا', 'تایید مبدا', 'خانه');
 
-    given.navigator.back(); // the destination step's back arrow
+    const destination = showScreen(given, given.navigator.top!.element);
+    fireEvent.press(destination.getByLabelText('assets/images/arrow_right.svg'));
     expect(given.navigator.top?.kind).toBe('sheet');
-    centreAt(origin.map, work.lat, work.lng, { formattedAddress: work.formattedAddress });
-    origin.showTop();
-    const sheetButtons = origin.getAllByLabelText('تایید مبدا');
+    expect(destination.map.points).toHaveLength(1);
+    destination.unmount();
+    // The origin screen again, its name sheet still open over it.
+    const again = showScreen(given, <RepetitivePlace type="origin" />, work);
+    again.showTop();
+    const sheetButtons = again.getAllByLabelText('تایید مبدا');
     fireEvent.press(sheetButtons[sheetButtons.length - 1]);
     expect(snackOf(given)).toEqual({ type: snackTypes.error, message: 'لطفا یک مکان انتخاب کنید' });
-    expect(origin.map.points).toHaveLength(2);
+    expect(again.map.points).toHaveLength(2);
     expect(given.navigator.top?.kind).toBe('sheet');
 
     given.navigator.back(); // the sheet dismissed
-    origin.hideTop();
-    expect(origin.queryByLabelText(' تایید مبدا')).toBeNull();
-    await nameAndConfirm(origin, 'تایید مقصد', 'تایید مقصد');
+    again.hideTop();
+    expect(again.queryByLabelText(' تایید مبدا')).toBeNull();
+    await nameAndConfirm(again, 'تایید مقصد', 'تایید مقصد');
     await untilDone(given, 'add-place');
     const sent = lastFieldsAt(server(), 'user/addPlace');
     expect([sent?.lat_des, sent?.long_des]).toEqual(['38.0621', '46.3197']);
