@@ -1,7 +1,35 @@
+import { useAppContext, useController } from '../../app-context';
+import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { Order } from '../../../Models/order';
-import { PlaceholderPage } from '../../Components/General/placeholder-page';
+import { WebViewMap } from '../../Components/Pages/Map/main-map';
+import { MapSelector } from '../../Components/Pages/Map/map-selector';
+import { HeaderIcon, PickerHeader, PickerScreen } from '../../Components/Pages/Map/picker-parts';
+import { SecondMapFooter } from '../../Components/Pages/Map/second-map-footer';
+import { Profile } from '../Auth/profile';
 
-/** Placeholder until this screen is built. */
-export function SecondLocation({ order, onDone }: { order: Order; onDone: () => void }) {
-  return <PlaceholderPage name="SecondLocation" args={{ order, onDone }} />;
+export interface SecondLocationProps {
+  /** The order that receives the second destination. */
+  order: Order;
+  /** Runs after the screen wrote the stop into the order itself (the openers reprice). */
+  onDone: () => void;
+}
+
+/** Picks one extra destination of an order on the map, centred on its current destination. */
+export function SecondLocation({ order, onDone }: SecondLocationProps) {
+  const ctx = useAppContext();
+  useController(MainController);
+  return (
+    <PickerScreen
+      testID="second-location"
+      map={<WebViewMap type="secDes" order={order} />}
+      header={
+        <PickerHeader>
+          <HeaderIcon image="assets/images/arrow_right.svg" onTap={() => ctx.navigator.back()} />
+          <MapSelector />
+          <HeaderIcon image="assets/images/user.svg" onTap={() => ctx.navigator.push(Profile)} />
+        </PickerHeader>
+      }
+      panel={<SecondMapFooter order={order} onDone={onDone} />}
+    />
+  );
 }
