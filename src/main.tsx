@@ -43,7 +43,7 @@ export const namedRoutes: NamedRouteTable = {
   '/': () => <Splash />,
   '/networkError': () => <ConnectionError />,
   '/find': () => <FindDriverPage />,
-  '/repetitivePlace': () => <RepetitivePlace step="origin" />,
+  '/repetitivePlace': () => <RepetitivePlace type="origin" />,
   '/confirmLocation': () => <ConfirmLocation />,
   '/favoritPlaceMap': () => <FavoritPlaceMap />,
 };

@@ -131,7 +131,7 @@ describe('HomePage', () => {
     expect(env.map.points).toEqual([]);
     expect(env.map.disClickMap).toBe(false);
     expect(env.navigator.names).toEqual(['HomePage', 'RepetitivePlace']);
-    expect(env.navigator.top?.element.props).toEqual({ step: 'origin' });
+    expect(env.navigator.top?.element.props).toEqual({ type: 'origin' });
   });
 });
 

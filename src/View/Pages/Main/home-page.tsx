@@ -39,7 +39,7 @@ export function addRepetitiveRoute(ctx: AppContext): void {
     map.points = [];
     map.disClickMap = false;
   });
-  ctx.navigator.push(RepetitivePlace, { step: 'origin' });
+  ctx.navigator.push(RepetitivePlace, { type: 'origin' });
 }
 
 function OnTripArea({ orders }: { orders: OrderController }) {

@@ -5,7 +5,8 @@ import type { ReactElement } from 'react';
 
 import { Order } from '../../../Models/order';
 import { uiContext } from '../../../test-support/contexts';
-import { WebViewMap } from '../../Components/Pages/Map/main-map';
+import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
+import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
 import { ChangeLocation } from './change-location';
 import { FavoritPlaceMap } from './favorit-place-map';
 import { hit, renderPicker, searchShowing } from './picker-test-support';
@@ -78,11 +79,13 @@ function heightOf(element: { props: { style: unknown } }): unknown {
 }
 
 describe.each(pickers)('$name', (picker) => {
-  it('holds the map in its own mode, with the order where it has one', () => {
-    const screen = renderPicker(uiContext(), picker.ui);
-    const map = screen.UNSAFE_getByType(WebViewMap);
-    expect(map.props.type).toBe(picker.mode);
-    expect(map.props.order).toBe(picker.order);
+  it('holds the map in its own mode, with the order where it has one', async () => {
+    renderPicker(uiContext(), picker.ui);
+    const page = fakeMapPages.at(-1) as RecordingMapBridge;
+    await act(async () => page.finishLoad());
+    // Only a map given an order says whether a car is on the way.
+    const told = picker.order ? ['iscar("false");'] : [];
+    expect(page.scripts.slice(0, told.length + 1)).toEqual([...told, `stepsFun("${picker.mode}");`]);
   });
 
   it.each([

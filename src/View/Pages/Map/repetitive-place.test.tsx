@@ -180,10 +180,4 @@ describe('RepetitivePlace', () => {
     expect([sent?.lat_origin, sent?.long_origin]).toEqual(['38.06', '46.26']);
   });
 
-  it("the named route's older prop still opens the origin step", async () => {
-    const given = await start();
-    const screen = showScreen(given, <RepetitivePlace step="origin" />);
-    expect(screen.getByTestId('repetitive-place-origin')).toBeTruthy();
-    expect(screen.getByLabelText(' تایید مبدا')).toBeTruthy();
-  });
 });

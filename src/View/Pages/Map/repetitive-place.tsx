@@ -30,8 +30,6 @@ export type RouteStep = 'origin' | 'destination';
 
 export interface RepetitivePlaceProps {
   type?: RouteStep;
-  /** The older name of `type`, still used by the named route and the home screen. */
-  step?: string;
 }
 
 const pickAPlace = 'لطفا یک مکان انتخاب کنید';
@@ -134,10 +132,10 @@ const RoutePanel = observer(function RoutePanel() {
  * Records a repetitive route: opened for the origin, it opens a second copy of itself for the
  * destination, whose confirm saves the route.
  */
-export function RepetitivePlace({ type, step }: RepetitivePlaceProps) {
+export function RepetitivePlace({ type }: RepetitivePlaceProps) {
   const ctx = useAppContext();
   useController(MainController);
-  const mode: RouteStep = (type ?? step) === 'destination' ? 'destination' : 'origin';
+  const mode: RouteStep = type === 'destination' ? 'destination' : 'origin';
   return (
     <PickerScreen
       testID={`repetitive-place-${mode}`}
