@@ -124,7 +124,13 @@ export async function confirmForOrganization(ctx: AppContext): Promise<void> {
 /** The footer while an order on the organisation's account picks its destination. */
 export function MapFooterOrganization() {
   const ctx = useAppContext();
-  return <MapFooterPanel asNumbers onConfirm={() => confirmForOrganization(ctx)} />;
+  return (
+    <MapFooterPanel
+      testID="map-footer-organization"
+      asNumbers
+      onConfirm={() => confirmForOrganization(ctx)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -111,7 +111,7 @@ export function MapFooterOther() {
     const mode = footerMode(ctx.registry.put(MainController).typeService);
     showBottomModal(ctx, 430, <OtherPersonSheet mode={mode} />);
   };
-  return <MapFooterPanel asNumbers onConfirm={open} />;
+  return <MapFooterPanel testID="map-footer-other" asNumbers onConfirm={open} />;
 }
 
 const styles = StyleSheet.create({

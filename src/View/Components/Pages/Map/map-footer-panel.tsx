@@ -98,6 +98,8 @@ export interface MapFooterPanelProps {
   onConfirm: () => unknown;
   /** Favourite chips read the place's coordinates as numbers before moving the map. */
   asNumbers?: boolean;
+  /** Names the footer that shows the panel. */
+  testID: string;
 }
 
 /**
@@ -107,6 +109,7 @@ export interface MapFooterPanelProps {
 export const MapFooterPanel = observer(function MapFooterPanel({
   onConfirm,
   asNumbers = false,
+  testID,
 }: MapFooterPanelProps) {
   const main = useController(MainController);
   const map = useController(MapApiController);
@@ -117,7 +120,7 @@ export const MapFooterPanel = observer(function MapFooterPanel({
     Animated.timing(height, { toValue: target, duration: 300, useNativeDriver: false }).start();
   }, [height, target]);
   return (
-    <Animated.View style={[styles.panel, { height }]} testID="map-footer">
+    <Animated.View style={[styles.panel, { height }]} testID={testID}>
       <AddressInput />
       <SearchHits />
       <Favorites asNumbers={asNumbers} />

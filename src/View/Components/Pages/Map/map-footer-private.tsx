@@ -26,5 +26,5 @@ export async function confirmPrivatePoint(ctx: AppContext): Promise<void> {
 /** The bottom panel of the location confirmation screen for a private-hire order. */
 export function MapFooterPrivate() {
   const ctx = useAppContext();
-  return <MapFooterPanel onConfirm={() => confirmPrivatePoint(ctx)} />;
+  return <MapFooterPanel testID="map-footer-private" onConfirm={() => confirmPrivatePoint(ctx)} />;
 }

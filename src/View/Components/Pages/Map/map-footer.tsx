@@ -37,5 +37,5 @@ export async function confirmPoint(ctx: AppContext): Promise<void> {
 /** The bottom panel of the location confirmation screen for an ordinary order. */
 export function MapFooter() {
   const ctx = useAppContext();
-  return <MapFooterPanel onConfirm={() => confirmPoint(ctx)} />;
+  return <MapFooterPanel testID="map-footer-standard" onConfirm={() => confirmPoint(ctx)} />;
 }
