@@ -79,12 +79,11 @@ export function renderPicking(env: Picking, ui: ReactElement = <ConfirmLocation 
   };
 }
 
-/** The map stopped over a point: it becomes the picked position and its address is looked up. */
+/** The map stopped over a point (its move report): the picked position, then its address. */
 export async function moveMapTo(env: Picking, lat: number, lng: number): Promise<void> {
   runInAction(() => {
     env.map.position = new MapModel(lat, lng);
   });
-  env.ctx.app.startLoading(['find-address']);
   await act(async () => {
     await env.map.findAddress(lat, lng);
   });

@@ -116,7 +116,11 @@ export const MapFooterPanel = observer(function MapFooterPanel({
   const keyboard = useKeyboardCover();
   const target = Math.max(0, main.containerHeight - keyboard);
   const height = useRef(new Animated.Value(target)).current;
+  const shown = useRef(target);
   useEffect(() => {
+    // Only a change of height animates; the panel opens at its height.
+    if (shown.current === target) return;
+    shown.current = target;
     Animated.timing(height, { toValue: target, duration: 300, useNativeDriver: false }).start();
   }, [height, target]);
   return (
