@@ -48,7 +48,7 @@ describe('the shell', () => {
     act(() => ctx.navigator.openDialog(<PlainText text="یک گفتگو" />));
     expect(await screen.findByText('یک گفتگو')).toBeTruthy();
     act(() => ctx.navigator.toNamed('/confirmLocation'));
-    expect(await screen.findByTestId('placeholder-ConfirmLocation')).toBeTruthy();
+    expect(await screen.findByTestId('confirm-location')).toBeTruthy();
     act(() => ctx.navigator.back());
     expect(await screen.findByText('یک گفتگو')).toBeTruthy();
     act(() => ctx.navigator.back());

@@ -12,30 +12,36 @@ import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
 import { showSnackbar } from '../../Popups/snackbar-queue';
 
-const refused = 'به علت اعمال محدودیت ها امکان انتخاب ندارید.';
-
 /**
- * Whom the order being composed is for. The organisation needs an employee record that allows it;
- * otherwise nothing changes. The two flags choose the footers of every location screen at once.
+ * Whom the order is for. The two flags it sets choose the footers of every location screen at
+ * once; a refused organisation choice changes nothing.
  */
 export function chooseOrderFor(ctx: AppContext, value: OrderFor): void {
   const main = ctx.registry.put(MainController);
-  const orders = ctx.registry.put(OrderController);
   const user = ctx.registry.put(UserController).user;
+  const order = ctx.registry.put(OrderController).preOrder;
   if (value === 3 && user.employee?.condition !== true) {
-    showSnackbar(ctx, snackTypes.error, refused);
+    showSnackbar(ctx, snackTypes.error, 'به علت اعمال محدودیت ها امکان انتخاب ندارید.');
     return;
   }
   runInAction(() => {
     main.orderFor = value;
-    orders.preOrder.organization = value === 3 ? user.organization : undefined;
+    order.organization = value === 3 ? user.organization : undefined;
     main.formOther = value === 2;
     main.formOrganization = value === 3;
   });
 }
 
-function Chip({ title, value, chosen }: { title: string; value: OrderFor; chosen: boolean }) {
+const OrderForChip = observer(function OrderForChip({
+  title,
+  value,
+}: {
+  title: string;
+  value: OrderFor;
+}) {
   const ctx = useAppContext();
+  const main = useController(MainController);
+  const chosen = main.orderFor === value;
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,19 +57,17 @@ function Chip({ title, value, chosen }: { title: string; value: OrderFor; chosen
       </Text>
     </Pressable>
   );
-}
+});
 
-/** The pill over the map screens with the chips of whom the order is for. */
+/** The pill over the map: "برای :" and the chips of whom the order is for. */
 export const MapSelector = observer(function MapSelector() {
-  const main = useController(MainController);
   const users = useController(UserController);
-  const chosen = main.orderFor;
   return (
     <View style={styles.pill} testID="map-selector">
       <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>{'     برای :'}</Text>
-      <Chip title="خودم" value={1} chosen={chosen === 1} />
-      <Chip title="دیگری" value={2} chosen={chosen === 2} />
-      {users.user.organization ? <Chip title="سازمانی" value={3} chosen={chosen === 3} /> : null}
+      <OrderForChip title="خودم" value={1} />
+      <OrderForChip title="دیگری" value={2} />
+      {users.user.organization !== undefined ? <OrderForChip title="سازمانی" value={3} /> : null}
     </View>
   );
 });
