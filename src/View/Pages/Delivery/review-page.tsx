@@ -77,7 +77,9 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
       main.code = '';
       if (preOrder.pathInfo.length > 2) preOrder.pathInfo.pop();
     });
-  } else if (kind === 'moving') {
+  } else {
+    // The recomputed fare no longer holds the truck items, so the items go with it: an order
+    // sent later must not carry items it does not pay for.
     const form = orders.detailTruck;
     runInAction(() => {
       form.dayLabel = '';
@@ -457,7 +459,7 @@ export const ReviewPage = observer(function ReviewPage() {
           />
         </View>
       </View>
-      <View style={styles.veil} pointerEvents="box-none">
+      <View style={styles.veil} pointerEvents="box-none" testID="review-veil">
         <Loading tags={[motorTotalTag]} />
       </View>
     </View>
