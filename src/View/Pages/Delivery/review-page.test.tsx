@@ -20,6 +20,9 @@ import {
 } from './courier-test-support';
 import { ReviewPage } from './review-page';
 
+// The switches animate on timers; fake ones keep those frames inside the test's act.
+jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
 let server: RunningDevServer;
 beforeAll(async () => {
   server = await ordersServer();
@@ -212,9 +215,13 @@ describe('the options summary', () => {
     expect(page.getByText('2 تعداد یخچال -  ')).toBeTruthy();
     expect(env.orders.detailTruck.dateText).toBe('1403/10/01');
 
-    runInAction(() => {
-      env.orders.detailTruck.dayLabel = 'فردا';
+    act(() => {
+      runInAction(() => {
+        env.orders.detailTruck.dayLabel = 'فردا';
+      });
     });
+    // The hour went with the first delete.
+    expect(page.getByText('روز فردا ساعت  ')).toBeTruthy();
     fireEvent.press(page.getByLabelText('حذف وسایل سنگین'));
     expect(page.queryByTestId('options-summary')).toBeNull();
     expect(env.price.price).toBeCloseTo(withItems - 2400000, 6);
