@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { logError } from '../../../../Logic/Helpers/log';
 
@@ -17,6 +17,8 @@ export function useSystemBack(onBack: () => unknown): void {
     latest.current = onBack;
   });
   useEffect(() => {
+    // The browser has no such button (react-native-web only complains when asked for one).
+    if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (navigation !== undefined && !navigation.isFocused()) return false;
       try {
