@@ -1,0 +1,34 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { logError } from '../../../../Logic/Helpers/log';
+
+/**
+ * Gives the device's back button to the screen while it is the focused stack entry: `onBack`
+ * runs instead of the stack's own back, so the screen decides how it is left. Beneath a sheet,
+ * a dialog or another screen the button keeps its usual meaning. Outside a navigation container
+ * (tests) the screen counts as focused.
+ */
+export function useSystemBack(onBack: () => unknown): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    // The browser has no such button (react-native-web only complains when asked for one).
+    if (Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation !== undefined && !navigation.isFocused()) return false;
+      try {
+        const result = latest.current();
+        if (result instanceof Promise) result.catch((e: unknown) => logError('systemBack', e));
+      } catch (e) {
+        logError('systemBack', e);
+      }
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+}
