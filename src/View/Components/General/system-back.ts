@@ -2,26 +2,36 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-/**
- * Takes the system back gesture of the screen this is shown in: `handler` runs instead of the
- * screen closing. Only the screen on top answers, so a screen pushed over this one keeps its own
- * back behaviour.
- */
-export function useSystemBack(handler: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const latest = useRef(handler);
-  latest.current = handler;
+import { logError } from '../../../Logic/Helpers/log';
 
+/**
+ * Gives the device's back button to the screen while it is the focused stack entry: `onBack`
+ * runs instead of the stack's own back, so the screen decides how it is left. Beneath a sheet,
+ * a dialog or another screen the button keeps its usual meaning. Outside a navigation container
+ * (tests) the screen counts as focused.
+ */
+export function useSystemBack(onBack: () => unknown, enabled = true): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onBack);
   useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!enabled) return undefined;
     // The swipe-back gesture would close the screen without asking.
     navigation?.setOptions({ gestureEnabled: false });
-    // The browser has no system back button to take.
+    // The browser has no such button (react-native-web only complains when asked for one).
     if (Platform.OS === 'web') return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (navigation && !navigation.isFocused()) return false;
-      latest.current();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation !== undefined && !navigation.isFocused()) return false;
+      try {
+        const result = latest.current();
+        if (result instanceof Promise) result.catch((e: unknown) => logError('systemBack', e));
+      } catch (e) {
+        logError('systemBack', e);
+      }
       return true;
     });
-    return () => sub.remove();
-  }, [navigation]);
+    return () => subscription.remove();
+  }, [navigation, enabled]);
 }

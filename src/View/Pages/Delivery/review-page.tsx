@@ -26,7 +26,7 @@ import { Loading } from '../../Components/General/loading';
 import { MyDivider } from '../../Components/General/my-divider';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import { Input } from '../../Components/Inputs/input';
-import { useSystemBack } from '../../Components/Pages/Delivery/use-system-back';
+import { useSystemBack } from '../../Components/General/system-back';
 import { PriceItem } from '../../Components/Pages/Home/price-item';
 import { ReviewMovingItem } from '../../Components/Pages/Motor/review-moving-item';
 import { ReviewTruckItem } from '../../Components/Pages/Motor/review-truck-item';

@@ -23,7 +23,7 @@ import { FormBox } from '../../Components/General/form-box';
 import { Img } from '../../Components/General/img';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import { Input } from '../../Components/Inputs/input';
-import { useSystemBack } from '../../Components/Pages/Delivery/use-system-back';
+import { useSystemBack } from '../../Components/General/system-back';
 import { showSnackbar } from '../../Components/Popups/snackbar-queue';
 import { SelectBox } from '../../Components/Selectors/select-box';
 import { ConfirmLocation } from '../Map/confirmation-location';

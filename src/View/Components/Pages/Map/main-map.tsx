@@ -190,9 +190,8 @@ export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewM
     };
   }, [map]);
 
-  useSystemBack(() => {
-    systemBack(ctx, page.current, latest.current.type).catch((e) => logError('mapBack', e));
-  });
+  // The followed trip's screen decides its own back; every other map steps back itself.
+  useSystemBack(() => systemBack(ctx, page.current, latest.current.type), type !== 'none');
 
   const onBridge = (bridge: MapBridge) => {
     page.current = bridge;
