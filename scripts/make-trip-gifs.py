@@ -8,9 +8,9 @@ import math
 import os
 
 HERE = os.path.dirname(os.path.abspath(__file__))
-spec = importlib.util.spec_from_file_location('bell', os.path.join(HERE, 'make-bell-gif.py'))
-bell = importlib.util.module_from_spec(spec)
-spec.loader.exec_module(bell)
+found = importlib.util.spec_from_file_location('bell', os.path.join(HERE, 'make-bell-gif.py'))
+bell = importlib.util.module_from_spec(found)
+found.loader.exec_module(bell)
 
 SIZE = 240
 FRAMES = 12
