@@ -30,11 +30,11 @@ describe('the shell', () => {
     const ctx = renderApp();
     await screen.findByTestId('splash');
     act(() => ctx.navigator.toNamed('/find'));
-    expect(await screen.findByTestId('placeholder-FindDriverPage')).toBeTruthy();
+    expect(await screen.findByTestId('find-driver-page')).toBeTruthy();
     act(() => ctx.navigator.offAllNamed('/networkError'));
     expect(await screen.findByText('اینترنت متصل نیست!')).toBeTruthy();
     expect(screen.getByText('لطفا  اتصال اینترنت خود را بررسی کنید.')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-FindDriverPage')).toBeNull();
+    expect(screen.queryByTestId('find-driver-page')).toBeNull();
     expect(screen.queryByTestId('splash')).toBeNull();
 
     fireEvent.press(screen.getByText('تلاش مجدد'));

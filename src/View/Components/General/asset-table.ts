@@ -7,8 +7,12 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 12a8.5 8.5 0 1 0 2.5-6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 4v4h4M12 7.5V12l3 2" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/add.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 5v14M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/images/arrow-down.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="25" viewBox="0 0 40 25" fill="none"><path d="M10 8l10 9 10-9" stroke="#969EB4" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/arrow-left.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M15 5l-7 7 7 7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/arrow-up.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="25" viewBox="0 0 40 25" fill="none"><path d="M10 17l10-9 10 9" stroke="#969EB4" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/arrow_right.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 12h16M14 6l6 6-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/calendar.svg':
@@ -21,6 +25,10 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 8.5a2 2 0 0 1 2-2h2.5L9 4h6l1.5 2.5H19a2 2 0 0 1 2 2V18a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="12" cy="13" r="3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/cancle.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 5l14 14M19 5L5 19" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/candle-2.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 7h10M18 7h2M4 17h2M10 17h10" stroke="#283992" stroke-width="1.8" stroke-linecap="round"/><circle cx="16" cy="7" r="2.2" stroke="#283992" stroke-width="1.8"/><circle cx="8" cy="17" r="2.2" stroke="#283992" stroke-width="1.8"/></svg>',
+  'assets/images/card.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="5" width="19" height="14" rx="2.5" stroke="#283992" stroke-width="1.8"/><path d="M2.5 10h19M6 15h4M14 15h4" stroke="#283992" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/card2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="5" width="19" height="14" rx="2.5" stroke="#747B8A" stroke-width="1.8"/><path d="M2.5 10h19M6 15h4" stroke="#747B8A" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/centers.svg':
@@ -102,9 +110,11 @@ export const svgAssets: Readonly<Record<string, string>> = {
 /** Raster pictures by asset name. */
 export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/background.png': require('../../../../assets/images/background.png'),
+  'assets/images/busy.gif': require('../../../../assets/images/busy.gif'),
   'assets/images/connection-error.png': require('../../../../assets/images/connection-error.png'),
   'assets/images/dark-logo.png': require('../../../../assets/images/dark-logo.png'),
   'assets/images/header.png': require('../../../../assets/images/header.png'),
+  'assets/images/jeep.gif': require('../../../../assets/images/jeep.gif'),
   'assets/images/logo.png': require('../../../../assets/images/logo.png'),
   'assets/images/logout2.png': require('../../../../assets/images/logout2.png'),
   'assets/images/profile-box.png': require('../../../../assets/images/profile-box.png'),
