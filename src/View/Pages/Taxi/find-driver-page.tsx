@@ -19,7 +19,7 @@ import { Img } from '../../Components/General/img';
 import { Loading } from '../../Components/General/loading';
 import { MyDivider } from '../../Components/General/my-divider';
 import { RatingBox } from '../../Components/Pages/Rating/rating-box';
-import { useSystemBack } from '../../Components/Pages/Taxi/system-back';
+import { useSystemBack } from '../../Components/General/system-back';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { HomePage } from '../Main/home-page';
 import { AcceptedCarMap } from './accepted-car-map';
