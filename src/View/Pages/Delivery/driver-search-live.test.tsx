@@ -6,7 +6,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startRealtime, type Realtime } from '../../../../dev-server/realtime';
-import { NotificationController, channelPrefix } from '../../../Logic/Controllers/notification-controller';
+import {
+  NotificationController,
+  channelPrefix,
+} from '../../../Logic/Controllers/notification-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
 import { AppNavigator } from '../../../Logic/Helpers/navigator';
@@ -54,7 +57,10 @@ describe('realtime order events from the server', () => {
       await waitFor(() => expect(realtime.subscribers(channel)).toBe(1), { timeout: 8000 });
       env.main.typeService = 5;
       await env.orders.progressOrders();
-      follow(env, env.orders.progressOrder.find((o) => o.id === 1007)!);
+      follow(
+        env,
+        env.orders.progressOrder.find((o) => o.id === 1007)!,
+      );
       env.navigator.push(DriverSearch);
       renderFollow(env, <DriverSearch />);
       expect(screen.getByText('جستجو راننده')).toBeTruthy();
@@ -66,7 +72,9 @@ describe('realtime order events from the server', () => {
       expect(screen.getByTestId('driver-row')).toBeTruthy();
 
       realtime.emit(channel, event('update_order', await advance(server, 1007, 5)));
-      await waitFor(() => expect(screen.getByTestId('rating-form')).toBeTruthy(), { timeout: 8000 });
+      await waitFor(() => expect(screen.getByTestId('rating-form')).toBeTruthy(), {
+        timeout: 8000,
+      });
       expect(screen.getByText('امتیاز دهی')).toBeTruthy();
       expect(screen.queryByTestId('call-pay-footer')).toBeNull();
       expect(env.navigator.names).toEqual(['DriverSearch']);

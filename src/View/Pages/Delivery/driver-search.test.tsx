@@ -144,7 +144,13 @@ describe('the cards', () => {
     expect(options.getByText('دارد')).toBeTruthy();
     expect(options.getByText('مقصد')).toBeTruthy();
     const stops = within(screen.getByTestId('name-address-box')).getAllByTestId('stop');
-    expect(stops.map((s) => within(s).getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+    expect(
+      stops.map((s) =>
+        within(s)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       ['مبدا', 'تبریز، ولیعصر، خیابان شریعتی'],
       ['مقصد', 'تبریز، بازار بزرگ، راسته کوچه'],
       ['مقصد دوم', 'تبریز، بلوار ائل گلی، خیابان پاستور جدید'],
@@ -154,7 +160,13 @@ describe('the cards', () => {
   it.each<[string, JsonObject, string, string]>([
     [
       'with its parcel',
-      { motorDetails: { id: 1, price_parcel: 'تا ۵ میلیون', type_parcel: { id: 2, title: 'مدارک' } } },
+      {
+        motorDetails: {
+          id: 1,
+          price_parcel: 'تا ۵ میلیون',
+          type_parcel: { id: 2, title: 'مدارک' },
+        },
+      },
       'مدارک',
       'تا ۵ میلیون',
     ],
@@ -275,7 +287,11 @@ describe('the driver footer', () => {
     const { env, page } = await onTheWay();
     fireEvent.press(screen.getByLabelText('لغو'));
     expect(env.navigator.names).toEqual(['DriverSearch', 'BottomSheet']);
-    expect(env.navigator.top?.sheet).toEqual({ height: 230, enableDrag: true, isDismissible: true });
+    expect(env.navigator.top?.sheet).toEqual({
+      height: 230,
+      enableDrag: true,
+      isDismissible: true,
+    });
     page.showTop();
     const sheet = within(screen.getByTestId('cancel-order-sheet'));
     expect(sheet.getByText('آیا از لغو کردن سفارش خود مطمن هستید ؟')).toBeTruthy();

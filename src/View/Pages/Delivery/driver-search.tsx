@@ -84,7 +84,10 @@ function StatusCard({ order, layout }: { order: Order; layout: OrderLayout }) {
             ) : (
               <>
                 <KeyValue title="نوع مرسوله :" value="بارسنگین" />
-                <KeyValue title="تعداد وسایل :" value={String(truck?.equipmentDetail.length ?? 0)} />
+                <KeyValue
+                  title="تعداد وسایل :"
+                  value={String(truck?.equipmentDetail.length ?? 0)}
+                />
               </>
             )}
             <KeyValue title="شماره سفارش :" value={order.code ?? ''} />

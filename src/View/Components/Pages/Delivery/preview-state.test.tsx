@@ -22,7 +22,10 @@ function entry(title: string | undefined, time: string | undefined, id = 1): Sta
   });
 }
 
-function show(statusTitles: string[], statuses: Status[] = statusTitles.map((t) => entry(t, '10:00'))) {
+function show(
+  statusTitles: string[],
+  statuses: Status[] = statusTitles.map((t) => entry(t, '10:00')),
+) {
   renderInContext(<PreviewState statuses={statuses} statusTitles={statusTitles} />);
 }
 
@@ -41,9 +44,17 @@ describe('PreviewState', () => {
   it.each<[string, string[], boolean[]]>([
     ['the first two steps', [titles[1], titles[2]], [true, true, false, false, false, false]],
     // "رسیدن به مبدا" without the hamza is another text.
-    ['a title one letter off', [titles[1], 'رسیدن به مبدا'], [true, false, false, false, false, false]],
+    [
+      'a title one letter off',
+      [titles[1], 'رسیدن به مبدا'],
+      [true, false, false, false, false, false],
+    ],
     ['a later step alone', [titles[4]], [false, false, false, true, false, false]],
-    ['repeated titles', [titles[1], titles[1], titles[2]], [true, true, false, false, false, false]],
+    [
+      'repeated titles',
+      [titles[1], titles[1], titles[2]],
+      [true, true, false, false, false, false],
+    ],
     ['no entries', [], [false, false, false, false, false, false]],
   ])('ticks exactly the steps its titles name: %s', (_name, given, expected) => {
     show(given);
@@ -53,12 +64,15 @@ describe('PreviewState', () => {
   });
 
   it('lists every entry with its title and time, in the server’s order', () => {
-    show(
-      [titles[1], titles[2]],
-      [entry(titles[1], '14:30'), entry(titles[2], '14:32', 2)],
-    );
+    show([titles[1], titles[2]], [entry(titles[1], '14:30'), entry(titles[2], '14:32', 2)]);
     const blocks = screen.getAllByTestId('status-entry');
-    expect(blocks.map((b) => within(b).getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+    expect(
+      blocks.map((b) =>
+        within(b)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       [titles[1], '14:30'],
       [titles[2], '14:32'],
     ]);
