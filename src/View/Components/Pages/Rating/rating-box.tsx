@@ -69,14 +69,17 @@ export function RatingForm({ order, subtitle, placeholderSize, onSubmit }: Ratin
                 editable
                 onRatingChanged={(stars) => pickStars(orders, stars)}
               />
-              <Btn
-                type={btnTypes.primary}
-                title="ثبت امتیاز"
-                height={55}
-                width={450}
-                loadingTag="set-rate"
-                onPressed={onSubmit}
-              />
+              {/* Stretched: a button in a centring column would take its whole width. */}
+              <View style={styles.button}>
+                <Btn
+                  type={btnTypes.primary}
+                  title="ثبت امتیاز"
+                  height={55}
+                  width={450}
+                  loadingTag="set-rate"
+                  onPressed={onSubmit}
+                />
+              </View>
             </>
           )}
         </View>
@@ -135,4 +138,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 10,
   },
+  button: { alignSelf: 'stretch' },
 });
