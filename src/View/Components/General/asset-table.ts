@@ -91,6 +91,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="m12 2.5 2.9 6 6.6.8-4.9 4.6 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5-4.9-4.6 6.6-.8z" fill="#FFC910"/></svg>',
   'assets/images/taxi.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><path d="M19 4h10l1.5 4h-13z" fill="#283992"/><path d="M6 20l4-9a3 3 0 0 1 2.8-2h22.4a3 3 0 0 1 2.8 2l4 9v6a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M10.5 19l2.6-6.5h21.8l2.6 6.5z" fill="#283992" fill-opacity="0.25"/><circle cx="14" cy="27" r="3.5" fill="#283992"/><circle cx="34" cy="27" r="3.5" fill="#283992"/></svg>',
+  'assets/images/tick.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4.5 12.5l5 5 10-11" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/truck-big.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="32" viewBox="0 0 56 32" fill="none"><rect x="3" y="4" width="32" height="19" rx="2" stroke="#283992" stroke-width="2.2"/><path d="M35 10h9l7 7v6H35z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M39 13h4l3 4h-7z" fill="#283992"/><circle cx="12" cy="26" r="4" fill="#283992"/><circle cx="27" cy="26" r="4" fill="#283992"/><circle cx="45" cy="26" r="4" fill="#283992"/></svg>',
   'assets/images/truck.svg':
@@ -110,6 +112,7 @@ export const svgAssets: Readonly<Record<string, string>> = {
 /** Raster pictures by asset name. */
 export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/background.png': require('../../../../assets/images/background.png'),
+  'assets/images/big-truck.gif': require('../../../../assets/images/big-truck.gif'),
   'assets/images/busy.gif': require('../../../../assets/images/busy.gif'),
   'assets/images/connection-error.png': require('../../../../assets/images/connection-error.png'),
   'assets/images/dark-logo.png': require('../../../../assets/images/dark-logo.png'),
@@ -117,5 +120,6 @@ export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/jeep.gif': require('../../../../assets/images/jeep.gif'),
   'assets/images/logo.png': require('../../../../assets/images/logo.png'),
   'assets/images/logout2.png': require('../../../../assets/images/logout2.png'),
+  'assets/images/motor.gif': require('../../../../assets/images/motor.gif'),
   'assets/images/profile-box.png': require('../../../../assets/images/profile-box.png'),
 };

@@ -4,6 +4,9 @@ import { BackHandler, Platform } from 'react-native';
 
 import { logError } from '../../../Logic/Helpers/log';
 
+/** The actions by which the system back (Android's button, a back gesture) leaves a screen. */
+const backActions = new Set(['GO_BACK', 'POP']);
+
 /**
  * Gives the device's back button to the screen while it is the focused stack entry: `onBack`
  * runs instead of the stack's own back, so the screen decides how it is left. Beneath a sheet,
@@ -34,4 +37,26 @@ export function useSystemBack(onBack: () => unknown, enabled = true): void {
     });
     return () => subscription.remove();
   }, [navigation, enabled]);
+}
+
+/**
+ * For a screen that is never left by going back: every back action that would close it (the
+ * button, a gesture, a `back()` call) runs `action` instead, on every platform. Other ways off the
+ * screen (a reset, a replace) go ahead, so `action` must leave by one of those. Outside a
+ * navigation stack (tests on the in-memory stack) it does nothing.
+ */
+export function useBackInstead(action: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  }, [action]);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!backActions.has(event.data.action.type)) return;
+      event.preventDefault();
+      latest.current();
+    });
+  }, [navigation]);
 }

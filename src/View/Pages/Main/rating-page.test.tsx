@@ -1,0 +1,89 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { RunningDevServer } from '../../../test-support/dev-server';
+import { followEnv, renderFollow, untilDone } from '../../../test-support/follow-screens';
+import {
+  ordersServer,
+  receivedFields,
+  requestsTo,
+  seedOrder,
+  snacks,
+  stopOrdersServer,
+} from '../../../test-support/orders';
+import { snackTypes } from '../../../Public/enums';
+import { OrdersList } from '../Delivery/orders-list';
+import { RatingPage } from './rating-page';
+
+let server: RunningDevServer;
+beforeEach(async () => {
+  server = await ordersServer();
+});
+afterEach(async () => {
+  await stopOrdersServer(server);
+});
+
+/** A finished order of the list opened for rating, as the orders list does. */
+async function opened() {
+  const env = await followEnv();
+  const listed = seedOrder(1004, { driver_rate: null });
+  env.orders.orders.set(1004, listed);
+  env.navigator.push(OrdersList, { hasBtn: true });
+  env.navigator.push(RatingPage, { order: listed });
+  renderFollow(env, <RatingPage order={listed} />);
+  return { env, listed };
+}
+
+const home = 'assets/images/home.svg';
+
+describe('RatingPage', () => {
+  it('asks about the driver under the service’s own title, under its header', async () => {
+    await opened();
+    expect(screen.getByText('امتیاز دهی')).toBeTruthy();
+    const form = within(screen.getByTestId('rating-form'));
+    expect(form.getByText('کامیونت')).toBeTruthy();
+    expect(form.getByText('سفارشتان بارضا کریمی چطور بود؟')).toBeTruthy();
+    expect(screen.queryByLabelText('assets/images/arrow_right.svg')).toBeNull();
+    expect(screen.queryByLabelText('assets/images/user.svg')).toBeNull();
+  });
+
+  it('its two home icons: the action one goes home, the second one closes the screen', async () => {
+    const { env } = await opened();
+    const end = within(screen.getByTestId('header-end')).getByLabelText(home);
+    const start = within(screen.getByTestId('header-start')).getByLabelText(home);
+    fireEvent.press(start);
+    expect(env.navigator.names).toEqual(['OrdersList']);
+    env.navigator.push(RatingPage, { order: env.orders.orders.get(1004)! });
+    fireEvent.press(end);
+    expect(env.navigator.names).toEqual(['HomePage']);
+  });
+
+  it('a sent rating replaces the list’s entry and closes the screen onto the list', async () => {
+    const { env, listed } = await opened();
+    fireEvent.press(screen.getByTestId('star-2'));
+    fireEvent.press(screen.getByLabelText('ثبت امتیاز'));
+    await waitFor(() => expect(requestsTo(server, 'order/setRate')).toBe(1));
+    await untilDone(env, 'set-rate');
+    expect(new Map(receivedFields(server, 'order/setRate'))).toEqual(
+      new Map([
+        ['id', '1004'],
+        ['driver_rate', '2'],
+      ]),
+    );
+    const entry = env.orders.orders.get(1004);
+    expect(entry).not.toBe(listed);
+    expect(entry?.driverRate).toBe(2);
+    expect(env.navigator.names).toEqual(['OrdersList']);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'امتیاز شما با موفقیت ذخیره شد.']]);
+  });
+
+  it('a refused rating keeps the list’s entry and still closes the screen', async () => {
+    const { env, listed } = await opened();
+    await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'نشد' } });
+    fireEvent.press(screen.getByLabelText('ثبت امتیاز'));
+    await waitFor(() => expect(requestsTo(server, 'order/setRate')).toBe(1));
+    await untilDone(env, 'set-rate');
+    expect(env.orders.orders.get(1004)).toBe(listed);
+    expect(env.navigator.names).toEqual(['OrdersList']);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'نشد']]);
+  });
+});
