@@ -179,8 +179,10 @@ describe('the payment screen', () => {
 
   it('sends a code typed earlier on the review screen and shows the discount once accepted', async () => {
     const { given, main, page } = await paying(1001);
-    runInAction(() => {
-      main.code = 'WELCOME';
+    act(() => {
+      runInAction(() => {
+        main.code = 'WELCOME';
+      });
     });
     // The field starts empty, yet the button has the primary look: it sends the held code.
     expect(page.getByPlaceholderText('کد تخفیف').props.value).toBe('');
