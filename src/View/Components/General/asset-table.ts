@@ -15,6 +15,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="25" viewBox="0 0 40 25" fill="none"><path d="M10 17l10-9 10 9" stroke="#969EB4" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/arrow_right.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 12h16M14 6l6 6-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/box-add.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 7.5L12 3l8.5 4.5v9L12 21l-8.5-4.5z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3.5 7.5L12 12l8.5-4.5M12 12v9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M17 14v5M14.5 16.5h5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/calendar.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="3.5" y="5" width="17" height="15.5" rx="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 3v4M16 3v4M3.5 10h17" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/call.svg':
@@ -43,8 +45,12 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 12.3l2.7 2.7L16 9.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/copy.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="8" y="8" width="12" height="12" rx="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/copy2.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="8" y="8" width="12.5" height="12.5" rx="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M16 8V5.5A2 2 0 0 0 14 3.5H5.5a2 2 0 0 0-2 2V14a2 2 0 0 0 2 2H8" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/delete.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13.5h9l1-13.5" stroke="#C30000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M10 10.5v6M14 10.5v6" stroke="#C30000" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/discount.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 12l2-2V7a1.5 1.5 0 0 1 1.5-1.5h3l2-2 2 2h3A1.5 1.5 0 0 1 18.5 7v3l2 2-2 2v3a1.5 1.5 0 0 1-1.5 1.5h-3l-2 2-2-2H7A1.5 1.5 0 0 1 5.5 17v-3z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M9 15l6-6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9.3" cy="9.3" r="1" fill="#292D32"/><circle cx="14.7" cy="14.7" r="1" fill="#292D32"/></svg>',
   'assets/images/edit.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z" stroke="#2E3138" stroke-width="1.8" stroke-linejoin="round"/><path d="M13.5 6.5l4 4M13 20h7" stroke="#2E3138" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/edit_2.svg':
@@ -73,6 +79,12 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 5a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2H9l-3.5 3v-3H5a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M16 8h3a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-.5v3L15 18h-4a2 2 0 0 1-2-2v-.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/minus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/images/money-send.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="2.5" y="7" width="15" height="11" rx="2.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="10" cy="12.5" r="2.3" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M17 4.5h4.5V9M21.5 4.5L16 10" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/motor-driver.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><circle cx="10" cy="24" r="6" stroke="#283992" stroke-width="2.2"/><circle cx="38" cy="24" r="6" stroke="#283992" stroke-width="2.2"/><path d="M10 24l8-10h10l5 10M28 14l4-6h5M18 14l-3-5h-5" stroke="#283992" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/><rect x="19" y="4" width="8" height="7" rx="1.5" fill="#FFC910"/></svg>',
+  'assets/images/moving-truck.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><rect x="2" y="5" width="28" height="18" rx="2" fill="#FFC910"/><path d="M30 10h8l6 7v6H30z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><circle cx="11" cy="25" r="4" fill="#FFFFFF" stroke="#283992" stroke-width="2.2"/><circle cx="36" cy="25" r="4" fill="#FFFFFF" stroke="#283992" stroke-width="2.2"/></svg>',
   'assets/images/reject.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M9 9l6 6M15 9l-6 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/rout-box.svg':
@@ -101,6 +113,10 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="10" cy="8" r="4" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 20c0-3.6 3-6 7-6 1 0 2 .2 2.8.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M18.5 13.5l2 2-5 5H13.5v-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/user.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="8" r="4" stroke="#292D32" stroke-width="1.8"/><path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" stroke="#292D32" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/images/user2.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="8" r="4" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M4.5 20.5c.8-3.6 3.8-6 7.5-6s6.7 2.4 7.5 6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/wallet.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M19 7V5.5A1.5 1.5 0 0 0 17.5 4h-12A2.5 2.5 0 0 0 3 6.5v11A2.5 2.5 0 0 0 5.5 20h13a2.5 2.5 0 0 0 2.5-2.5v-8A2.5 2.5 0 0 0 18.5 7H5.5A2.5 2.5 0 0 1 3 4.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="16.5" cy="13.5" r="1.3" fill="#292D32"/></svg>',
   'assets/images/wallet2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M19 7V5.5A1.5 1.5 0 0 0 17.5 4h-12A2.5 2.5 0 0 0 3 6.5v11A2.5 2.5 0 0 0 5.5 20h13a2.5 2.5 0 0 0 2.5-2.5v-8A2.5 2.5 0 0 0 18.5 7H5.5A2.5 2.5 0 0 1 3 4.5" stroke="#747B8A" stroke-width="1.8" stroke-linejoin="round"/><circle cx="16.5" cy="13.5" r="1.3" fill="#747B8A"/></svg>',
   'assets/images/wallet3.svg':
@@ -111,15 +127,20 @@ export const svgAssets: Readonly<Record<string, string>> = {
 
 /** Raster pictures by asset name. */
 export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/agency.png': require('../../../../assets/images/agency.png'),
   'assets/images/background.png': require('../../../../assets/images/background.png'),
   'assets/images/big-truck.gif': require('../../../../assets/images/big-truck.gif'),
   'assets/images/busy.gif': require('../../../../assets/images/busy.gif'),
+  'assets/images/confetti.png': require('../../../../assets/images/confetti.png'),
   'assets/images/connection-error.png': require('../../../../assets/images/connection-error.png'),
   'assets/images/dark-logo.png': require('../../../../assets/images/dark-logo.png'),
+  'assets/images/empty-icon.png': require('../../../../assets/images/empty-icon.png'),
+  'assets/images/happy.png': require('../../../../assets/images/happy.png'),
   'assets/images/header.png': require('../../../../assets/images/header.png'),
   'assets/images/jeep.gif': require('../../../../assets/images/jeep.gif'),
   'assets/images/logo.png': require('../../../../assets/images/logo.png'),
   'assets/images/logout2.png': require('../../../../assets/images/logout2.png'),
   'assets/images/motor.gif': require('../../../../assets/images/motor.gif'),
   'assets/images/profile-box.png': require('../../../../assets/images/profile-box.png'),
+  'assets/images/sad.png': require('../../../../assets/images/sad.png'),
 };

@@ -1,11 +1,38 @@
-import { PlaceholderPage } from '../../Components/General/placeholder-page';
+import { observer } from 'mobx-react-lite';
+
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { useAppContext, useController } from '../../app-context';
+import { ColumnScroll } from '../../Components/General/column-scroll';
+import { AgencyItem } from '../../Components/Pages/Agency/agency-item';
+import { AgenciesSearch } from './agencies-search';
+import { AgencyFrame } from './agency-frame';
 
 export interface AgenciesListProps {
   /** The header title, by the chooser's choice ("مراکز آژانس", "مراکز موتور", ...). */
   title: string;
 }
 
-/** Placeholder until this screen is built. */
-export function AgenciesList({ title }: AgenciesListProps) {
-  return <PlaceholderPage name="AgenciesList" args={{ title }} />;
-}
+/**
+ * The agencies of the service being ordered. The list is a plain value of the controller, so it
+ * is drawn again when the loading tags change: the cards show once "get-agency" ends. Its field
+ * only leads to the search screen; typing here searches nothing.
+ */
+export const AgenciesList = observer(function AgenciesList({ title }: AgenciesListProps) {
+  const ctx = useAppContext();
+  const main = useController(MainController);
+  return (
+    <AgencyFrame title={title} onTap={() => ctx.navigator.push(AgenciesSearch, { title })}>
+      <ColumnScroll
+        loadingTag="get-agency"
+        isEmpty={() => main.agencies.length === 0}
+        builder={() =>
+          main.agencies.map((agency, i) => (
+            <AgencyItem key={`${String(agency.id)}-${i}`} agency={agency} />
+          ))
+        }
+      />
+    </AgencyFrame>
+  );
+});
+
+AgenciesList.displayName = 'AgenciesList';

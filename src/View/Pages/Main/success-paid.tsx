@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../Components/General/placeholder-page';
+import { PaidResult } from '../../Components/Pages/Payment/paid-result';
 
-/** Placeholder until this screen is built. */
+/** The payment of the followed order went through. */
 export function SuccessPaid() {
-  return <PlaceholderPage name="SuccessPaid" />;
+  return <PaidResult success />;
 }

@@ -1,0 +1,209 @@
+/** The orders list: its tabs and cards against the dev server, and where the cards lead. */
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
+
+import { Order } from '../../../Models/order';
+import type { RunningDevServer } from '../../../test-support/dev-server';
+import {
+  ordersServer,
+  seedOrder,
+  seedOrderJson,
+  signedIn,
+  stopOrdersServer,
+} from '../../../test-support/orders';
+import { AppContextProvider } from '../../app-context';
+import { offersDriverRating, payWay } from '../../Components/Pages/Delivery/order-report-item';
+import { offersTripRating } from '../../Components/Pages/Delivery/trips-list-item';
+import { cardOf, newOrderTitle } from './orders-list';
+
+let server: RunningDevServer;
+beforeEach(async () => {
+  server = await ordersServer();
+});
+afterEach(async () => {
+  await stopOrdersServer(server);
+});
+
+/** The list of service `id` opened as the service choice opens it, drawn once it is pushed. */
+async function listing(id: number, { hasBtn = true, wait = true } = {}) {
+  const env = await signedIn();
+  const service = env.main.services.get(id);
+  if (!service) throw new Error(`no service ${id}`);
+  env.main.service = service;
+  env.main.typeService = service.type?.id;
+  const load = env.orders.getMyOrders({ hasBtn });
+  const page = render(
+    <AppContextProvider value={env.ctx}>{env.navigator.top?.element}</AppContextProvider>,
+  );
+  if (wait) await act(() => load);
+  return { env, page, load };
+}
+
+const tab = (page: ReturnType<typeof render>, i: number) =>
+  within(page.getByTestId(`tab-page-${i}`));
+
+/** The codes shown on a tab's cards, top to bottom. */
+const codesOn = (page: ReturnType<typeof render>, i: number) =>
+  tab(page, i)
+    .queryAllByText(/^(شماره سفارش : )?VL-\d+$/)
+    .map((t) => String(t.props.children).replace('شماره سفارش : ', ''));
+
+const order = (over: Record<string, unknown> = {}) => seedOrder(1001, over);
+
+describe('which card an order gets', () => {
+  const service = (id: number) => Object.assign(order().delivery, { id });
+  const ofType = (type: number, serviceId = 1) =>
+    Order.fromJson(
+      seedOrderJson(1001, {
+        delivery_id: {
+          ...(seedOrderJson(1001).delivery_id as object),
+          id: serviceId,
+          type: { id: type },
+        },
+      }),
+    );
+  it.each([
+    [
+      'a passenger trip on the current tab while ordering passenger trips',
+      3,
+      1,
+      'current',
+      3,
+      'trip',
+    ],
+    ['a passenger trip on the current tab while ordering a taxi', 3, 1, 'current', 1, undefined],
+    ['a passenger trip of the very service in the history', 3, 3, 'history', 1, 'trip'],
+    ['a passenger trip of another service in the history', 3, 1, 'history', 3, undefined],
+    ['a courier order while ordering couriers', 2, 2, 'future', 2, 'report'],
+    ['a truck order while ordering couriers', 5, 6, 'history', 2, undefined],
+  ] as const)('%s', (_what, type, serviceId, where, typeService, card) => {
+    expect(cardOf(ofType(type, serviceId), where, typeService, service(3))).toBe(card);
+  });
+
+  it.each([
+    ['a finished unrated passenger trip', { state: { id: 6, title: 'اتمام سفارش' } }, true],
+    ['a cancelled passenger trip', { state: { id: 7, title: 'لغو سفارش' } }, false],
+    ['a rated one', { state: { id: 5, title: 'رسیدن به مقصد' }, driver_rate: 4 }, false],
+    ['one under way', { state: { id: 4, title: 'دریافت مرسوله' } }, false],
+  ])('the trip rating link on %s', (_what, over, shown) => {
+    expect(offersTripRating(order(over))).toBe(shown);
+  });
+
+  it.each([
+    ['a finished unrated order', { state: { id: 6, title: 'اتمام سفارش' } }, true],
+    ['a finished rated order', { state: { id: 6, title: 'اتمام سفارش' }, driver_rate: 5 }, false],
+    ['a cancelled order', { state: { id: 7, title: 'لغو سفارش' }, cancel_status: 'لغو' }, false],
+  ])('the driver rating link on %s', (_what, over, shown) => {
+    expect(offersDriverRating(order(over))).toBe(shown);
+  });
+
+  it('says how an order is paid', () => {
+    expect(payWay(order())).toBe('نقدی ');
+    expect(payWay(order({ pay_type: null }))).toBe('نقدی در مبدا ');
+  });
+
+  it('names the new-order button by the service type', () => {
+    expect([newOrderTitle(3), newOrderTitle(1), newOrderTitle(undefined)]).toEqual([
+      'ثبت سفر جدید',
+      'ثبت سفارش جدید',
+      'ثبت سفارش جدید',
+    ]);
+  });
+});
+
+describe('the tabs', () => {
+  it('show the spinner while loading, then the orders of each tab, the newest current first', async () => {
+    const { page, load } = await listing(1, { wait: false });
+    expect(page.getAllByTestId('loading-box').length).toBeGreaterThanOrEqual(3);
+    await act(() => load);
+    expect(codesOn(page, 0)).toEqual(['VL-1002', 'VL-1001']);
+    expect(codesOn(page, 1)).toEqual(['VL-1008']);
+    expect(codesOn(page, 2)).toEqual(['VL-1001', 'VL-1002', 'VL-1005', 'VL-1008']);
+    expect(page.getByTestId('floating-new-order')).toBeTruthy();
+    expect(page.queryAllByTestId('orders-empty')).toHaveLength(0);
+  });
+
+  it.each([
+    ['with the button', true],
+    ['from the profile', false],
+  ])(
+    '%s: no current order shows the empty state with its button, never the floating one',
+    async (_w, hasBtn) => {
+      const { page } = await listing(4, { hasBtn });
+      expect(tab(page, 0).getByText('متاسفانه سفارشی یافت نشد !')).toBeTruthy();
+      expect(tab(page, 0).getByLabelText('ثبت سفارش جدید')).toBeTruthy();
+      expect(tab(page, 1).getByText('در حال حاضر سفارشی ندارید !')).toBeTruthy();
+      expect(tab(page, 1).queryByLabelText('ثبت سفارش جدید')).toBeNull();
+      expect(page.queryByTestId('floating-new-order')).toBeNull();
+    },
+  );
+
+  it('never shows the floating button from the profile, even with current orders', async () => {
+    const { page } = await listing(1, { hasBtn: false });
+    expect(codesOn(page, 0)).toEqual(['VL-1002', 'VL-1001']);
+    expect(page.queryByTestId('floating-new-order')).toBeNull();
+  });
+
+  it('opens the map for a new order and the profile from the bar', async () => {
+    const { env, page } = await listing(4);
+    fireEvent.press(tab(page, 0).getByLabelText('ثبت سفارش جدید'));
+    expect(env.navigator.names.at(-1)).toBe('ConfirmLocation');
+    fireEvent.press(page.getByLabelText('assets/images/user2.svg'));
+    expect(env.navigator.names.at(-1)).toBe('Profile');
+    fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+    expect(env.navigator.names.at(-1)).toBe('ConfirmLocation');
+  });
+});
+
+describe('the cards', () => {
+  it('follow an order under way on its order screen', async () => {
+    const { env, page } = await listing(2);
+    fireEvent.press(tab(page, 0).getByLabelText('جزئیات سفارش'));
+    expect(env.orders.order.id).toBe(1003);
+    expect(env.navigator.names.at(-1)).toBe('DriverSearch');
+  });
+
+  it('open the details of a finished truck order under the overlay', async () => {
+    const { env, page } = await listing(6);
+    await server.nextReply({ mode: 'stall', ms: 300 });
+    fireEvent.press(tab(page, 2).getByLabelText('جزئیات سفارش'));
+    await waitFor(() => expect(env.ctx.app.loadingList).toContain('getOrderDetail'));
+    expect(page.getAllByTestId('loading-box')).toHaveLength(1);
+    await waitFor(() => expect(env.navigator.names.at(-1)).toBe('OrderDetails'));
+    expect(env.ctx.app.loadingList).toEqual([]);
+    expect(page.queryByTestId('loading-box')).toBeNull();
+  });
+
+  it('leave the list as it was when the details are refused', async () => {
+    const { env, page } = await listing(6);
+    await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'خطا' } });
+    await act(async () => {
+      fireEvent.press(tab(page, 2).getByLabelText('جزئیات سفارش'));
+    });
+    await waitFor(() => expect(env.ctx.app.loadingList).toEqual([]));
+    expect(env.navigator.names.at(-1)).toBe('OrdersList');
+    expect(page.queryByTestId('loading-box')).toBeNull();
+    expect(codesOn(page, 2)).toEqual(['VL-1004']);
+  });
+
+  it('follow a passenger trip under way on its trip screen, the map at its origin', async () => {
+    const { env, page } = await listing(3);
+    env.main.typeService = 3;
+    const current = seedOrder(1006, { state: { id: 2, title: 'پذیرش راننده' } });
+    await act(async () => {
+      env.orders.currentlyOrders = [current];
+    });
+    fireEvent.press(tab(page, 0).getByLabelText('جزئیات سفارش'));
+    expect(env.orders.order).toBe(current);
+    expect(env.navigator.names.at(-1)).toBe('FindDriverPage');
+    expect([env.map.position.lat, env.map.position.lng]).toEqual([
+      Number(current.originLat),
+      Number(current.originLong),
+    ]);
+  });
+
+  it('offer the rating of a finished passenger trip', async () => {
+    const { env, page } = await listing(3);
+    fireEvent.press(tab(page, 2).getByLabelText('ثبت امتیاز'));
+    expect(env.navigator.names.at(-1)).toBe('RatingPage');
+  });
+});
