@@ -6,7 +6,7 @@ import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, requestsTo, snacks, stopOrdersServer } from '../../../test-support/orders';
 import { ConfirmLocation } from './confirmation-location';
-import { offerEnv, renderOffer, settle, type OfferEnv } from './offer-test-env';
+import { offerEnv, renderOffer, settle } from './offer-test-env';
 import { RequestCar, requestCarSystemBack } from './request-car';
 
 let server: RunningDevServer;
