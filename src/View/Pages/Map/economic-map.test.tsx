@@ -2,6 +2,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { MapModel } from '../../../Models/map-model';
+
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import {
@@ -238,10 +240,7 @@ describe('going back', () => {
   it('the header back drops the destination and opens the destination map in its place', async () => {
     const env = await offerEnv(1);
     runInAction(() => {
-      env.map.points = [
-        { lat: 38, lng: 46 },
-        { lat: 38.05, lng: 46 },
-      ] as never;
+      env.map.points = [new MapModel(38, 46), new MapModel(38.05, 46)];
       env.map.typeMap = 'origin';
     });
     const page = open(env);
@@ -282,7 +281,7 @@ describe('going back', () => {
     const env = await offerEnv(1);
     runInAction(() => {
       env.preOrder.isPrivate = isPrivate ? 1 : 0;
-      env.map.typeMap = 'none' as never;
+      env.map.typeMap = 'none';
     });
     env.navigator.push(EconomicMap, { order: env.preOrder, routeItem });
     offerSystemBack(env.ctx, routeItem);

@@ -2,6 +2,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { MapModel } from '../../../Models/map-model';
+
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, requestsTo, snacks, stopOrdersServer } from '../../../test-support/orders';
@@ -103,10 +105,7 @@ describe('the header and the system back', () => {
   it('the system back returns to the destination map with the destination to be picked again', async () => {
     const { env } = await open();
     runInAction(() => {
-      env.map.points = [
-        { lat: 38, lng: 46 },
-        { lat: 38.05, lng: 46 },
-      ] as never;
+      env.map.points = [new MapModel(38, 46), new MapModel(38.05, 46)];
     });
     act(() => requestCarSystemBack(env.ctx, (close) => close()));
     expect(env.navigator.names).toEqual(['ConfirmLocation']);

@@ -158,7 +158,8 @@ describe('changing options', () => {
     fireEvent.press(page.getByLabelText('ثبت'));
     page.hideTop();
     expect(page.getByText('رزرو برای تاریخ 1404/02/10 و ساعت ')).toBeTruthy();
-    fireEvent.press(page.getAllByLabelText('assets/images/delete.svg').at(-1) as never);
+    const icons = page.getAllByLabelText('assets/images/delete.svg');
+    fireEvent.press(icons[icons.length - 1]);
     expect([env.preOrder.reserve, env.preOrder.dateReserve]).toEqual([0, undefined]);
     expect(page.getByText('رزرو برای آینده ')).toBeTruthy();
   });
