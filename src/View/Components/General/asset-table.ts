@@ -7,6 +7,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 12a8.5 8.5 0 1 0 2.5-6" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 4v4h4M12 7.5V12l3 2" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/add.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 5v14M5 12h14" stroke="#283992" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/images/arrow-2.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 8h15l-3.5-3.5M20 16H5l3.5 3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/arrow-down.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="25" viewBox="0 0 40 25" fill="none"><path d="M10 8l10 9 10-9" stroke="#969EB4" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/arrow-left.svg':
@@ -61,12 +63,16 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="15" height="15" viewBox="0 0 15 15"><circle cx="7.5" cy="7.5" r="6" fill="#EBEDFA" stroke="#283992" stroke-width="1.5"/></svg>',
   'assets/images/folder.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 7a2 2 0 0 1 2-2h4l2 2.5h8a2 2 0 0 1 2 2V17a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M3 10h18" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/group-user.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="35" height="20" viewBox="0 0 35 20" fill="none"><rect x="0.5" y="0.5" width="34" height="19" rx="9.5" fill="#283992"/><circle cx="11" cy="8" r="3" fill="#FFFFFF"/><path d="M6 16c0-2.8 2.2-4.5 5-4.5s5 1.7 5 4.5" fill="#FFFFFF"/><circle cx="24" cy="8" r="3" fill="#FFFFFF"/><path d="M19 16c0-2.8 2.2-4.5 5-4.5s5 1.7 5 4.5" fill="#FFFFFF"/></svg>',
   'assets/images/history-pay.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><rect x="3" y="6" width="24" height="18" rx="4" fill="#EBEDFA" stroke="#283992" stroke-width="1.8"/><path d="M3 11h24" stroke="#283992" stroke-width="1.8"/><circle cx="21" cy="19" r="4.5" fill="#FFFFFF" stroke="#FFC910" stroke-width="1.8"/><path d="M21 17v2.2l1.4 1" stroke="#FFC910" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/images/home.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 10.5 12 3l9 7.5V20a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z" stroke="#292D32" stroke-width="1.8" stroke-linejoin="round"/></svg>',
   'assets/images/info-circle.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="9" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M12 11v5M12 8h.01" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/location-add.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" stroke="#353944" stroke-width="1.8" stroke-linejoin="round"/><path d="M9.5 9.5h5M12 7v5" stroke="#353944" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/location.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" stroke="#353944" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="9.5" r="2.5" stroke="#353944" stroke-width="1.8"/></svg>',
   'assets/images/logout.svg':
@@ -105,6 +111,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="32" viewBox="0 0 48 32" fill="none"><path d="M19 4h10l1.5 4h-13z" fill="#283992"/><path d="M6 20l4-9a3 3 0 0 1 2.8-2h22.4a3 3 0 0 1 2.8 2l4 9v6a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M10.5 19l2.6-6.5h21.8l2.6 6.5z" fill="#283992" fill-opacity="0.25"/><circle cx="14" cy="27" r="3.5" fill="#283992"/><circle cx="34" cy="27" r="3.5" fill="#283992"/></svg>',
   'assets/images/tick.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4.5 12.5l5 5 10-11" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/images/timer.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="13" r="8" stroke="#292D32" stroke-width="1.8"/><path d="M12 9v4.5M9.5 2.5h5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/images/truck-big.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="32" viewBox="0 0 56 32" fill="none"><rect x="3" y="4" width="32" height="19" rx="2" stroke="#283992" stroke-width="2.2"/><path d="M35 10h9l7 7v6H35z" stroke="#283992" stroke-width="2.2" stroke-linejoin="round"/><path d="M39 13h4l3 4h-7z" fill="#283992"/><circle cx="12" cy="26" r="4" fill="#283992"/><circle cx="27" cy="26" r="4" fill="#283992"/><circle cx="45" cy="26" r="4" fill="#283992"/></svg>',
   'assets/images/truck.svg':
@@ -123,6 +131,8 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18a2 2 0 0 1 2 2v10.5a2 2 0 0 1-2 2H6.5A2.5 2.5 0 0 1 4 17z" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 10h-4a2 2 0 0 0 0 4h4M4 7.5 15 3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/images/wallet4.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="110" height="110" viewBox="0 0 110 110" fill="none"><circle cx="55" cy="55" r="52" fill="#EBEDFA"/><path d="M24 40a8 8 0 0 1 8-8h44a6 6 0 0 1 6 6v36a6 6 0 0 1-6 6H32a8 8 0 0 1-8-8z" fill="#FFFFFF" stroke="#283992" stroke-width="3"/><path d="M82 48H68a7 7 0 0 0 0 14h14z" fill="#FFC910" stroke="#283992" stroke-width="3" stroke-linejoin="round"/><circle cx="69" cy="55" r="2.5" fill="#283992"/><path d="M30 33l30-12 6 11" stroke="#283992" stroke-width="3" stroke-linejoin="round"/></svg>',
+  'assets/images/watch.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="6" stroke="#292D32" stroke-width="1.8"/><path d="M12 9.5V12l1.5 1.5M9 6.5 9.7 3h4.6l.7 3.5M9 17.5l.7 3.5h4.6l.7-3.5" stroke="#292D32" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };
 
 /** Raster pictures by asset name. */
@@ -143,4 +153,5 @@ export const rasterAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/motor.gif': require('../../../../assets/images/motor.gif'),
   'assets/images/profile-box.png': require('../../../../assets/images/profile-box.png'),
   'assets/images/sad.png': require('../../../../assets/images/sad.png'),
+  'assets/images/white-car.png': require('../../../../assets/images/white-car.png'),
 };

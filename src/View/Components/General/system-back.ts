@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { logError } from '../../../Logic/Helpers/log';
@@ -41,22 +41,28 @@ export function useSystemBack(onBack: () => unknown, enabled = true): void {
 
 /**
  * For a screen that is never left by going back: every back action that would close it (the
- * button, a gesture, a `back()` call) runs `action` instead, on every platform. Other ways off the
- * screen (a reset, a replace) go ahead, so `action` must leave by one of those. Outside a
- * navigation stack (tests on the in-memory stack) it does nothing.
+ * button, a gesture, a `back()` call) runs `action` instead, on every platform. Replacing the
+ * screen or clearing the stack still goes through; the returned `leave` lets the screen close
+ * itself past the handler. Outside a navigation stack (tests on the in-memory stack) it does
+ * nothing.
  */
-export function useBackInstead(action: () => void): void {
+export function useBackInstead(action: () => void): (close: () => void) => void {
   const navigation = useContext(NavigationContext);
   const latest = useRef(action);
+  const released = useRef(false);
   useEffect(() => {
     latest.current = action;
-  }, [action]);
+  });
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (!backActions.has(event.data.action.type)) return;
+      if (released.current || !backActions.has(event.data.action.type)) return;
       event.preventDefault();
       latest.current();
     });
   }, [navigation]);
+  return useCallback((close: () => void) => {
+    released.current = true;
+    close();
+  }, []);
 }

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontTypes } from '../../../../Public/enums';
+import { colors } from '../../../../Public/styles';
+import { Img } from '../../General/img';
+import { fitWidth } from '../../General/sizes';
+
+export interface TripOptionItemProps {
+  title: string;
+  icon: string;
+  /** What stands at the far end; the arrow unless given (null for nothing). */
+  trailing?: ReactNode;
+  onTap?: () => void;
+  onIconTap?: () => void;
+  margin?: number;
+}
+
+const arrow = <Img image="assets/images/arrow-left.svg" width={20} height={20} />;
+
+/** One row of the trip options: icon, title and a trailing part on a light card. */
+export function TripOptionItem({
+  title,
+  icon,
+  trailing = arrow,
+  onTap,
+  onIconTap,
+  margin = 20,
+}: TripOptionItemProps) {
+  const content = (
+    <>
+      <Img image={icon} width={25} height={25} onTap={onIconTap} />
+      <Text
+        numberOfLines={1}
+        style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.title]}
+      >
+        {title}
+      </Text>
+      {trailing}
+    </>
+  );
+  const style = [fitWidth(900), styles.row, { marginBottom: margin }];
+  if (!onTap) {
+    return (
+      <View style={style} testID="trip-option-item">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={style}
+      testID="trip-option-item"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 55,
+    borderRadius: 10,
+    backgroundColor: colors.lightIndigo,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    gap: 10,
+    alignSelf: 'center',
+  },
+  title: { flex: 1 },
+});
