@@ -28,7 +28,7 @@ function page(lat: number, lng: number): string {
     border: 2px solid #fff; pointer-events: none; }
   .m0 { background: #00966d; } .m1 { background: #c30000; } .m2 { background: #a9791c; }
   .me { background: #2979ff; } .car { background: #000; border-radius: 3px; }
-  #tools { position: absolute; top: 8px; left: 8px; display: flex; gap: 6px; }
+  #tools { position: absolute; top: 130px; left: 8px; display: flex; flex-direction: column; gap: 6px; opacity: 0.7; }
   #tools button { font-size: 12px; padding: 4px 8px; }
 </style>
 </head>

@@ -105,6 +105,6 @@ test("a service tile tapped by touch opens its chooser, and a choice the service
   await app.screenshot('home-chooser');
 
   await page.getByRole('button', { name: 'موتور', exact: true }).tap();
-  await page.getByTestId('placeholder-OrdersList').waitFor();
+  await page.getByText('لیست سفرها').waitFor();
   await app.screenshot('home-orders-list');
 });

@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
+    // A browser input has a width of its own; without this it overflows a narrow field.
+    minWidth: 0,
     fontFamily,
     fontSize: 14,
     lineHeight,

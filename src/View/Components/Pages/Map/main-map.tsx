@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
@@ -276,7 +276,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: {
     position: 'absolute',
-    start: 16,
+    // The right-hand side: on a device the layout is mirrored, in the browser it is not.
+    ...Platform.select({ web: { right: 16 }, default: { start: 16 } }),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+/** What the stand-in map page was told, in order. */
+async function mapCalls(page: Page): Promise<string[]> {
+  const frame = page.frames().find((f) => f.url().includes('/map/user/'));
+  if (!frame) return [];
+  return frame.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
+}
+
+/** Drags the map page by touch-sized steps; the page reports where it stopped. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await page.locator('iframe[title=map]').boundingBox();
+  assert.ok(box, 'the map is on screen');
+  await page.mouse.move(box.x + 200, box.y + 400);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200 + dx, box.y + 400 + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('a moving order: both points picked on the map, each stop described, reviewed and sent', async () => {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
+  await page.getByRole('button', { name: 'موتور', exact: true }).tap();
+  await page.getByText('لیست سفرها').waitFor();
+  await page.getByText('ثبت سفارش جدید').tap();
+
+  // The origin: the page is told its mode and starts reporting the centre.
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await dragMap(page, -50, -50);
+  const lookups = () => app.server.control.received.filter((r) => r.url === '/api/v1/address/find');
+  await until(page, async () => lookups().length > 0, 'the address of the picked point');
+  await page.waitForTimeout(300);
+  await app.screenshot('ordering-origin-map');
+  await page.getByText('تایید مبدا').tap();
+
+  await page.getByText('اطلاعات مبدأ').waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
+  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
+  await app.screenshot('ordering-origin-form');
+  await page.getByText('تایید مبدا').last().tap();
+
+  // The destination: the same page, now in the destination mode with the origin drawn.
+  await until(
+    page,
+    async () => (await mapCalls(page)).some((c) => c.startsWith('addMarker')),
+    'the origin marker',
+  );
+  const calls = await mapCalls(page);
+  assert.ok(calls.includes('stepsFun("destination")'), calls.join('\n'));
+  await dragMap(page, 60, 80);
+  await page.waitForTimeout(500);
+  await app.screenshot('ordering-destination-map');
+  await page.getByText('تایید مقصد').tap();
+
+  await page.getByText('اطلاعات مقصد').waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
+  await page.getByText('تایید مقصد').last().tap();
+
+  await page.getByText('بررسی نهایی').waitFor();
+  await page.getByText('مبلغ قابل پرداخت').last().waitFor();
+  await app.screenshot('ordering-review');
+  await page.getByText('ثبت سفارش', { exact: true }).last().tap();
+
+  await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
+  await app.screenshot('ordering-driver-search');
+  const sent = app.server.control.received.filter((r) => r.url === '/api/v1/order/storeMain');
+  assert.equal(sent.length, 1);
+});
