@@ -1,3 +1,4 @@
+import { DriverRow } from '../../Components/Pages/Delivery/driver-row';
 import { PreviewState } from '../../Components/Pages/Delivery/preview-state';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +23,7 @@ import { Ltr } from '../../Components/General/ltr';
 import { MyDivider } from '../../Components/General/my-divider';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import {
+  TimeAndCode,
   AddressRow,
   DriverPhoto,
   OrderStops,
@@ -161,18 +163,7 @@ function LoadDetails({ order }: { order: Order }) {
             <Text style={AppController.fontStyle(fontTypes.header6, blueDot)}>{status}</Text>
           ) : null}
           <PreviewState statuses={order.statuses} statusTitles={order.statusTitles} />
-          <View style={styles.row}>
-            <DriverPhoto order={order} />
-            <View style={styles.flex}>
-              <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-                {order.driver?.name ?? ''}
-              </Text>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
-                {`${order.delivery.title ?? ''} `}
-              </Text>
-            </View>
-            <Stars order={order} />
-          </View>
+          <DriverRow order={order} end={<Stars order={order} />} />
           <MyDivider margin={8} color={colors.white} />
           <FactRow facts={loadFacts(order)} />
           <FactRow
@@ -203,12 +194,7 @@ function LoadDetails({ order }: { order: Order }) {
           <MyDivider margin={8} color={colors.white} />
           <OrderStops stops={order.pathInfo} />
           <MyDivider margin={8} color={colors.white} />
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-            {`زمان : ${order.date?.preview ?? ''}`}
-          </Text>
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-            {`شماره سفارش : ${order.code ?? ''}`}
-          </Text>
+          <TimeAndCode order={order} />
           <MyDivider margin={8} color={colors.white} />
           <View style={[styles.row, styles.spread]}>
             <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>شماره پلاک :</Text>

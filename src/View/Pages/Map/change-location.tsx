@@ -18,10 +18,8 @@ import { Img } from '../../Components/General/img';
 import { RowScroll } from '../../Components/General/row-scroll';
 import { AddressInput } from '../../Components/Inputs/address-input';
 import { WebViewMap } from '../../Components/Pages/Map/main-map';
-import { MapSelector } from '../../Components/Pages/Map/map-selector';
 import {
-  HeaderIcon,
-  PickerHeader,
+  OrderPickerHeader,
   PickerPanel,
   PickerScreen,
   SearchHits,
@@ -29,7 +27,6 @@ import {
   runOnMap,
 } from '../../Components/Pages/Map/picker-parts';
 import { pickedStop } from '../../Components/Pages/Map/second-map-footer';
-import { Profile } from '../Auth/profile';
 import { FavoritPlaceMap } from './favorit-place-map';
 
 export interface ChangeLocationProps {
@@ -136,19 +133,12 @@ const ChangePanel = observer(function ChangePanel({ order, onDone }: ChangeLocat
 
 /** Picks a new destination for a taxi order, centred on its current destination. */
 export function ChangeLocation({ order, onDone }: ChangeLocationProps) {
-  const ctx = useAppContext();
-  useController(MainController);
+    useController(MainController);
   return (
     <PickerScreen
       testID="change-location"
       map={<WebViewMap type="changeDestination" order={order} />}
-      header={
-        <PickerHeader>
-          <HeaderIcon image="assets/images/arrow_right.svg" onTap={() => ctx.navigator.back()} />
-          <MapSelector />
-          <HeaderIcon image="assets/images/user.svg" onTap={() => ctx.navigator.push(Profile)} />
-        </PickerHeader>
-      }
+      header={<OrderPickerHeader />}
       panel={<ChangePanel order={order} onDone={onDone} />}
     />
   );

@@ -1,11 +1,9 @@
-import { useAppContext, useController } from '../../app-context';
+import { useController } from '../../app-context';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { Order } from '../../../Models/order';
 import { WebViewMap } from '../../Components/Pages/Map/main-map';
-import { MapSelector } from '../../Components/Pages/Map/map-selector';
-import { HeaderIcon, PickerHeader, PickerScreen } from '../../Components/Pages/Map/picker-parts';
+import { OrderPickerHeader, PickerScreen } from '../../Components/Pages/Map/picker-parts';
 import { SecondMapFooter } from '../../Components/Pages/Map/second-map-footer';
-import { Profile } from '../Auth/profile';
 
 export interface SecondLocationProps {
   /** The order that receives the second destination. */
@@ -16,19 +14,12 @@ export interface SecondLocationProps {
 
 /** Picks one extra destination of an order on the map, centred on its current destination. */
 export function SecondLocation({ order, onDone }: SecondLocationProps) {
-  const ctx = useAppContext();
   useController(MainController);
   return (
     <PickerScreen
       testID="second-location"
       map={<WebViewMap type="secDes" order={order} />}
-      header={
-        <PickerHeader>
-          <HeaderIcon image="assets/images/arrow_right.svg" onTap={() => ctx.navigator.back()} />
-          <MapSelector />
-          <HeaderIcon image="assets/images/user.svg" onTap={() => ctx.navigator.push(Profile)} />
-        </PickerHeader>
-      }
+      header={<OrderPickerHeader />}
       panel={<SecondMapFooter order={order} onDone={onDone} />}
     />
   );

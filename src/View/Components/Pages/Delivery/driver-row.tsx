@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -24,8 +25,8 @@ export function DriverPhoto({ order }: { order: Order }) {
   );
 }
 
-/** Photo, name and service of an order's driver, with the plate at the far end. */
-export function DriverRow({ order }: { order: Order }) {
+/** Photo, name and service of an order's driver, with the plate (or `end`) at the far end. */
+export function DriverRow({ order, end }: { order: Order; end?: ReactNode }) {
   return (
     <View style={styles.row} testID="driver-row">
       <DriverPhoto order={order} />
@@ -37,7 +38,7 @@ export function DriverRow({ order }: { order: Order }) {
           {`${order.delivery.title ?? ''} `}
         </Text>
       </View>
-      <Pelak driver={order.driver} />
+      {end ?? <Pelak driver={order.driver} />}
     </View>
   );
 }

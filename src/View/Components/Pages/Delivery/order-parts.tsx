@@ -11,7 +11,6 @@ import type { RouteInfo } from '../../../../Models/route-info';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { Img } from '../../General/img';
-import { UserPicture } from '../Profile/user-picture';
 
 export const blueDot = colors.secondary;
 export const yellowDot = colors.yellow;
@@ -53,9 +52,17 @@ export function moveMapToOrigin(ctx: AppContext, order: Order): void {
   });
 }
 
-/** The driver's photo, 50 across and round, or the user icon without driver or photo. */
-export function DriverPhoto({ order }: { order: Order }) {
-  return <UserPicture image={order.driver?.image} size={50} />;
+export { DriverPhoto } from './driver-row';
+
+/** When the order was placed and its number, one line each. */
+export function TimeAndCode({ order }: { order: Order }) {
+  const style = AppController.fontStyle(fontTypes.bodySM, colors.text);
+  return (
+    <>
+      <Text style={style}>{`زمان : ${order.date?.preview ?? ''}`}</Text>
+      <Text style={style}>{`شماره سفارش : ${order.code ?? ''}`}</Text>
+    </>
+  );
 }
 
 /** A coloured dot of the stops. */

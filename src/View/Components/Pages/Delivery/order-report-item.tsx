@@ -14,6 +14,7 @@ import { FormBox } from '../../General/form-box';
 import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import {
+  TimeAndCode,
   CardLink,
   DriverPhoto,
   OrderStops,
@@ -100,12 +101,7 @@ export function OrderReportItem({ order }: { order: Order }) {
         <MyDivider margin={8} color={colors.white} />
         <OrderStops stops={order.pathInfo} />
         <MyDivider margin={8} color={colors.white} />
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-          {`زمان : ${order.date?.preview ?? ''}`}
-        </Text>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-          {`شماره سفارش : ${order.code ?? ''}`}
-        </Text>
+        <TimeAndCode order={order} />
         <MyDivider margin={8} color={colors.white} />
         <View style={styles.links}>
           <CardLink

@@ -18,6 +18,8 @@ import { HeaderBtn } from '../../Buttons/header-btn';
 import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import { useKeyboardCover } from '../../General/use-keyboard-cover';
+import { Profile } from '../../../Pages/Auth/profile';
+import { MapSelector } from './map-selector';
 
 /** The panel's height when the search is closed. */
 export const closedPanelHeight = 250;
@@ -75,6 +77,18 @@ export function HeaderIcon({ image, onTap }: { image: string; onTap: () => void 
     <HeaderBtn>
       <Img image={image} width={25} height={25} color="#000000" onTap={onTap} />
     </HeaderBtn>
+  );
+}
+
+/** Back, whom the order is for, and the profile: the header of the pickers that edit an order. */
+export function OrderPickerHeader() {
+  const ctx = useAppContext();
+  return (
+    <PickerHeader>
+      <HeaderIcon image="assets/images/arrow_right.svg" onTap={() => ctx.navigator.back()} />
+      <MapSelector />
+      <HeaderIcon image="assets/images/user.svg" onTap={() => ctx.navigator.push(Profile)} />
+    </PickerHeader>
   );
 }
 
