@@ -47,6 +47,11 @@ test('a moving order: both points picked on the map, each stop described, review
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByRole('button', { name: 'موتور', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
+  // The account screens are reached through the profile icons of the ordering screens.
+  await page.getByLabel('assets/images/user2.svg').tap();
+  await page.getByText('پروفایل شما').waitFor();
+  await app.screenshot('ordering-profile');
+  await page.getByTestId('header-end').last().tap();
   await page.getByText('ثبت سفارش جدید').tap();
 
   // The origin: the page is told its mode and starts reporting the centre.
@@ -90,6 +95,13 @@ test('a moving order: both points picked on the map, each stop described, review
 
   await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
   await app.screenshot('ordering-driver-search');
-  const sent = app.server.control.received.filter((r) => r.url === '/api/v1/order/storeMain');
-  assert.equal(sent.length, 1);
+  const sentTo = (path: string) =>
+    app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).length;
+  assert.equal(sentTo('order/storeMain'), 1);
+
+  // Still searching: the request is withdrawn at once and the user is home again.
+  await page.getByRole('button', { name: 'انصراف' }).last().tap();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  assert.equal(sentTo('order/cancelRequest'), 1);
+  await app.screenshot('ordering-withdrawn');
 });
