@@ -5,6 +5,7 @@ import type { JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
 import { field } from '../form';
 import { mobileKey, newToken, type DevState } from '../state';
+import { defaultAvatarSvg } from './pictures';
 
 const badMobile = 'شماره موبایل وارد شده معتبر نیست.';
 const badCode = 'کد تایید وارد شده اشتباه است.';
@@ -141,6 +142,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
   app.get('/images/avatars/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const avatar = accounts.avatar(name);
+    if (!avatar && name === 'default.svg') return reply.type('image/svg+xml').send(defaultAvatarSvg);
     if (!avatar) return reply.code(404).send();
     return reply.type(avatar.contentType).send(avatar.bytes);
   });

@@ -23,4 +23,11 @@ describe('stand-in pictures', () => {
     expect(r.status).toBe(status);
     if (status === 200) expect(r.headers.get('content-type')).toBe('image/png');
   });
+
+  it('draws the default avatar, and answers 404 for an avatar nobody uploaded', async () => {
+    const drawn = await fetch(`${server.origin}/images/avatars/default.svg`);
+    expect(drawn.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await drawn.text()).toContain('<svg');
+    expect((await fetch(`${server.origin}/images/avatars/u9-1.png`)).status).toBe(404);
+  });
 });

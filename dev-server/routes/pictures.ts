@@ -3,6 +3,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 const standin = readFileSync(path.join(__dirname, '..', 'images', 'standin.png'));
+/** The seed's default avatar: a head and shoulders on a light disc. */
+export const defaultAvatarSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+  '<circle cx="60" cy="60" r="60" fill="#EBEDFA"/><circle cx="60" cy="48" r="20" fill="#969EB4"/>' +
+  '<path d="M24 100c6-20 22-30 36-30s30 10 36 30" fill="#969EB4"/></svg>';
 
 /**
  * The operator serves the pictures its replies point at (services, slider, drivers, agencies,
