@@ -56,7 +56,7 @@ function point(values: Partial<RouteInfo>): RouteInfo {
 /** A courier order being composed with every member of the body set. */
 function composedCourier(): Order {
   const o = new Order();
-  o.delivery = catalogue()[1];
+  o.delivery = catalogue().find((s) => s.id === seedServices.courier) ?? new Services();
   o.pathInfo = [
     point({ address: 'تبریز، خیابان ارتش', long: '46.2958', lat: '38.0746', type: 'مبدا' }),
     point({

@@ -116,7 +116,7 @@ describe('taxi trips', () => {
     expect(env.price.distancePrice).toBeGreaterThan(0);
     expect(env.price.price).toBe(env.price.priceTaxi);
     expect(env.price.price).toBeGreaterThanOrEqual(env.price.distancePrice);
-    // Service 1 takes 15 % off for the economic variant.
+    // The taxi takes 15 % off for the economic variant.
     expect(env.price.economicPrice).toBeCloseTo(env.price.price * 0.85, 6);
     expect(env.tags()).toEqual([]);
   });
@@ -125,7 +125,12 @@ describe('taxi trips', () => {
     ['with the economic variant', seedServices.taxi, false, ['EconomicMap']],
     ['with the economic variant, repeating a route', seedServices.taxi, true, []],
     ['without the economic variant', seedServices.specialTaxi, false, ['RequestCar']],
-    ['without the economic variant, repeating a route', seedServices.specialTaxi, true, ['RequestCar']],
+    [
+      'without the economic variant, repeating a route',
+      seedServices.specialTaxi,
+      true,
+      ['RequestCar'],
+    ],
   ])('a destination %s (service %i)', async (_name, serviceId, reptitive, names) => {
     const env = await ordering(serviceId);
     env.main.detailOriginTaxi(38.08, 46.29, 'مبدا', { reptitive });

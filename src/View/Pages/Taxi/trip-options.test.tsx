@@ -68,12 +68,42 @@ const titles = [
 
 describe('the rows', () => {
   it.each<[string, number, TripOptionsMode, (o: Order) => void, string[]]>([
-    ['a taxi being composed', seedServices.taxi, 'request', () => {}, [0, 1, 2, 3, 7].map((i) => titles[i])],
-    ['a special taxi being composed', seedServices.specialTaxi, 'request', () => {}, titles.slice(0, 8)],
-    ['a special taxi running', seedServices.specialTaxi, 'accept', () => {}, [0, 1, 2, 3, 8].map((i) => titles[i])],
+    [
+      'a taxi being composed',
+      seedServices.taxi,
+      'request',
+      () => {},
+      [0, 1, 2, 3, 7].map((i) => titles[i]),
+    ],
+    [
+      'a special taxi being composed',
+      seedServices.specialTaxi,
+      'request',
+      () => {},
+      titles.slice(0, 8),
+    ],
+    [
+      'a special taxi running',
+      seedServices.specialTaxi,
+      'accept',
+      () => {},
+      [0, 1, 2, 3, 8].map((i) => titles[i]),
+    ],
     ['an hourly hire', seedServices.taxi, 'request', (o) => (o.isPrivate = 1), titles.slice(0, 4)],
-    ['a return trip', seedServices.taxi, 'request', (o) => (o.comeback = 1), [0, 2, 3, 7].map((i) => titles[i])],
-    ['a second destination', seedServices.taxi, 'request', secondStop, [0, 2, 7].map((i) => titles[i])],
+    [
+      'a return trip',
+      seedServices.taxi,
+      'request',
+      (o) => (o.comeback = 1),
+      [0, 2, 3, 7].map((i) => titles[i]),
+    ],
+    [
+      'a second destination',
+      seedServices.taxi,
+      'request',
+      secondStop,
+      [0, 2, 7].map((i) => titles[i]),
+    ],
   ])('%s', async (_name, serviceId, mode, arrange, shown) => {
     const env = await composing(serviceId);
     arrange(env.preOrder);

@@ -108,7 +108,11 @@ describe('RouteItem: order the route again', () => {
     ['trips of both taxi kinds', [1002, 1006]],
   ])('a special-taxi route with %s in progress is refused once', async (_name, ids) => {
     const env = await atHome(ids.map((id) => seedOrder(id)));
-    await orderRouteAgain(env.ctx, route({ delivery: serviceJson(seedServices.specialTaxi) }), env.main);
+    await orderRouteAgain(
+      env.ctx,
+      route({ delivery: serviceJson(seedServices.specialTaxi) }),
+      env.main,
+    );
     expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'شما یک سفر در حال اجرا دارید.']]);
     expect(env.urls()).toEqual([]);
     expect(env.navigator.names).toEqual(['HomePage']);
@@ -116,7 +120,11 @@ describe('RouteItem: order the route again', () => {
 
   it('a special-taxi route with only a courier order in progress goes on as with none', async () => {
     const env = await atHome([seedOrder(1003)]);
-    await orderRouteAgain(env.ctx, route({ delivery: serviceJson(seedServices.specialTaxi) }), env.main);
+    await orderRouteAgain(
+      env.ctx,
+      route({ delivery: serviceJson(seedServices.specialTaxi) }),
+      env.main,
+    );
     await env.settle();
     expect(snacks(env.ctx)).toEqual([]);
     expect(env.orders.preOrder.pathInfo).toHaveLength(2);

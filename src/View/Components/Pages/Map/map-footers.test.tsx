@@ -391,7 +391,8 @@ describe('the footer for organisation orders', () => {
         env.map.typeMap = 'destination';
       });
     });
-    if (serviceId === seedServices.taxi) env.main.detailOriginTaxi(35.7, 51.4, 'تهران', { reptitive: true });
+    if (serviceId === seedServices.taxi)
+      env.main.detailOriginTaxi(35.7, 51.4, 'تهران', { reptitive: true });
     return { env, page };
   }
 
@@ -425,7 +426,7 @@ describe('the footer for organisation orders', () => {
 
     // A later order on the same run: the dialog accepts without typing.
     act(() => {
-      env.main.serviceClick(env.main.services.get(2)!);
+      env.main.serviceClick(env.main.services.get(seedServices.courier)!);
       runInAction(() => {
         env.main.formOrganization = true;
         env.map.typeMap = 'destination';
