@@ -100,11 +100,11 @@ test("a service tile tapped by touch opens its chooser, and a choice the service
   await startSignedIn();
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByText('نوع سرویس خود را انتخاب کنید').waitFor();
-  await page.getByRole('button', { name: 'مراکز موتور' }).waitFor();
-  await page.getByRole('button', { name: 'موتور دربست' }).waitFor();
+  await page.getByRole('button', { name: 'مراکز اثاث کشی' }).waitFor();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).waitFor();
   await app.screenshot('home-chooser');
 
-  await page.getByRole('button', { name: 'موتور', exact: true }).tap();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
   await app.screenshot('home-orders-list');
 });
