@@ -100,11 +100,42 @@ test("a service tile tapped by touch opens its chooser, and a choice the service
   await startSignedIn();
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByText('نوع سرویس خود را انتخاب کنید').waitFor();
-  await page.getByRole('button', { name: 'مراکز موتور' }).waitFor();
-  await page.getByRole('button', { name: 'موتور دربست' }).waitFor();
+  await page.getByRole('button', { name: 'مراکز اثاث کشی' }).waitFor();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).waitFor();
   await app.screenshot('home-chooser');
 
-  await page.getByRole('button', { name: 'موتور', exact: true }).tap();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
   await app.screenshot('home-orders-list');
+});
+
+test('every service tile opens its own chooser', async () => {
+  const { page } = app;
+  const choosers: [string, string[]][] = [
+    ['تاکسی اینترنتی', ['مراکز آژانس', 'تاکسی آنلاین', 'تاکسی دربست']],
+    ['پیک موتوری', ['مراکز موتور', 'موتور ', 'موتور دربست']],
+    ['سواری ویژه', ['تاکسی VIP', 'تاکسی VIP دربست']],
+    ['حمل بار', ['وانت', 'مراکز باربری']],
+    ['اسباب‌کشی', ['مراکز اثاث کشی', 'اثاث کشی']],
+  ];
+  for (const [tile, choices] of choosers) {
+    await startSignedIn();
+    await page.getByRole('button', { name: tile }).tap();
+    const body = page.getByTestId('chooser-body');
+    await body.waitFor();
+    const labels = await body
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(labels, choices, tile);
+  }
+});
+
+test('the special-taxi tile starts a trip on the origin map', async () => {
+  const { page } = app;
+  await startSignedIn();
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await page.getByText('تایید مبدا').waitFor();
+  await app.screenshot('home-special-taxi-origin');
 });

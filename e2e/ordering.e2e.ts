@@ -45,7 +45,7 @@ test('a moving order: both points picked on the map, each stop described, review
   await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
   await page.reload();
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'موتور', exact: true }).tap();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
   // The account screens are reached through the profile icons of the ordering screens.
   await page.getByLabel('assets/images/user2.svg').tap();

@@ -5,6 +5,7 @@
 // they refuse.
 import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
 import { catalogueStore } from './catalogue';
+import { seedServices } from '../../src/test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -57,13 +58,16 @@ describe('catalogue routes', () => {
 
   it.each([
     ['getInfoServices', 99],
-    ['get/private/Service', 3],
+    ['get/private/Service', seedServices.specialTaxi],
   ])('%s has nothing for service %i', async (path, id) => {
     expect((await post(path, { id: String(id) })).status).toBe(404);
   });
 
   it('finds agencies with the Arabic letters of some keyboards folded', async () => {
-    const found = await post('search/agency', { serviceId: '7', search: 'ائل گلي' });
+    const found = await post('search/agency', {
+      serviceId: String(seedServices.moving),
+      search: 'ائل گلي',
+    });
     expect((found.body.data as { id: number }[]).map((a) => a.id)).toEqual([22]);
   });
 });

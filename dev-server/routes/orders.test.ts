@@ -5,6 +5,7 @@
 import { Order } from '../../src/Models/order';
 import { Gift } from '../../src/Models/gift';
 import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
+import { seedServices } from '../../src/test-support/seed-services';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -59,7 +60,7 @@ const taxiForm = (overrides: Fields = {}): Fields => ({
   reserve: '0',
   price: '1320000',
   percent_discount: '0',
-  delivery_id: '1',
+  delivery_id: String(seedServices.taxi),
   pay_side: 'مبدا',
   economic: '0',
   hurry: '0',
@@ -128,7 +129,8 @@ describe('every reply reads through the app', () => {
   });
 
   it('lists the orders of one service and those in progress', async () => {
-    const mine = (await post('order/myOrders', { id: '1' })).body.data as unknown[];
+    const mine = (await post('order/myOrders', { id: String(seedServices.taxi) })).body
+      .data as unknown[];
     expect(mine.map((o) => readOrder(o).id)).toEqual([1001, 1002, 1005, 1008]);
     const progress = (await get('order/progressOrder')).body.data as unknown[];
     expect(progress.map((o) => readOrder(o).id)).toEqual([1001, 1002, 1003, 1006, 1007, 1008]);

@@ -14,6 +14,7 @@ import { RouteInfo } from './route-info';
 import { Services } from './services';
 import { Stop } from './stop';
 import { TypeService } from './type-service';
+import { seedServices } from '../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -55,7 +56,7 @@ function point(values: Partial<RouteInfo>): RouteInfo {
 /** A courier order being composed with every member of the body set. */
 function composedCourier(): Order {
   const o = new Order();
-  o.delivery = catalogue()[1];
+  o.delivery = catalogue().find((s) => s.id === seedServices.courier) ?? new Services();
   o.pathInfo = [
     point({ address: 'تبریز، خیابان ارتش', long: '46.2958', lat: '38.0746', type: 'مبدا' }),
     point({
@@ -129,7 +130,7 @@ describe('creation body', () => {
       ['discounted_price', '90'],
       ['hurry_percent', '20'],
       ['multiply_price', '60000'],
-      ['delivery_id', '2'],
+      ['delivery_id', String(seedServices.courier)],
       ['base_price', '180000'],
       ['back_price', '1.5'],
       ['decrease_percent', '10'],
@@ -344,7 +345,7 @@ describe('order-again body', () => {
       ['multiply_price', '90000'],
       ['base_price', '250000'],
       ['back_price', '1.6'],
-      ['delivery_id', '1'],
+      ['delivery_id', String(seedServices.taxi)],
       ['pay_side', 'مبدا'],
       ['pay_type', '1'],
     ]);
@@ -403,7 +404,7 @@ describe('order-again body', () => {
       ['multiply_price', '450000'],
       ['base_price', '3500000'],
       ['back_price', '1.3'],
-      ['delivery_id', '6'],
+      ['delivery_id', String(seedServices.lightTruck)],
       ['pay_side', 'مبدا'],
       ['pay_type', '1'],
       ['order_detail_truck[elevator_destination]', 'ندارد'],
@@ -459,7 +460,7 @@ describe('order-again body', () => {
     const body = await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController));
     const fields = await sent(f.ctx, 'order/storeMain', body ?? {});
     expect(only(fields, 'price', 'delivery_id', 'pay_type')).toEqual([
-      ['delivery_id', '1'],
+      ['delivery_id', String(seedServices.taxi)],
       ['pay_type', '1'],
     ]);
     expect(f.timeTravel).not.toHaveBeenCalled();

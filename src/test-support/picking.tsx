@@ -14,11 +14,12 @@ import { PositionChangeProvider } from '../View/Components/Buttons/btn';
 import { AddressSearchProvider } from '../View/Components/Inputs/address-search-state';
 import { ConfirmLocation } from '../View/Pages/Map/confirmation-location';
 import { signedIn } from './orders';
+import { seedServices } from './seed-services';
 
 const seed = loadSeed();
 
 export interface PickingOptions {
-  /** The catalogue service being ordered (1 taxi, 2 courier, 3 special taxi, 4 pickup). */
+  /** The catalogue service being ordered (`seedServices` names them); the taxi by default. */
   serviceId?: number;
   typeMap?: TypeMap;
   /** Fields of the seed account to replace (organization, employee, ...). */
@@ -32,7 +33,7 @@ export interface PickingOptions {
  * The account and its favourites come from the seed; the server answers lookups and fares.
  */
 export async function picking({
-  serviceId = 1,
+  serviceId = seedServices.taxi,
   typeMap = 'origin',
   user = {},
   favorites,

@@ -7,6 +7,7 @@ import { snackTypes } from '../../Public/enums';
 import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
+import { seedServices } from '../../test-support/seed-services';
 import { Address } from '../../Models/address';
 import { MapModel } from '../../Models/map-model';
 import { Services } from '../../Models/services';
@@ -57,6 +58,8 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+const { taxi, courier, specialTaxi, pickup, nissan, lightTruck, moving } = seedServices;
+
 const serviceJson = (id: number, parent?: number) => ({
   id,
   time_price: 2000,
@@ -76,15 +79,23 @@ describe('getServices', () => {
     const { main, tags } = await signedIn();
     const parcels = parcelLoads(main);
     await main.getServices();
-    expect([...main.services.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(main.services.get(4)?.children.map((s) => s.id)).toEqual([5, 6]);
-    expect(main.services.get(5)?.children).toEqual([]);
+    expect([...main.services.keys()]).toEqual([
+      taxi,
+      courier,
+      specialTaxi,
+      pickup,
+      nissan,
+      lightTruck,
+      moving,
+    ]);
+    expect(main.services.get(pickup)?.children.map((s) => s.id)).toEqual([nissan, lightTruck]);
+    expect(main.services.get(nissan)?.children).toEqual([]);
     expect(tags()).toEqual([]);
 
     const first = main.services;
     await main.getServices();
     expect(main.services).not.toBe(first);
-    expect(main.services.get(4)?.children.map((s) => s.id)).toEqual([5, 6]);
+    expect(main.services.get(pickup)?.children.map((s) => s.id)).toEqual([nissan, lightTruck]);
     expect(await parcels()).toBe(2);
     expect(main.typeProduct.length).toBe(5);
   });
@@ -181,8 +192,8 @@ describe('reference loads', () => {
 describe('service options', () => {
   it('getInfoServices sends the id and keeps the options until another load succeeds', async () => {
     const { main, tags } = await signedIn();
-    await main.getInfoServices(1);
-    expect(fieldsOf()).toEqual({ id: '1' });
+    await main.getInfoServices(seedServices.taxi);
+    expect(fieldsOf()).toEqual({ id: String(seedServices.taxi) });
     const options = main.serviceOption;
     expect([...(options?.stops.keys() ?? [])]).toEqual([1, 2, 3]);
     await main.getInfoServices(404);
@@ -192,9 +203,9 @@ describe('service options', () => {
 
   it('getPrivateOtions asks for the hourly-hire options of the service', async () => {
     const { main, snack } = await signedIn();
-    await main.getPrivateOtions(2);
+    await main.getPrivateOtions(seedServices.courier);
     expect(lastRequest()?.url).toBe('/api/v1/get/private/Service');
-    expect(fieldsOf()).toEqual({ id: '2' });
+    expect(fieldsOf()).toEqual({ id: String(seedServices.courier) });
     expect(snack()).toBeNull();
   });
 });
@@ -308,18 +319,18 @@ describe('agencies', () => {
   }
 
   it('getAgencies lists those of the service; another service may have none', async () => {
-    const { main, tags } = await forService(7);
+    const { main, tags } = await forService(seedServices.moving);
     await main.getAgencies();
-    expect(fieldsOf()).toEqual({ serviceId: '7' });
+    expect(fieldsOf()).toEqual({ serviceId: String(seedServices.moving) });
     expect(main.agencies.map((a) => a.id)).toEqual([21, 22]);
-    main.service = Services.fromJson({ id: 1, time_price: 2000 });
+    main.service = Services.fromJson({ id: seedServices.taxi, time_price: 2000 });
     await main.getAgencies();
     expect(main.agencies).toEqual([]);
     expect(tags()).toEqual([]);
   });
 
   it('a failed getAgencies leaves the list empty', async () => {
-    const { main } = await forService(7);
+    const { main } = await forService(seedServices.moving);
     await main.getAgencies();
     await server.nextReply({ mode: 'drop' });
     await main.getAgencies();
@@ -327,10 +338,10 @@ describe('agencies', () => {
   });
 
   it('searchAgency finds by text, empties on no match and keeps the results on failure', async () => {
-    const { main, tags } = await forService(7);
+    const { main, tags } = await forService(seedServices.moving);
     main.searchText = 'ائل';
     await main.searchAgency();
-    expect(fieldsOf()).toEqual({ serviceId: '7', search: 'ائل' });
+    expect(fieldsOf()).toEqual({ serviceId: String(seedServices.moving), search: 'ائل' });
     expect(main.searchAgencies.map((a) => a.id)).toEqual([22]);
     await server.nextReply({ mode: 'status', status: 500 });
     await main.searchAgency();
@@ -342,7 +353,7 @@ describe('agencies', () => {
   });
 
   it('a slow reply to an older search never replaces the newest results', async () => {
-    const { main } = await forService(7);
+    const { main } = await forService(seedServices.moving);
     await server.nextReply({ mode: 'stall', ms: 5000 });
     main.searchText = 'آذر';
     const older = main.searchAgency();

@@ -19,6 +19,7 @@ import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
+import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -81,7 +82,7 @@ describe('taxi trips', () => {
     ['destination in the traffic zone', false, true, 1],
     ['neither in the traffic zone', false, false, 0],
   ])('%s: the traffic flags of the trip', async (_name, inOrigin, inDestination, traffic) => {
-    const env = await ordering(3);
+    const env = await ordering(seedServices.specialTaxi);
     env.at(38.08, 46.29, inOrigin);
     env.main.detailOriginTaxi(38.08, 46.29, 'مبدا من');
     env.at(38.05, 46.33, inDestination);
@@ -95,7 +96,7 @@ describe('taxi trips', () => {
   });
 
   it('records origin and destination as stops and prices the trip', async () => {
-    const env = await ordering(1);
+    const env = await ordering(seedServices.taxi);
     env.main.detailOriginTaxi(38, '46.2900', 'مبدا من');
     expect(env.map.typeMap).toBe('destination');
     expect(env.navigator.names).toEqual(['ConfirmLocation']);
@@ -115,16 +116,21 @@ describe('taxi trips', () => {
     expect(env.price.distancePrice).toBeGreaterThan(0);
     expect(env.price.price).toBe(env.price.priceTaxi);
     expect(env.price.price).toBeGreaterThanOrEqual(env.price.distancePrice);
-    // Service 1 takes 15 % off for the economic variant.
+    // The taxi takes 15 % off for the economic variant.
     expect(env.price.economicPrice).toBeCloseTo(env.price.price * 0.85, 6);
     expect(env.tags()).toEqual([]);
   });
 
   it.each<[string, number, boolean, string[]]>([
-    ['with the economic variant', 1, false, ['EconomicMap']],
-    ['with the economic variant, repeating a route', 1, true, []],
-    ['without the economic variant', 3, false, ['RequestCar']],
-    ['without the economic variant, repeating a route', 3, true, ['RequestCar']],
+    ['with the economic variant', seedServices.taxi, false, ['EconomicMap']],
+    ['with the economic variant, repeating a route', seedServices.taxi, true, []],
+    ['without the economic variant', seedServices.specialTaxi, false, ['RequestCar']],
+    [
+      'without the economic variant, repeating a route',
+      seedServices.specialTaxi,
+      true,
+      ['RequestCar'],
+    ],
   ])('a destination %s (service %i)', async (_name, serviceId, reptitive, names) => {
     const env = await ordering(serviceId);
     env.main.detailOriginTaxi(38.08, 46.29, 'مبدا', { reptitive });
@@ -134,8 +140,8 @@ describe('taxi trips', () => {
   });
 
   it('a fare that cannot be computed is logged, opens nothing and frees the button', async () => {
-    const env = await ordering(1);
-    const service = env.main.services.get(1);
+    const env = await ordering(seedServices.taxi);
+    const service = env.main.services.get(seedServices.taxi);
     if (service) service.price = 'نامشخص';
     env.main.detailOriginTaxi(38.08, 46.29, 'مبدا', { reptitive: true });
     await env.main.detailDestinationTaxi(38.05, 46.33, 'مقصد', { reptitive: true });
@@ -144,7 +150,7 @@ describe('taxi trips', () => {
   });
 
   it('an hourly-hire origin gets a placeholder destination and the base fare', async () => {
-    const env = await ordering(1);
+    const env = await ordering(seedServices.taxi);
     env.at(38.08, 46.29, true);
     Object.assign(env.main.routeInfo, { lat: '38.08', long: '46.29', address: 'خانه' });
     await env.main.detailOriginPvTaxi();
@@ -164,7 +170,7 @@ describe('taxi trips', () => {
   });
 
   it('an hourly-hire origin does nothing while the map picks a destination', async () => {
-    const env = await ordering(1);
+    const env = await ordering(seedServices.taxi);
     env.at(38.08, 46.29);
     env.map.typeMap = 'destination';
     await env.main.detailOriginPvTaxi();
@@ -173,7 +179,7 @@ describe('taxi trips', () => {
   });
 
   it('the stop forms of a taxi open only the screen the fares decide', async () => {
-    const env = await ordering(1);
+    const env = await ordering(seedServices.taxi);
     env.user.myPosition = { lat: 38.08, long: 46.29 };
     env.at(38.08, 46.29);
     env.main.confirmOrigin(new RouteInfo());
@@ -191,8 +197,8 @@ describe('taxi trips', () => {
 
 describe('courier and truck stops', () => {
   it.each<[string, number, string]>([
-    ['a courier order offers the ride', 2, 'EconomicMap'],
-    ['a truck order goes to the review', 5, 'ReviewPage'],
+    ['a courier order offers the ride', seedServices.courier, 'EconomicMap'],
+    ['a truck order goes to the review', seedServices.nissan, 'ReviewPage'],
   ])('%s', async (_name, serviceId, next) => {
     const env = await ordering(serviceId);
     env.at(38.08, 46.29, false, 'مبدا بار');
@@ -226,7 +232,7 @@ describe('courier and truck stops', () => {
     ['a phone but no name', { name: undefined }],
     ['a cleared name', { name: ' ' }],
   ])('an origin with %s is refused', async (_name, overrides) => {
-    const env = await ordering(2);
+    const env = await ordering(seedServices.courier);
     env.at(38.08, 46.29);
     env.main.confirmOrigin(contact(overrides));
     expect(env.snack()).toEqual({ type: snackTypes.error, message: missingFields });
@@ -235,7 +241,7 @@ describe('courier and truck stops', () => {
   });
 
   it('confirming the origin again updates the first stop and keeps its contact', async () => {
-    const env = await ordering(2);
+    const env = await ordering(seedServices.courier);
     env.at(38.08, 46.29, false, 'اول');
     env.main.confirmOrigin(contact());
     env.map.points = [];
@@ -252,7 +258,7 @@ describe('courier and truck stops', () => {
   });
 
   async function withDestination() {
-    const env = await ordering(2);
+    const env = await ordering(seedServices.courier);
     env.at(38.08, 46.29);
     env.main.confirmOrigin(contact());
     env.at(38.05, 46.33);

@@ -23,6 +23,7 @@ import { snackTypes } from '../../Public/enums';
 import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
 import { ReviewPage } from '../../View/Pages/Delivery/review-page';
 import { RequestCar } from '../../View/Pages/Map/request-car';
+import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -62,7 +63,7 @@ describe('a new taxi trip', () => {
   it('follows the stored trip in place of the request screen, with the map at its origin', async () => {
     const env = await signedIn();
     env.navigator.push(RequestCar);
-    const composed = compose(env, 1);
+    const composed = compose(env, seedServices.taxi);
     env.price.priceTaxi = 1320000.5;
 
     await env.orders.createOrderTaxi(composed);
@@ -87,10 +88,10 @@ describe('a new courier or truck order', () => {
     env.navigator.push(ReviewPage);
     const position = [env.map.position.lat, env.map.position.lng];
 
-    await env.orders.createOrderDelivery(compose(env, 2, 480000));
+    await env.orders.createOrderDelivery(compose(env, seedServices.courier, 480000));
 
     expect(env.navigator.names).toEqual(['ReviewPage', 'DriverSearch']);
-    expect(env.orders.order.delivery.id).toBe(2);
+    expect(env.orders.order.delivery.id).toBe(seedServices.courier);
     expect(env.orders.progressOrder).toEqual([env.orders.order]);
     expect(env.price.price).toBe(480000);
     expect([env.map.position.lat, env.map.position.lng]).toEqual(position);
@@ -98,7 +99,7 @@ describe('a new courier or truck order', () => {
 
   it('carries a code checked before storing and confirms it once stored', async () => {
     const env = await signedIn();
-    const composed = compose(env, 5, 2500000);
+    const composed = compose(env, seedServices.nissan, 2500000);
 
     await env.orders.checkGiftBeforStore('YALDA1403', 2500000);
     // The service type, not the service, goes under delivery_id.
@@ -131,7 +132,7 @@ describe('a new courier or truck order', () => {
       status: 200,
       body: { data: seedOrderJson(1003, { id: 2500, ...overrides }), message: '' },
     });
-    await env.orders.createOrderDelivery(compose(env, 2));
+    await env.orders.createOrderDelivery(compose(env, seedServices.courier));
     expect(env.orders.order.id).toBe(2500);
     expect(env.ctx.app.hasLoading(['set-gift'])).toBe(false);
     expect(requestsTo(server, 'set/gift')).toBe(0);
@@ -154,7 +155,7 @@ describe('a refused creation', () => {
   ])('after %s leaves everything as composed', async (_name, fault, shown) => {
     const env = await signedIn();
     env.navigator.push(RequestCar);
-    const composed = compose(env, 1);
+    const composed = compose(env, seedServices.taxi);
     const followed = env.orders.order;
     const progress = env.orders.progressOrder;
     await server.nextReply(fault);
@@ -257,7 +258,7 @@ describe('a code for an existing order', () => {
 
   it('leaves the composed order alone for an unknown code', async () => {
     const env = await signedIn();
-    const composed = compose(env, 1);
+    const composed = compose(env, seedServices.taxi);
     await env.orders.checkGiftBeforStore('NOPE', 1000);
     expect([composed.percentDiscount, composed.percentCode]).toEqual([0, undefined]);
     expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'کد تخفیف معتبر نیست.']]);

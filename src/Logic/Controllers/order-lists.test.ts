@@ -14,6 +14,7 @@ import {
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import type { Order } from '../../Models/order';
 import { statusEntry } from '../../Models/test-fixtures';
+import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -41,7 +42,7 @@ const shownOrder = (env: Env) => (env.navigator.top?.element.props as { order: O
 
 describe('the orders list of a service', () => {
   it('opens at once with its spinner, then fills the tabs once however often it opens', async () => {
-    const env = await choosing(1);
+    const env = await choosing(seedServices.taxi);
     const loading = env.orders.getMyOrders();
     expect(env.navigator.names).toEqual(['OrdersList']);
     expect(env.navigator.top?.element.props).toEqual({ hasBtn: true });
@@ -49,7 +50,7 @@ describe('the orders list of a service', () => {
     await loading;
     await env.orders.getMyOrders();
 
-    expect(receivedFields(server, 'order/myOrders')).toEqual([['id', '1']]);
+    expect(receivedFields(server, 'order/myOrders')).toEqual([['id', String(seedServices.taxi)]]);
     // 1005 is cancelled (history only); 1008 is exclusive (upcoming).
     expect(tabs(env)).toEqual({
       current: [1001, 1002],
@@ -62,12 +63,12 @@ describe('the orders list of a service', () => {
   it.each<[string, number, ReturnType<typeof tabs>]>([
     [
       'an order at its destination is history only',
-      3,
+      seedServices.specialTaxi,
       { current: [], future: [], history: [1006] },
     ],
     [
       'a reserved order is upcoming whatever its state',
-      7,
+      seedServices.moving,
       { current: [], future: [1007], history: [1007] },
     ],
   ])('%s', async (_name, serviceId, expected) => {
@@ -78,7 +79,7 @@ describe('the orders list of a service', () => {
   });
 
   it('sorts by the state of the last history entry, not by the entry id', async () => {
-    const env = await choosing(1);
+    const env = await choosing(seedServices.taxi);
     const listed = [
       seedOrderJson(1001, { id: 1, private: true, cancel_status: 'لغو توسط کاربر' }),
       seedOrderJson(1001, { id: 2, reserve: true, status: [statusEntry(6, 'اتمام سفارش')] }),
@@ -92,7 +93,7 @@ describe('the orders list of a service', () => {
   });
 
   it('keeps the previous tabs on the open list when a later load fails', async () => {
-    const env = await choosing(1);
+    const env = await choosing(seedServices.taxi);
     await env.orders.getMyOrders();
     const before = tabs(env);
     await server.nextReply({ mode: 'status', status: 200, body: { data: [{ id: 'x' }] } });

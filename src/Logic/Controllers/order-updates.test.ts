@@ -23,6 +23,7 @@ import { Order } from '../../Models/order';
 import { Detail } from '../../Models/detail';
 import { setLogSink } from '../Helpers/log';
 import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
+import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
 let lines: string[];
@@ -251,7 +252,7 @@ describe('the orders in progress', () => {
 describe('a rated order from the history', () => {
   it('takes its place in the list and has its points drawn again, without a reload', async () => {
     const env = await signedIn();
-    const taxi = env.main.services.get(1);
+    const taxi = env.main.services.get(seedServices.taxi);
     if (taxi) env.main.service = taxi;
     await env.orders.getMyOrders();
     const rated = seedOrder(1001, { driver_rate: 4 });

@@ -17,6 +17,7 @@ import { rasterAssets } from '../../Components/General/asset-table';
 import { agencySearchHint } from './agency-frame';
 import { AgenciesList } from './agencies-list';
 import { AgenciesSearch, searchDelayMs } from './agencies-search';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -63,7 +64,7 @@ const agency = (over: Record<string, unknown> = {}) =>
 
 describe('the agency list', () => {
   it('shows the cards of the service once the load ends, the stand-in logo for one without', async () => {
-    const env = await ordering(2);
+    const env = await ordering(seedServices.courier);
     const load = env.main.getAgencies();
     env.navigator.push(AgenciesList, { title: 'مراکز موتور' });
     const page = show(env, <AgenciesList title="مراکز موتور" />);
@@ -79,7 +80,7 @@ describe('the agency list', () => {
   });
 
   it('shows no cards for a service without agencies', async () => {
-    const env = await ordering(1);
+    const env = await ordering(seedServices.taxi);
     const page = show(env, <AgenciesList title="مراکز آژانس" />);
     await act(() => env.main.getAgencies());
     expect(cardTitles(page)).toEqual([]);
@@ -87,7 +88,7 @@ describe('the agency list', () => {
 
   it('opens the search with its own title from the field; typing in it searches nothing', async () => {
     jest.useFakeTimers();
-    const env = await ordering(7);
+    const env = await ordering(seedServices.moving);
     const page = show(env, <AgenciesList title="مراکز اثاث کشی" />);
     const field = page.getByPlaceholderText(agencySearchHint);
     fireEvent.press(field);
@@ -102,7 +103,7 @@ describe('the agency list', () => {
     ['the back arrow', 'assets/images/arrow_right.svg'],
     ['the home icon', 'assets/images/home.svg'],
   ])('%s clears the stack for home', async (_what, icon) => {
-    const env = await ordering(2);
+    const env = await ordering(seedServices.courier);
     const page = show(env, <AgenciesList title="مراکز موتور" />);
     fireEvent.press(page.getByLabelText(icon));
     expect(env.navigator.names).toEqual(['HomePage']);
@@ -112,7 +113,7 @@ describe('the agency list', () => {
 describe('the agency search', () => {
   it('sends one search per keystroke, each 3 seconds later, with the text typed by then', async () => {
     jest.useFakeTimers();
-    const env = await ordering(7);
+    const env = await ordering(seedServices.moving);
     const sent: string[] = [];
     jest.spyOn(env.main, 'searchAgency').mockImplementation(async () => {
       sent.push(env.main.searchText);
@@ -133,7 +134,7 @@ describe('the agency search', () => {
 
   it('shows the last results on opening, then those of the new search', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const env = await ordering(7);
+    const env = await ordering(seedServices.moving);
     runInAction(() => {
       env.main.searchAgencies = [agency({ title: 'نتیجه قبلی' })];
     });
@@ -144,7 +145,7 @@ describe('the agency search', () => {
     jest.useRealTimers();
     await waitFor(() => expect(env.ctx.app.loadingList).not.toContain('search-agency'));
     expect(receivedFields(server, 'search/agency')).toEqual([
-      ['serviceId', '7'],
+      ['serviceId', String(seedServices.moving)],
       ['search', 'ائل'],
     ]);
     expect(cardTitles(page)).toEqual(['اسباب‌کشی ائل گلی']);
@@ -153,7 +154,7 @@ describe('the agency search', () => {
 
 describe('choosing an agency', () => {
   it('gives the composed order the agency, loads the options and opens the orders list', async () => {
-    const env = await ordering(2);
+    const env = await ordering(seedServices.courier);
     await env.main.getAgencies();
     env.navigator.push(AgenciesList, { title: 'مراکز موتور' });
     const page = show(env, <AgenciesList title="مراکز موتور" />);
@@ -162,14 +163,16 @@ describe('choosing an agency', () => {
     });
     await waitFor(() => expect(env.ctx.app.loadingList).toEqual([]));
     expect(env.orders.preOrder.agency?.id).toBe(23);
-    expect(receivedFields(server, 'getInfoServices')).toEqual([['id', '2']]);
+    expect(receivedFields(server, 'getInfoServices')).toEqual([
+      ['id', String(seedServices.courier)],
+    ]);
     // The agencies screen closed; the chooser stays under the orders list.
     expect(env.navigator.names).toEqual(['Home', 'Dialog', 'OrdersList']);
     expect(requestsTo(server, 'order/myOrders')).toBe(1);
   });
 
   it('opens the origin map for a taxi service, from the search screen back to the list beneath', async () => {
-    const env = await ordering(1);
+    const env = await ordering(seedServices.taxi);
     env.navigator.push(AgenciesList, { title: 'مراکز آژانس' });
     env.navigator.push(AgenciesSearch, { title: 'مراکز آژانس' });
     runInAction(() => {

@@ -14,6 +14,7 @@ import { AppContextProvider } from '../../app-context';
 import { offersDriverRating, payWay } from '../../Components/Pages/Delivery/order-report-item';
 import { offersTripRating } from '../../Components/Pages/Delivery/trips-list-item';
 import { cardOf, newOrderTitle } from './orders-list';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -112,7 +113,7 @@ describe('which card an order gets', () => {
 
 describe('the tabs', () => {
   it('show the spinner while loading, then the orders of each tab, the newest current first', async () => {
-    const { page, load } = await listing(1, { wait: false });
+    const { page, load } = await listing(seedServices.taxi, { wait: false });
     expect(page.getAllByTestId('loading-box').length).toBeGreaterThanOrEqual(3);
     await act(() => load);
     expect(codesOn(page, 0)).toEqual(['VL-1002', 'VL-1001']);
@@ -128,7 +129,7 @@ describe('the tabs', () => {
   ])(
     '%s: no current order shows the empty state with its button, never the floating one',
     async (_w, hasBtn) => {
-      const { page } = await listing(4, { hasBtn });
+      const { page } = await listing(seedServices.pickup, { hasBtn });
       expect(tab(page, 0).getByText('متاسفانه سفارشی یافت نشد !')).toBeTruthy();
       expect(tab(page, 0).getByLabelText('ثبت سفارش جدید')).toBeTruthy();
       expect(tab(page, 1).getByText('در حال حاضر سفارشی ندارید !')).toBeTruthy();
@@ -138,13 +139,13 @@ describe('the tabs', () => {
   );
 
   it('never shows the floating button from the profile, even with current orders', async () => {
-    const { page } = await listing(1, { hasBtn: false });
+    const { page } = await listing(seedServices.taxi, { hasBtn: false });
     expect(codesOn(page, 0)).toEqual(['VL-1002', 'VL-1001']);
     expect(page.queryByTestId('floating-new-order')).toBeNull();
   });
 
   it('opens the map for a new order and the profile from the bar', async () => {
-    const { env, page } = await listing(4);
+    const { env, page } = await listing(seedServices.pickup);
     fireEvent.press(tab(page, 0).getByLabelText('ثبت سفارش جدید'));
     expect(env.navigator.names.at(-1)).toBe('ConfirmLocation');
     fireEvent.press(page.getByLabelText('assets/images/user2.svg'));
@@ -156,14 +157,14 @@ describe('the tabs', () => {
 
 describe('the cards', () => {
   it('follow an order under way on its order screen', async () => {
-    const { env, page } = await listing(2);
+    const { env, page } = await listing(seedServices.courier);
     fireEvent.press(tab(page, 0).getByLabelText('جزئیات سفارش'));
     expect(env.orders.order.id).toBe(1003);
     expect(env.navigator.names.at(-1)).toBe('DriverSearch');
   });
 
   it('open the details of a finished truck order under the overlay', async () => {
-    const { env, page } = await listing(6);
+    const { env, page } = await listing(seedServices.lightTruck);
     await server.nextReply({ mode: 'stall', ms: 300 });
     fireEvent.press(tab(page, 2).getByLabelText('جزئیات سفارش'));
     await waitFor(() => expect(env.ctx.app.loadingList).toContain('getOrderDetail'));
@@ -174,7 +175,7 @@ describe('the cards', () => {
   });
 
   it('leave the list as it was when the details are refused', async () => {
-    const { env, page } = await listing(6);
+    const { env, page } = await listing(seedServices.lightTruck);
     await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'خطا' } });
     await act(async () => {
       fireEvent.press(tab(page, 2).getByLabelText('جزئیات سفارش'));
@@ -186,7 +187,7 @@ describe('the cards', () => {
   });
 
   it('follow a passenger trip under way on its trip screen, the map at its origin', async () => {
-    const { env, page } = await listing(3);
+    const { env, page } = await listing(seedServices.specialTaxi);
     env.main.typeService = 3;
     const current = seedOrder(1006, { state: { id: 2, title: 'پذیرش راننده' } });
     await act(async () => {
@@ -202,7 +203,7 @@ describe('the cards', () => {
   });
 
   it('offer the rating of a finished passenger trip', async () => {
-    const { env, page } = await listing(3);
+    const { env, page } = await listing(seedServices.specialTaxi);
     fireEvent.press(tab(page, 2).getByLabelText('ثبت امتیاز'));
     expect(env.navigator.names.at(-1)).toBe('RatingPage');
   });

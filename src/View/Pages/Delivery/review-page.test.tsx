@@ -19,6 +19,7 @@ import {
   type Composing,
 } from './courier-test-support';
 import { ReviewPage } from './review-page';
+import { seedServices } from '../../../test-support/seed-services';
 
 // The switches animate on timers; fake ones keep those frames inside the test's act.
 jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -34,9 +35,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const courier = 2;
-const driverHelp = 3;
-const moving = 4;
+const courier = seedServices.courier;
+const driverHelp = seedServices.specialTaxi;
+const moving = seedServices.pickup;
 
 function stop(type: string, lat: string, long: string, address: string): RouteInfo {
   return Object.assign(new RouteInfo(), { type, lat, long, address, name: 'مریم', phone: '1' });
@@ -340,7 +341,7 @@ describe('ordering', () => {
     await untilIdle(env.ctx, 'createOrder');
     expect(env.navigator.names).toEqual(['ReviewPage', 'DriverSearch']);
     const sent = receivedFields(server, 'order/storeMain') ?? [];
-    expect(sent).toContainEqual(['delivery_id', '4']);
+    expect(sent).toContainEqual(['delivery_id', String(moving)]);
     expect(sent.some(([k]) => k.startsWith('order_detail_truck'))).toBe(true);
     expect(env.orders.order.id).toBeDefined();
   });

@@ -12,6 +12,7 @@ import {
   type Composing,
 } from './courier-test-support';
 import { missingFields, RouteDetails } from './route-details';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -24,8 +25,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const courier = 2;
-const moving = 4;
+const courier = seedServices.courier;
+const moving = seedServices.pickup;
 
 /** The form as a footer opens it: in place of the picker, for the point just confirmed. */
 function openForm(env: Composing, type: string) {

@@ -11,6 +11,7 @@ import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, seedOrder, signedIn, stopOrdersServer } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { HomePage, showsOnTrip } from './home-page';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -107,10 +108,10 @@ describe('HomePage', () => {
       <AppContextProvider value={env.ctx}>{env.navigator.top?.element}</AppContextProvider>,
     );
     await act(async () => {
-      fireEvent.press(dialog.getByLabelText('موتور '));
+      fireEvent.press(dialog.getByLabelText('اثاث کشی'));
     });
     expect(env.navigator.names).toEqual(['HomePage', 'OrdersList']);
-    expect(env.main.service.id).toBe(7);
+    expect(env.main.service.id).toBe(seedServices.moving);
     await act(async () => {
       while (env.ctx.app.loadingList.length > 0) await new Promise((r) => setTimeout(r, 5));
     });

@@ -15,6 +15,7 @@ import {
 } from '../../../test-support/orders';
 import { EconomicMap, offerSystemBack } from './economic-map';
 import { offerEnv, renderOffer, settle, withAgency, type OfferEnv } from './offer-test-env';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -36,7 +37,7 @@ describe('the panel', () => {
   it.each<[string, number, (env: OfferEnv) => void, string | undefined]>([
     [
       'an agency order, even hourly hire of an economic service',
-      1,
+      seedServices.taxi,
       (e) => {
         withAgency(e.preOrder, 1);
         e.preOrder.isPrivate = 1;
@@ -45,23 +46,23 @@ describe('the panel', () => {
     ],
     [
       'an agency without an id is no agency',
-      1,
+      seedServices.taxi,
       (e) => withAgency(e.preOrder, undefined),
       'economic-box',
     ],
     [
       'hourly hire',
-      1,
+      seedServices.taxi,
       (e) => {
         e.preOrder.isPrivate = 1;
       },
       'private-box',
     ],
-    ['a service with the economic variant', 1, () => {}, 'economic-box'],
-    ['a service without it', 3, () => {}, 'offer-service-card'],
+    ['a service with the economic variant', seedServices.taxi, () => {}, 'economic-box'],
+    ['a service without it', seedServices.specialTaxi, () => {}, 'offer-service-card'],
     [
       'a service whose flag is missing',
-      3,
+      seedServices.specialTaxi,
       (e) => {
         e.preOrder.delivery.haveEconomic = undefined;
       },
@@ -86,7 +87,7 @@ describe('the panel', () => {
   ])(
     'the card shows price %d / taxi fare %d as %s, and follows later changes',
     async (price, priceTaxi, text) => {
-      const env = await offerEnv(3, { price, priceTaxi });
+      const env = await offerEnv(seedServices.specialTaxi, { price, priceTaxi });
       const page = open(env);
       expect(page.getByTestId('offer-fare').props.children).toBe(text);
       act(() => {
@@ -99,7 +100,7 @@ describe('the panel', () => {
   );
 
   it('the card covers everything with its spinner while the fare is computed', async () => {
-    const env = await offerEnv(3);
+    const env = await offerEnv(seedServices.specialTaxi);
     const page = open(env);
     act(() => env.ctx.app.startLoading(['distance-price']));
     expect(page.queryByTestId('offer-service-card')).toBeNull();
@@ -111,7 +112,7 @@ describe('the panel', () => {
 
 describe('the economic choice', () => {
   it('the chosen card is the strong one, at once and without a request', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     const page = open(env);
     const since = server.control.received.length;
     const cards = () => page.getAllByTestId('economic-item');
@@ -135,7 +136,7 @@ describe('the economic choice', () => {
   });
 
   it('a service with an economic icon shows it on both cards, with the group picture on the economic one', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     const page = open(env);
     const [normal, economic] = page.getAllByTestId('economic-item');
     expect(within(normal).UNSAFE_queryAllByProps({ isNetwork: true })).toHaveLength(1);
@@ -149,7 +150,7 @@ describe('the economic choice', () => {
   });
 
   it('a service without an economic icon shows both cards without pictures', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     env.main.service.economicIcon = undefined;
     const page = open(env);
     for (const card of page.getAllByTestId('economic-item')) {
@@ -158,7 +159,7 @@ describe('the economic choice', () => {
   });
 
   it('the trip options switch back to the normal service', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     runInAction(() => {
       env.preOrder.economic = 1;
       env.preOrder.isEconomic = true;
@@ -173,7 +174,7 @@ describe('the economic choice', () => {
   });
 
   it('a courier order has no trip options; requesting the economic service goes to the review at the economic fare', async () => {
-    const env = await offerEnv(2);
+    const env = await offerEnv(seedServices.courier);
     const page = open(env);
     expect(page.queryByText('گزینه های سفر')).toBeNull();
     fireEvent.press(page.getAllByTestId('economic-item')[1]);
@@ -190,7 +191,7 @@ describe('the economic choice', () => {
 
 describe('the request', () => {
   it('an economic taxi trip is stored at the economic fare and the trip screen takes the offer’s place', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     const page = open(env);
     fireEvent.press(page.getAllByTestId('economic-item')[1]);
     fireEvent.press(page.getByText('درخواست'));
@@ -207,7 +208,7 @@ describe('the request', () => {
   });
 
   it('a special taxi from the service card is stored at the shared fare; tapping twice sends one request', async () => {
-    const env = await offerEnv(3, { price: 800000, priceTaxi: 950000 });
+    const env = await offerEnv(seedServices.specialTaxi, { price: 800000, priceTaxi: 950000 });
     const page = open(env);
     const before = requestsTo(server, 'order/storeMain');
     fireEvent.press(page.getByLabelText('درخواست'));
@@ -219,7 +220,7 @@ describe('the request', () => {
   });
 
   it('a refused request leaves the screen, the order and the fares as they were', async () => {
-    const env = await offerEnv(3);
+    const env = await offerEnv(seedServices.specialTaxi);
     const page = open(env);
     await server.nextReply({
       mode: 'status',
@@ -238,7 +239,7 @@ describe('the request', () => {
 
 describe('going back', () => {
   it('the header back drops the destination and opens the destination map in its place', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     runInAction(() => {
       env.map.points = [new MapModel(38, 46), new MapModel(38.05, 46)];
       env.map.typeMap = 'origin';
@@ -253,7 +254,7 @@ describe('going back', () => {
   });
 
   it('the profile button opens the profile above the offer', async () => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     const page = open(env);
     fireEvent.press(page.getAllByRole('button')[1]);
     expect(env.navigator.names).toEqual(['EconomicMap', 'Profile']);
@@ -278,7 +279,7 @@ describe('going back', () => {
       1,
     ],
   ])('system back: %s', async (_name, isPrivate, routeItem, names, typeMap, stops) => {
-    const env = await offerEnv(1);
+    const env = await offerEnv(seedServices.taxi);
     runInAction(() => {
       env.preOrder.isPrivate = isPrivate ? 1 : 0;
       env.map.typeMap = 'none';

@@ -10,6 +10,7 @@ import { RouteInfo } from '../../../Models/route-info';
 import type { Services } from '../../../Models/services';
 import { origin } from '../../../test-support/fares';
 import { signedIn } from '../../../test-support/orders';
+import { seedServices } from '../../../test-support/seed-services';
 import { AppContextProvider } from '../../app-context';
 
 export type OfferEnv = Awaited<ReturnType<typeof offerEnv>>;
@@ -28,7 +29,7 @@ function point(lat: string, long: string, type: string, address: string): RouteI
  * about 5 km north, priced at `fares` (price, taxi fare, economic fare).
  */
 export async function offerEnv(
-  serviceId = 1,
+  serviceId: number = seedServices.taxi,
   fares: { price?: number; priceTaxi?: number; economicPrice?: number } = {},
 ) {
   const env = await signedIn();

@@ -10,6 +10,7 @@ import { ordersServer, requestsTo, snacks, stopOrdersServer } from '../../../tes
 import { ConfirmLocation } from './confirmation-location';
 import { offerEnv, renderOffer, settle } from './offer-test-env';
 import { RequestCar, requestCarSystemBack } from './request-car';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -21,7 +22,7 @@ afterAll(async () => {
 
 /** A special taxi (no economic variant) on the destination map, then its request map. */
 async function open(fares: { price?: number; priceTaxi?: number } = {}) {
-  const env = await offerEnv(3, fares);
+  const env = await offerEnv(seedServices.specialTaxi, fares);
   env.navigator.push(ConfirmLocation);
   env.navigator.push(RequestCar);
   return { env, page: renderOffer(env, <RequestCar />) };
@@ -51,7 +52,7 @@ describe('the footer', () => {
     ['its economic icon', '/images/services/3-economic.png', '/images/services/3-economic.png'],
     ['its image without one', undefined, '/images/services/3.png'],
   ])('the service shows %s', async (_name, icon, shown) => {
-    const env = await offerEnv(3);
+    const env = await offerEnv(seedServices.specialTaxi);
     env.main.service.economicIcon = icon;
     const page = renderOffer(env, <RequestCar />);
     expect(pictures(page)).toEqual([shown]);

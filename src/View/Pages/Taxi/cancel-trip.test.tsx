@@ -18,6 +18,7 @@ import { ColumnRadioGroup } from '../../Components/Selectors/column-radio-group'
 import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
 import { AcceptedCarMap } from './accepted-car-map';
 import { CancelTrip, reasonChoices } from './cancel-trip';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -29,7 +30,7 @@ afterEach(async () => {
 
 /** The accepted trip 1002 followed, its map showing, and the cancel screen opened over it. */
 async function open(loadReasons = true) {
-  const env = await offerEnv(1);
+  const env = await offerEnv(seedServices.taxi);
   const trip = seedOrder(1002);
   runInAction(() => {
     env.orders.order = trip;

@@ -25,6 +25,7 @@ import {
 import { AppContextProvider } from '../../app-context';
 import { RatingBox } from '../../Components/Pages/Rating/rating-box';
 import { FindDriverPage, tripFace } from './find-driver-page';
+import { seedServices } from '../../../test-support/seed-services';
 
 jest.mock('../../Components/Pages/Map/main-map', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -211,8 +212,8 @@ describe('the hurry sheet', () => {
   /** The trip of 150,000 rials on a service whose hurry percent is `percent`. */
   async function hurrying(percent: unknown = '10') {
     const given = await onTripScreen(seedOrder(1008, { price: 150000 }));
-    const service = given.main.services.get(1);
-    if (!service) throw new Error('no service 1 in the catalogue');
+    const service = given.main.services.get(seedServices.taxi);
+    if (!service) throw new Error('no taxi in the catalogue');
     service.hurryPrice = percent as string;
     fireEvent.press(given.screen.getByLabelText('عجله دارم'));
     if (given.navigator.top?.kind === 'sheet') given.showTop();

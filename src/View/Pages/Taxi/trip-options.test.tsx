@@ -17,6 +17,7 @@ import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
 import { EconomicMap } from '../Map/economic-map';
 import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
 import { TripOptions, tripFareText, type TripOptionsMode } from './trip-options';
+import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -41,7 +42,7 @@ function secondStop(order: Order): void {
 }
 
 /** The options of the composed trip, opened from its offer, with the service options loaded. */
-async function composing(serviceId = 1) {
+async function composing(serviceId = seedServices.taxi) {
   const env = await offerEnv(serviceId);
   await env.main.getInfoServices(serviceId);
   return env;
@@ -67,12 +68,42 @@ const titles = [
 
 describe('the rows', () => {
   it.each<[string, number, TripOptionsMode, (o: Order) => void, string[]]>([
-    ['a taxi being composed', 1, 'request', () => {}, [0, 1, 2, 3, 7].map((i) => titles[i])],
-    ['a special taxi being composed', 3, 'request', () => {}, titles.slice(0, 8)],
-    ['a special taxi running', 3, 'accept', () => {}, [0, 1, 2, 3, 8].map((i) => titles[i])],
-    ['an hourly hire', 1, 'request', (o) => (o.isPrivate = 1), titles.slice(0, 4)],
-    ['a return trip', 1, 'request', (o) => (o.comeback = 1), [0, 2, 3, 7].map((i) => titles[i])],
-    ['a second destination', 1, 'request', secondStop, [0, 2, 7].map((i) => titles[i])],
+    [
+      'a taxi being composed',
+      seedServices.taxi,
+      'request',
+      () => {},
+      [0, 1, 2, 3, 7].map((i) => titles[i]),
+    ],
+    [
+      'a special taxi being composed',
+      seedServices.specialTaxi,
+      'request',
+      () => {},
+      titles.slice(0, 8),
+    ],
+    [
+      'a special taxi running',
+      seedServices.specialTaxi,
+      'accept',
+      () => {},
+      [0, 1, 2, 3, 8].map((i) => titles[i]),
+    ],
+    ['an hourly hire', seedServices.taxi, 'request', (o) => (o.isPrivate = 1), titles.slice(0, 4)],
+    [
+      'a return trip',
+      seedServices.taxi,
+      'request',
+      (o) => (o.comeback = 1),
+      [0, 2, 3, 7].map((i) => titles[i]),
+    ],
+    [
+      'a second destination',
+      seedServices.taxi,
+      'request',
+      secondStop,
+      [0, 2, 7].map((i) => titles[i]),
+    ],
   ])('%s', async (_name, serviceId, mode, arrange, shown) => {
     const env = await composing(serviceId);
     arrange(env.preOrder);
@@ -138,7 +169,7 @@ describe('changing options', () => {
   });
 
   it('"خانم" as driver gender is stored and sent; the row starts at the first choice', async () => {
-    const env = await composing(3);
+    const env = await composing(seedServices.specialTaxi);
     env.preOrder.gender = 'خانم';
     const page = open(env, env.preOrder, 'request');
     const radios = page.UNSAFE_getByType(RowRadioGroup);

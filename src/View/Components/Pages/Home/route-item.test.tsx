@@ -19,6 +19,7 @@ import { AppContextProvider } from '../../../app-context';
 import { HomePage } from '../../../Pages/Main/home-page';
 import { renderTop } from '../../kit-test-context';
 import { RouteItem, orderRouteAgain } from './route-item';
+import { seedServices } from '../../../../test-support/seed-services';
 
 const seed = loadSeed();
 const serviceJson = (id: number) => seed.services.find((s) => s.id === id) as JsonObject;
@@ -84,7 +85,11 @@ describe('RouteItem: order the route again', () => {
     ]);
     // The composed order is reused, not renewed.
     expect(preOrder.comeback).toBe(1);
-    expect([main.typeService, main.service.id, preOrder.delivery.id]).toEqual([1, 1, 1]);
+    expect([main.typeService, main.service.id, preOrder.delivery.id]).toEqual([
+      1,
+      seedServices.taxi,
+      seedServices.taxi,
+    ]);
     expect(map.isFavorite).toBe(false);
     expect(price.price).toBeGreaterThan(0);
     expect(navigator.names).toEqual(['HomePage', 'EconomicMap']);
@@ -103,7 +108,11 @@ describe('RouteItem: order the route again', () => {
     ['trips of both taxi kinds', [1002, 1006]],
   ])('a special-taxi route with %s in progress is refused once', async (_name, ids) => {
     const env = await atHome(ids.map((id) => seedOrder(id)));
-    await orderRouteAgain(env.ctx, route({ delivery: serviceJson(3) }), env.main);
+    await orderRouteAgain(
+      env.ctx,
+      route({ delivery: serviceJson(seedServices.specialTaxi) }),
+      env.main,
+    );
     expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'شما یک سفر در حال اجرا دارید.']]);
     expect(env.urls()).toEqual([]);
     expect(env.navigator.names).toEqual(['HomePage']);
@@ -111,11 +120,15 @@ describe('RouteItem: order the route again', () => {
 
   it('a special-taxi route with only a courier order in progress goes on as with none', async () => {
     const env = await atHome([seedOrder(1003)]);
-    await orderRouteAgain(env.ctx, route({ delivery: serviceJson(3) }), env.main);
+    await orderRouteAgain(
+      env.ctx,
+      route({ delivery: serviceJson(seedServices.specialTaxi) }),
+      env.main,
+    );
     await env.settle();
     expect(snacks(env.ctx)).toEqual([]);
     expect(env.orders.preOrder.pathInfo).toHaveLength(2);
-    // Service 3 has no economic variant: the fare step opens the request map, and only it.
+    // The special taxi has no economic variant: the fare step opens the request map, and only it.
     expect(env.navigator.names).toEqual(['HomePage', 'RequestCar']);
   });
 

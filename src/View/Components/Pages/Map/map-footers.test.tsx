@@ -24,6 +24,7 @@ import {
   type PickingOptions,
 } from '../../../../test-support/picking';
 import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
+import { seedServices } from '../../../../test-support/seed-services';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -64,7 +65,7 @@ const idle = (env: Picking) => () => !env.ctx.app.loadingList.includes('find-add
 
 describe('the standard footer, stop-form flow', () => {
   it('confirms the origin in the traffic zone and the destination outside it', async () => {
-    const { env, page } = await onMap({ serviceId: 2 });
+    const { env, page } = await onMap({ serviceId: seedServices.courier });
     await press(page, 'تایید مبدا');
     expect(env.map.points).toEqual([new MapModel(inZone.lat, inZone.lng)]);
     expect(env.main.routeInfo).toMatchObject({
@@ -90,7 +91,7 @@ describe('the standard footer, stop-form flow', () => {
   });
 
   it('ignores taps while a point is being checked, until the next lookup ends', async () => {
-    const { env, page } = await onMap({ serviceId: 2 });
+    const { env, page } = await onMap({ serviceId: seedServices.courier });
     // The page's check report marks the point busy without looking it up.
     act(() => env.ctx.app.startLoading(['find-address']));
     await press(page, 'تایید مبدا');
@@ -102,7 +103,7 @@ describe('the standard footer, stop-form flow', () => {
   });
 
   it('looks up a point that has no address yet instead of confirming it without one', async () => {
-    const env = await picking({ serviceId: 2 });
+    const env = await picking({ serviceId: seedServices.courier });
     const page = renderPicking(env);
     runInAction(() => {
       env.map.position = new MapModel(inZone.lat, inZone.lng);
@@ -120,7 +121,7 @@ describe('the standard footer, stop-form flow', () => {
 
 describe('the standard footer, taxi flow', () => {
   it('hands the origin to the trip and opens the destination map over it, loading the parcel lists', async () => {
-    const { env, page } = await onMap({ serviceId: 1 });
+    const { env, page } = await onMap({ serviceId: seedServices.taxi });
     const loads = requestsTo(server, 'getInfoProduct');
     await press(page, 'تایید مبدا', () => requestsTo(server, 'getInfoProduct') > loads);
     expect(env.navigator.names).toEqual(['ConfirmLocation', 'ConfirmLocation']);
@@ -134,8 +135,8 @@ describe('the standard footer, taxi flow', () => {
   });
 
   it.each([
-    [1, 'EconomicMap'],
-    [3, 'RequestCar'],
+    [seedServices.taxi, 'EconomicMap'],
+    [seedServices.specialTaxi, 'RequestCar'],
   ])('service %p: the destination prices the trip and opens %p', async (serviceId, next) => {
     const { env, page } = await onMap({ serviceId });
     await press(page, 'تایید مبدا');
@@ -150,7 +151,7 @@ describe('the standard footer, taxi flow', () => {
   });
 
   it('a destination picked again after the request screen is left replaces the first one', async () => {
-    const { env, page } = await onMap({ serviceId: 3 });
+    const { env, page } = await onMap({ serviceId: seedServices.specialTaxi });
     await press(page, 'تایید مبدا');
     await moveMapTo(env, outOfZone.lat, outOfZone.lng);
     await press(page, 'تایید مقصد', () => env.navigator.names.includes('RequestCar'));
@@ -167,7 +168,7 @@ describe('the standard footer, taxi flow', () => {
   });
 
   it('an origin picked again starts the route over', async () => {
-    const { env, page } = await onMap({ serviceId: 1 });
+    const { env, page } = await onMap({ serviceId: seedServices.taxi });
     await press(page, 'تایید مبدا');
     act(() => {
       runInAction(() => {
@@ -184,7 +185,7 @@ describe('the standard footer, taxi flow', () => {
 
 describe('address search and favourite places', () => {
   it('lists the hits of a typed text and moves the map to a chosen one', async () => {
-    const { env, page } = await onMap({ serviceId: 2 });
+    const { env, page } = await onMap({ serviceId: seedServices.courier });
     const input = page.getByTestId('address-input');
     fireEvent(input, 'press');
     expect(env.main.isSearch).toBe(true);
@@ -210,7 +211,7 @@ describe('address search and favourite places', () => {
   });
 
   it('a hit without a location moves nothing and the search stays open', async () => {
-    const { env, page } = await onMap({ serviceId: 2 });
+    const { env, page } = await onMap({ serviceId: seedServices.courier });
     act(() => {
       runInAction(() => {
         env.main.isSearch = true;
@@ -322,7 +323,7 @@ describe('the footer for another person', () => {
   const phone = 'شماره تماس فرد دیگر *';
 
   it("wants both the name and the number, then the stop form takes the sheet's place", async () => {
-    const { env, page } = await sheetOpen(2);
+    const { env, page } = await sheetOpen(seedServices.courier);
     expect(page.getByText('انتخاب مسیر برای دیگری')).toBeTruthy();
     expect(page.getByPlaceholderText(phone).props.keyboardType).toBe('number-pad');
     type(page, name, 'علی رضایی');
@@ -348,7 +349,7 @@ describe('the footer for another person', () => {
   });
 
   it('keeps what was typed when the sheet is closed; a reopened sheet starts empty and accepts it', async () => {
-    const { env, page } = await sheetOpen(2);
+    const { env, page } = await sheetOpen(seedServices.courier);
     type(page, name, 'علی رضایی');
     type(page, phone, '09123334444');
     fireEvent.press(page.getByLabelText('assets/images/close-circle.svg'));
@@ -363,7 +364,7 @@ describe('the footer for another person', () => {
   });
 
   it('a taxi trip goes on to the destination map above the sheet, carrying the details', async () => {
-    const { env, page } = await sheetOpen(1);
+    const { env, page } = await sheetOpen(seedServices.taxi);
     expect(page.getByPlaceholderText(phone).props.keyboardType).toBe('default');
     type(page, name, 'علی رضایی');
     type(page, phone, '09123334444');
@@ -390,12 +391,13 @@ describe('the footer for organisation orders', () => {
         env.map.typeMap = 'destination';
       });
     });
-    if (serviceId === 1) env.main.detailOriginTaxi(35.7, 51.4, 'تهران', { reptitive: true });
+    if (serviceId === seedServices.taxi)
+      env.main.detailOriginTaxi(35.7, 51.4, 'تهران', { reptitive: true });
     return { env, page };
   }
 
   it('confirms the origin as an ordinary one', async () => {
-    const { env, page } = await onMap({ serviceId: 2 });
+    const { env, page } = await onMap({ serviceId: seedServices.courier });
     act(() => {
       runInAction(() => {
         env.main.formOrganization = true;
@@ -406,7 +408,7 @@ describe('the footer for organisation orders', () => {
   });
 
   it('asks the reason of the trip; one typed once still counts for a later order', async () => {
-    const { env, page } = await atDestination(2);
+    const { env, page } = await atDestination(seedServices.courier);
     await press(page, 'تایید مقصد');
     expect(env.navigator.top?.kind).toBe('dialog');
     page.showTop();
@@ -424,7 +426,7 @@ describe('the footer for organisation orders', () => {
 
     // A later order on the same run: the dialog accepts without typing.
     act(() => {
-      env.main.serviceClick(env.main.services.get(2)!);
+      env.main.serviceClick(env.main.services.get(seedServices.courier)!);
       runInAction(() => {
         env.main.formOrganization = true;
         env.map.typeMap = 'destination';
@@ -439,7 +441,7 @@ describe('the footer for organisation orders', () => {
   });
 
   it('a reason typed and erased is sent as the empty text', async () => {
-    const { env, page } = await atDestination(2);
+    const { env, page } = await atDestination(seedServices.courier);
     await press(page, 'تایید مقصد');
     page.showTop();
     fireEvent.changeText(page.getByPlaceholderText(hint), 'x');
@@ -449,8 +451,8 @@ describe('the footer for organisation orders', () => {
   });
 
   it.each([
-    [2, 'به علت اعمال محدودیت ها امکان ثبت ندارید.'],
-    [1, 'به علت اعمال محدودیت ها امکان انتخاب ندارید.'],
+    [seedServices.courier, 'به علت اعمال محدودیت ها امکان ثبت ندارید.'],
+    [seedServices.taxi, 'به علت اعمال محدودیت ها امکان انتخاب ندارید.'],
   ])(
     'service %p refuses an employee who may not, keeping each point confirmed',
     async (serviceId, text) => {
@@ -467,7 +469,7 @@ describe('the footer for organisation orders', () => {
   );
 
   it('a taxi trip closes the dialog, prices the trip and the created order carries the reason', async () => {
-    const { env, page } = await atDestination(1);
+    const { env, page } = await atDestination(seedServices.taxi);
     await press(page, 'تایید مقصد');
     page.showTop();
     fireEvent.changeText(page.getByPlaceholderText(hint), 'جلسه با مشتری');
@@ -497,7 +499,7 @@ describe('the private-hire footer', () => {
   }
 
   it('a taxi hire goes from its origin straight to the offer, with a placeholder destination', async () => {
-    const { env, page } = await hire(1);
+    const { env, page } = await hire(seedServices.taxi);
     await press(page, 'تایید مبدا', () => env.navigator.names.includes('EconomicMap'));
     const order = env.orders.preOrder;
     expect(order.pathInfo.map((p) => [p.type, p.lat, p.long, p.address])).toEqual([
@@ -510,7 +512,7 @@ describe('the private-hire footer', () => {
   });
 
   it('on a destination map it only adds the point', async () => {
-    const { env, page } = await hire(1, 'destination');
+    const { env, page } = await hire(seedServices.taxi, 'destination');
     expect(page.getByLabelText('تایید مقصد')).toBeTruthy();
     await press(page, 'تایید مقصد');
     expect(env.map.points).toHaveLength(1);
@@ -519,7 +521,7 @@ describe('the private-hire footer', () => {
   });
 
   it('a courier hire takes the stop form', async () => {
-    const { env, page } = await hire(2);
+    const { env, page } = await hire(seedServices.courier);
     await press(page, 'تایید مبدا');
     expect(env.navigator.names).toEqual(['RouteDetails']);
     expect(env.orders.preOrder.trafficOrigin).toBe(1);

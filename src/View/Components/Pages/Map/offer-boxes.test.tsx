@@ -18,6 +18,7 @@ import { Calendar2 } from '../../Selectors/calendar2';
 import { SelectBox } from '../../Selectors/select-box';
 import { AddressItem } from './address-item';
 import { PrivateBox } from './private-box';
+import { seedServices } from '../../../../test-support/seed-services';
 
 describe('AddressItem', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -43,7 +44,7 @@ afterAll(async () => {
 
 /** An hourly hire of the taxi service: its origin and the placeholder destination at 0, 0. */
 async function hire(): Promise<OfferEnv> {
-  const env = await offerEnv(1, { price: 250000, priceTaxi: 250000 });
+  const env = await offerEnv(seedServices.taxi, { price: 250000, priceTaxi: 250000 });
   runInAction(() => {
     const o = env.preOrder;
     o.isPrivate = 1;

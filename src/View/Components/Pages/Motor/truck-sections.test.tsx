@@ -12,10 +12,11 @@ import { renderWithTop, snackTexts } from '../../../Pages/Delivery/courier-test-
 import { ReviewMovingItem } from './review-moving-item';
 import { ReviewTruckItem } from './review-truck-item';
 import { movingSlots } from './review-time-picker';
+import { seedServices } from '../../../../test-support/seed-services';
 
 jest.useFakeTimers();
 
-const seedOptions = loadSeed().serviceOptions['4'];
+const seedOptions = loadSeed().serviceOptions[String(seedServices.pickup)];
 const fridge = 1200000;
 const washer = 800000;
 const porter = 1500000;
