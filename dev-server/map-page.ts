@@ -30,6 +30,7 @@ function page(lat: number, lng: number): string {
   .me { background: #2979ff; } .car { background: #000; border-radius: 3px; }
   #tools { position: absolute; top: 130px; left: 8px; display: flex; flex-direction: column; gap: 6px; opacity: 0.7; }
   #tools button { font-size: 12px; padding: 4px 8px; }
+  .readonly #pin, .readonly #tools { display: none; }
 </style>
 </head>
 <body>
@@ -114,7 +115,12 @@ function page(lat: number, lng: number): string {
   window.iscar = function (flag) { record('iscar', [flag]); };
   window.stepsFun = function (mode) { record('stepsFun', [mode]); };
   window.goToPosition = function (lat, lng) { record('goToPosition', [lat, lng]); moveTo(lat, lng); };
-  window.disClickMap = function (flag) { record('disClickMap', [flag]); state.disClick = !!flag; };
+  window.disClickMap = function (flag) {
+    record('disClickMap', [flag]);
+    state.disClick = !!flag;
+    // A map that picks nothing shows no centre pin.
+    document.body.classList.toggle('readonly', state.disClick);
+  };
   window.twoDes = function (flag) { record('twoDes', [flag]); };
   window.isFavorite = function (flag) { record('isFavorite', [flag]); };
   window.back = function () {
