@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: 24,
-    paddingHorizontal: 24,
+    // Narrow enough for two 130-wide choices side by side on a 390-wide phone.
+    paddingHorizontal: 12,
     paddingBottom: 16,
   },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
