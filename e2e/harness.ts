@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildDevServer, type DevServer } from '../dev-server/app';
+import { registerRealtimeDevRoutes, startRealtime, type Realtime } from '../dev-server/realtime';
 
 export const artifacts = path.resolve(__dirname, 'artifacts');
 const webRoot = path.resolve(__dirname, '..', 'dist');
@@ -30,17 +31,25 @@ export interface RunningApp {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The realtime server, when the app was started with one. */
+  realtime: Realtime | undefined;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
 
-/** The web build served by the dev server on a free loopback port, open in a phone-sized page. */
-export async function startApp(): Promise<RunningApp> {
+/**
+ * The web build served by the dev server on a free loopback port, open in a phone-sized page.
+ * With `realtime`, the realtime server listens on its own port, 6001, where the build looks for
+ * it; browser test files run one at a time, so they never share it.
+ */
+export async function startApp({ realtime: withRealtime = false } = {}): Promise<RunningApp> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('no web build in dist/: run `npm run build:web` first');
   }
   mkdirSync(artifacts, { recursive: true });
   const server = await buildDevServer({ webRoot });
+  const realtime = withRealtime ? await startRealtime({ port: 6001 }) : undefined;
+  if (realtime) registerRealtimeDevRoutes(server.app, realtime);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -71,6 +80,7 @@ export async function startApp(): Promise<RunningApp> {
     browser,
     context,
     page,
+    realtime,
     async screenshot(name) {
       const file = path.join(artifacts, `${name}.png`);
       await page.screenshot({ path: file });
@@ -79,6 +89,7 @@ export async function startApp(): Promise<RunningApp> {
     async close() {
       await browser.close();
       await server.app.close();
+      await realtime?.close();
     },
   };
 }

@@ -8,7 +8,7 @@ import { startApp, type RunningApp } from './harness';
 let app: RunningApp;
 
 before(async () => {
-  app = await startApp();
+  app = await startApp({ realtime: true });
 });
 after(async () => {
   await app.close();
@@ -17,10 +17,16 @@ after(async () => {
 const sentTo = (path: string) =>
   app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).length;
 
-/** What the stand-in map page was told, in order: the user's map or the read-only route map. */
+/**
+ * What the newest stand-in map page of a kind (the user's map or the read-only route map) was
+ * told, in order. Screens below the top one keep their pages.
+ */
 async function mapCalls(page: Page, which: 'user' | 'route'): Promise<string[]> {
   const path = which === 'user' ? /^\/map\/user\// : /^\/map\/-?\d/;
-  const frame = page.frames().find((f) => path.test(new URL(f.url()).pathname));
+  const frame = page
+    .frames()
+    .filter((f) => URL.canParse(f.url()) && path.test(new URL(f.url()).pathname))
+    .at(-1);
   if (!frame) return [];
   return frame.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 }
@@ -86,4 +92,63 @@ test('a special taxi trip: two points on the map, the priced offer on the route 
   await page.getByText('انصراف', { exact: true }).last().tap();
   await page.getByText('سفارشتو ثبت کن').waitFor();
   assert.equal(sentTo('order/cancelRequest'), 1);
+});
+
+/** The demo user's orders in progress, newest last, as the server holds them. */
+async function progressOrderIds(): Promise<number[]> {
+  const r = await fetch(`${app.baseUrl}/api/v1/order/progressOrder`, {
+    headers: { authorization: 'Bearer dev-token' },
+  });
+  const body = (await r.json()) as { data: { id: number }[] };
+  return body.data.map((o) => o.id);
+}
+
+test('a driver accepts the trip: the realtime event turns the search into the trip on the map', async () => {
+  const { page } = app;
+  const realtime = app.realtime;
+  assert.ok(realtime);
+  await page.goto(app.baseUrl);
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await pickOnMap(page, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(page, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  const before = await progressOrderIds();
+  await page.getByText('درخواست', { exact: true }).last().tap();
+  await page.getByText('عجله دارم').last().waitFor();
+  const created = (await progressOrderIds()).find((id) => !before.includes(id));
+  assert.ok(created, 'the new trip is in progress on the server');
+
+  const user = [...app.server.state.users.values()].find((u) => u.token === 'dev-token');
+  assert.ok(user);
+  const channel = `velani-channel${user.notifToken}`;
+  await until(page, async () => realtime.subscribers(channel) > 0, 'the user channel');
+  const moved = await fetch(`${app.baseUrl}/__dev/advance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_id: created, state: 2 }),
+  });
+  const accepted: unknown = await moved.json();
+  realtime.emit(channel, {
+    data: {
+      type: 'accept_order',
+      data: accepted,
+      message: 'سفارش شما پذیرفته شد',
+      status: 'success',
+      is_show_alert: '0',
+      is_audio_alert: '0',
+    },
+  });
+  await page.getByTestId('pelak').last().waitFor();
+  await until(
+    page,
+    async () => (await mapCalls(page, 'user')).some((c) => c.startsWith('iscar("true")')),
+    'the trip on the map',
+  );
+  await app.screenshot('taxi-accepted');
 });
