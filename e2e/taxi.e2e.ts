@@ -84,6 +84,22 @@ test('a special taxi trip: two points on the map, the priced offer on the route 
   const route = await mapCalls(page, 'route');
   assert.ok(route.includes('disClickMap(true)'), route.join('\n'));
   await app.screenshot('taxi-offer');
+
+  // The trip's options, priced on the device; a return trip raises the fare, "انصراف" undoes it.
+  const fare = async () => page.getByTestId('offer-fare').last().innerText();
+  const offered = await fare();
+  await page.getByText('گزینه های سفر').last().tap();
+  await page.getByText('رفت و برگشت').last().waitFor();
+  const tripFare = page.getByTestId('trip-fare').last();
+  const plain = await tripFare.innerText();
+  await page.getByText('ندارد', { exact: true }).first().tap();
+  await until(page, async () => (await tripFare.innerText()) !== plain, 'the return-trip fare');
+  await page.waitForTimeout(300); // the switch's knob settles
+  await app.screenshot('taxi-options');
+  await page.getByText('انصراف', { exact: true }).last().tap();
+  await page.getByText('درخواست', { exact: true }).last().waitFor();
+  assert.equal(await fare(), offered);
+
   await page.getByText('درخواست', { exact: true }).last().tap();
 
   await page.getByText('عجله دارم').last().waitFor();
