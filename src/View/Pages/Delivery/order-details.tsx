@@ -23,6 +23,7 @@ import { Ltr } from '../../Components/General/ltr';
 import { MyDivider } from '../../Components/General/my-divider';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import {
+  OrderAmount,
   TimeAndCode,
   AddressRow,
   DriverPhoto,
@@ -177,12 +178,7 @@ function LoadDetails({ order }: { order: Order }) {
           <MyDivider margin={8} color={colors.white} />
           <View style={styles.row}>
             <View style={styles.flex}>
-              <View style={styles.row}>
-                <Img image="assets/images/coin.svg" width={25} height={25} color="#000000" />
-                <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-                  {`${AppController.priceFormat(order.price)} ریال`}
-                </Text>
-              </View>
+              <OrderAmount order={order} />
               <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
                 نقدی در مبدا
               </Text>

@@ -54,6 +54,18 @@ export function moveMapToOrigin(ctx: AppContext, order: Order): void {
 
 export { DriverPhoto } from './driver-row';
 
+/** The order's amount beside a coin. */
+export function OrderAmount({ order }: { order: Order }) {
+  return (
+    <View style={styles.amount}>
+      <Img image="assets/images/coin.svg" width={25} height={25} color="#000000" />
+      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
+        {`${AppController.priceFormat(order.price)} ریال`}
+      </Text>
+    </View>
+  );
+}
+
 /** When the order was placed and its number, one line each. */
 export function TimeAndCode({ order }: { order: Order }) {
   const style = AppController.fontStyle(fontTypes.bodySM, colors.text);
@@ -135,6 +147,7 @@ export function CardLink({
 }
 
 const styles = StyleSheet.create({
+  amount: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 3 },
   flex: { flex: 1 },
   stops: { gap: 6 },

@@ -14,6 +14,7 @@ import { FormBox } from '../../General/form-box';
 import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import {
+  OrderAmount,
   TimeAndCode,
   CardLink,
   DriverPhoto,
@@ -86,12 +87,7 @@ export function OrderReportItem({ order }: { order: Order }) {
         <MyDivider margin={8} color={colors.white} />
         <View style={styles.row}>
           <View style={styles.flex}>
-            <View style={styles.row}>
-              <Img image="assets/images/coin.svg" width={25} height={25} color="#000000" />
-              <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-                {`${AppController.priceFormat(order.price)} ریال`}
-              </Text>
-            </View>
+            <OrderAmount order={order} />
             <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
               {payWay(order)}
             </Text>

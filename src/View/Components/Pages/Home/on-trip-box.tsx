@@ -38,6 +38,20 @@ export function dialAddress(mobile: string | undefined): string | undefined {
 }
 
 /** Opens the dialler with the driver's number. */
+/** The round call button beside a driver. */
+export function CallDriverButton({ onCall }: { onCall: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="call-driver"
+      onPress={onCall}
+      style={styles.call}
+    >
+      <Img image="assets/images/calling.svg" width={20} height={20} />
+    </Pressable>
+  );
+}
+
 export function callDriver(ctx: AppContext, mobile: string | undefined): void {
   const address = dialAddress(mobile);
   if (address === undefined) {
@@ -128,14 +142,7 @@ export function OnTripCard({ order, onOpen, onCall }: OnTripCardProps) {
           {order.statusText ?? ''}
         </Text>
         {driver?.mobile ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="call-driver"
-            onPress={onCall}
-            style={styles.call}
-          >
-            <Img image="assets/images/calling.svg" width={20} height={20} />
-          </Pressable>
+          <CallDriverButton onCall={onCall} />
         ) : (
           <View style={styles.callPlace} />
         )}

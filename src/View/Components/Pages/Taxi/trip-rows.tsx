@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
@@ -16,7 +16,7 @@ import { CancelTrip } from '../../../Pages/Taxi/cancel-trip';
 import { TripOptions } from '../../../Pages/Taxi/trip-options';
 import { Btn } from '../../Buttons/btn';
 import { Img } from '../../General/img';
-import { callDriver } from '../Home/on-trip-box';
+import { CallDriverButton, callDriver } from '../Home/on-trip-box';
 import { Pelak } from '../Home/pelak-item';
 import { pictureOf } from '../Home/service-item';
 
@@ -101,14 +101,7 @@ export function CarRow({ order, onCall }: { order: Order; onCall: () => void }) 
           </Text>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="call-driver"
-        onPress={onCall}
-        style={styles.call}
-      >
-        <Img image="assets/images/calling.svg" width={20} height={20} />
-      </Pressable>
+      <CallDriverButton onCall={onCall} />
     </View>
   );
 }
@@ -167,14 +160,6 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     overflow: 'hidden',
-    backgroundColor: colors.lightIndigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  call: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
     backgroundColor: colors.lightIndigo,
     alignItems: 'center',
     justifyContent: 'center',
