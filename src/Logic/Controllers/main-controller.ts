@@ -127,31 +127,30 @@ export class MainController {
 
   /** Loads the catalogue, links every sub-service into its parent's children, then the parcel lists. */
   async getServices(): Promise<void> {
-    await this.ctx.app.withLoading(['get-service'], async () => {
-      const reply = await this.ctx.rest.get(api('getServices'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getServices', () => {
-          const catalogue = new Map<number, Services>();
-          // A repeated id replaces the earlier record and keeps its place.
-          for (const s of replyList(reply, Services.fromJson)) catalogue.set(s.id as number, s);
-          for (const s of catalogue.values()) {
-            if (s.parent === undefined) continue;
-            const parent = s.parent.id === undefined ? undefined : catalogue.get(s.parent.id);
-            if (parent === undefined) {
-              log('getServices>>>', `service ${String(s.id)} names a parent outside the catalogue`);
-              continue;
-            }
-            parent.children.push(s);
+    await this.ctx.rest.exchange(
+      ['get-service'],
+      'getServices',
+      () => this.ctx.rest.get(api('getServices')),
+      (reply) => {
+        const catalogue = new Map<number, Services>();
+        // A repeated id replaces the earlier record and keeps its place.
+        for (const s of replyList(reply, Services.fromJson)) catalogue.set(s.id as number, s);
+        for (const s of catalogue.values()) {
+          if (s.parent === undefined) continue;
+          const parent = s.parent.id === undefined ? undefined : catalogue.get(s.parent.id);
+          if (parent === undefined) {
+            log('getServices>>>', `service ${String(s.id)} names a parent outside the catalogue`);
+            continue;
           }
-          runInAction(() => {
-            this.services = catalogue;
-          });
-          this.getPriceProduct().catch((e: unknown) => logError('getPriceProduct', e));
-        }),
-        { printResponse: true },
-      );
-    });
+          parent.children.push(s);
+        }
+        runInAction(() => {
+          this.services = catalogue;
+        });
+        this.getPriceProduct().catch((e: unknown) => logError('getPriceProduct', e));
+      },
+      { printResponse: true },
+    );
   }
 
   /** The parcel value brackets and parcel types. */
@@ -177,46 +176,43 @@ export class MainController {
 
   /** The home slider item. */
   async getSlider(): Promise<void> {
-    await this.ctx.app.withLoading(['get-slider'], async () => {
-      const reply = await this.ctx.rest.get(api('getSlider'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getSlider', () => {
-          const slider = Sliders.fromJson(dataOf(reply));
-          runInAction(() => {
-            this.slider = slider;
-          });
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['get-slider'],
+      'getSlider',
+      () => this.ctx.rest.get(api('getSlider')),
+      (reply) => {
+        const slider = Sliders.fromJson(dataOf(reply));
+        runInAction(() => {
+          this.slider = slider;
+        });
+      },
+    );
   }
 
   /** The frequently asked questions. */
   async getQuestions(): Promise<void> {
-    await this.ctx.app.withLoading(['get-question'], async () => {
-      const reply = await this.ctx.rest.get(api('getQuestions'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getQuestions', () => {
-          this.question = replyList(reply, Question.fromJson);
-        }),
-        { printResponse: true },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['get-question'],
+      'getQuestions',
+      () => this.ctx.rest.get(api('getQuestions')),
+      (reply) => {
+        this.question = replyList(reply, Question.fromJson);
+      },
+      { printResponse: true },
+    );
   }
 
   /** The reasons offered when a trip is cancelled. */
   async getCancelItem(): Promise<void> {
-    await this.ctx.app.withLoading(['cancel-item'], async () => {
-      const reply = await this.ctx.rest.get(api('getItemsCancel'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getCancelItem', () => {
-          this.cancelItem = replyList(reply, Detail.fromJson);
-        }),
-        { printResponse: true },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['cancel-item'],
+      'getCancelItem',
+      () => this.ctx.rest.get(api('getItemsCancel')),
+      (reply) => {
+        this.cancelItem = replyList(reply, Detail.fromJson);
+      },
+      { printResponse: true },
+    );
   }
 
   // ---- Service choice and page dispatch ----
@@ -373,17 +369,16 @@ export class MainController {
 
   /** The options of the tapped service (stops, days, heavy items, workers, floors). */
   async getInfoServices(id: number): Promise<void> {
-    await this.ctx.app.withLoading(['info-service'], async () => {
-      const reply = await this.ctx.rest.post(api('getInfoServices'), { id });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getInfoServices', () => {
-          const option = ServiceOption.fromJson(dataOf(reply));
-          this.serviceOption = option;
-        }),
-        { printResponse: true },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['info-service'],
+      'getInfoServices',
+      () => this.ctx.rest.post(api('getInfoServices'), { id }),
+      (reply) => {
+        const option = ServiceOption.fromJson(dataOf(reply));
+        this.serviceOption = option;
+      },
+      { printResponse: true },
+    );
   }
 
   /**
@@ -695,21 +690,20 @@ export class MainController {
 
   /** Sends a favourite place; the stored one joins the user's list, then `done` runs. */
   private async storeFavorite(label: string, body: FormMap, done: () => void): Promise<void> {
-    await this.ctx.app.withLoading(['favorite'], async () => {
-      const reply = await this.ctx.rest.post(api('user/addFavorite'), body);
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError(label, () => {
-          const place = Favorite.fromJson(dataOf(reply));
-          const user = this.user;
-          runInAction(() => {
-            user.favoritePlaces.push(place);
-          });
-          done();
-        }),
-        { printResponse: false },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['favorite'],
+      label,
+      () => this.ctx.rest.post(api('user/addFavorite'), body),
+      (reply) => {
+        const place = Favorite.fromJson(dataOf(reply));
+        const user = this.user;
+        runInAction(() => {
+          user.favoritePlaces.push(place);
+        });
+        done();
+      },
+      { printResponse: false },
+    );
   }
 
   /**
@@ -725,20 +719,19 @@ export class MainController {
 
   /** Saves the repetitive route being composed and goes home. */
   async addRepetitivePlace(): Promise<void> {
-    await this.ctx.app.withLoading(['add-place'], async () => {
-      const reply = await this.ctx.rest.post(api('user/addPlace'), this.repetitivePlace.toJson());
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('addRepetitivePlace', () => {
-          const place = RepetitivePlaceModel.fromJson(dataOf(reply));
-          runInAction(() => {
-            this.repetitivePlaces.push(place);
-          });
-          this.ctx.navigator.offAll(HomePage);
-        }),
-        { printResponse: true },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['add-place'],
+      'addRepetitivePlace',
+      () => this.ctx.rest.post(api('user/addPlace'), this.repetitivePlace.toJson()),
+      (reply) => {
+        const place = RepetitivePlaceModel.fromJson(dataOf(reply));
+        runInAction(() => {
+          this.repetitivePlaces.push(place);
+        });
+        this.ctx.navigator.offAll(HomePage);
+      },
+      { printResponse: true },
+    );
   }
 
   /** The agencies of the service being ordered; emptied first, so a failed load shows none. */
@@ -763,23 +756,23 @@ export class MainController {
    */
   async searchAgency(): Promise<void> {
     const mine = ++this.agencySearchSerial;
-    await this.ctx.app.withLoading(['search-agency'], async () => {
-      const reply = await this.ctx.rest.post(api('search/agency'), {
-        serviceId: this.service.id,
-        search: this.searchText,
-      });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('searchAgency', () => {
-          if (mine !== this.agencySearchSerial) return;
-          const found = replyList(reply, Agency.fromJson);
-          runInAction(() => {
-            this.searchAgencies = found;
-          });
+    await this.ctx.rest.exchange(
+      ['search-agency'],
+      'searchAgency',
+      () =>
+        this.ctx.rest.post(api('search/agency'), {
+          serviceId: this.service.id,
+          search: this.searchText,
         }),
-        { printResponse: true },
-      );
-    });
+      (reply) => {
+        if (mine !== this.agencySearchSerial) return;
+        const found = replyList(reply, Agency.fromJson);
+        runInAction(() => {
+          this.searchAgencies = found;
+        });
+      },
+      { printResponse: true },
+    );
   }
 
   // ---- Running order point updates ----

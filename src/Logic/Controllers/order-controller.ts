@@ -118,21 +118,10 @@ export class OrderController {
     send: () => Promise<Reply | undefined>,
     onSuccess: (reply: Reply) => void | Promise<void>,
   ): Promise<void> {
-    this.ctx.app.startLoading([tag]);
     try {
-      const reply = await send();
-      await this.ctx.rest.responseHandler(reply, async () => {
-        if (reply === undefined) return;
-        try {
-          await onSuccess(reply);
-        } catch (e) {
-          logError(label, e);
-        }
-      });
+      await this.ctx.rest.exchange([tag], label, send, onSuccess);
     } catch (e) {
       logError(label, e);
-    } finally {
-      this.ctx.app.finishLoading([tag]);
     }
   }
 

@@ -120,16 +120,15 @@ export class UserController {
       log('login>>>', 'the mobile number is not a whole number; nothing sent');
       return;
     }
-    await this.ctx.app.withLoading(tags.login, async () => {
-      const reply = await this.ctx.rest.post(api('user/login'), { mobile });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('login', () => {
-          this.startCountdown();
-          if (openVerify) this.ctx.navigator.off(Verify);
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.login,
+      'login',
+      () => this.ctx.rest.post(api('user/login'), { mobile }),
+      () => {
+        this.startCountdown();
+        if (openVerify) this.ctx.navigator.off(Verify);
+      },
+    );
   }
 
   /**
@@ -230,20 +229,19 @@ export class UserController {
 
   /** Saves the profile fields the form wrote into `user`. */
   async editUser(mode: EditMode): Promise<void> {
-    await this.ctx.app.withLoading(tags.editUser, async () => {
-      const reply = await this.ctx.rest.post(api('user/update'), this.user.toJson());
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('editUser', () => {
-          const user = User.fromJson(dataOf(reply));
-          runInAction(() => {
-            this.user = user;
-          });
-          if (mode === 'info') this.ctx.navigator.offAll(HomePage);
-          else showSnackbar(this.ctx, snackTypes.success, 'حساب کاربری شما بروز شد.');
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.editUser,
+      'editUser',
+      () => this.ctx.rest.post(api('user/update'), this.user.toJson()),
+      (reply) => {
+        const user = User.fromJson(dataOf(reply));
+        runInAction(() => {
+          this.user = user;
+        });
+        if (mode === 'info') this.ctx.navigator.offAll(HomePage);
+        else showSnackbar(this.ctx, snackTypes.success, 'حساب کاربری شما بروز شد.');
+      },
+    );
   }
 
   /**
@@ -254,18 +252,17 @@ export class UserController {
     if (!(await this.imagePicker.requestPermission(source))) return;
     const image = await this.imagePicker.pickSquare(source, { maxSize: avatarMaxSize });
     if (image === undefined) return;
-    await this.ctx.app.withLoading(tags.avatar, async () => {
-      const reply = await this.ctx.rest.post(api('user/update/avatar'), { file: image.base64 });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('chooseProfile', () => {
-          const user = User.fromJson(dataOf(reply));
-          runInAction(() => {
-            this.user = user;
-          });
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.avatar,
+      'chooseProfile',
+      () => this.ctx.rest.post(api('user/update/avatar'), { file: image.base64 }),
+      (reply) => {
+        const user = User.fromJson(dataOf(reply));
+        runInAction(() => {
+          this.user = user;
+        });
+      },
+    );
   }
 
   /**
@@ -298,19 +295,18 @@ export class UserController {
 
   /** The wallet history, replacing the one held, and the balance recomputed from it. */
   async getWallet(): Promise<void> {
-    await this.ctx.app.withLoading(tags.wallet, async () => {
-      const reply = await this.ctx.rest.get(api('user/getWallet'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getWallet', () => {
-          const wallets = read.required(
-            'data',
-            read.objList(envelopeOf(reply), 'data', Wallet.fromJson),
-          );
-          setWallets(this.user, wallets);
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.wallet,
+      'getWallet',
+      () => this.ctx.rest.get(api('user/getWallet')),
+      (reply) => {
+        const wallets = read.required(
+          'data',
+          read.objList(envelopeOf(reply), 'data', Wallet.fromJson),
+        );
+        setWallets(this.user, wallets);
+      },
+    );
   }
 
   /**
@@ -318,33 +314,30 @@ export class UserController {
    * changes later, when the server announces the payment.
    */
   async addWallet(amount: number): Promise<void> {
-    await this.ctx.app.withLoading(tags.addMoney, async () => {
-      const reply = await this.ctx.rest.post(api('user/addWallet'), { price: amount });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('addWallet', async () => {
-          const page = read.textForm(envelopeOf(reply), 'data');
-          if (!(await openExternal(page, this.links)))
-            log('addWallet>>>', 'payment page not opened');
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.addMoney,
+      'addWallet',
+      () => this.ctx.rest.post(api('user/addWallet'), { price: amount }),
+      async (reply) => {
+        const page = read.textForm(envelopeOf(reply), 'data');
+        if (!(await openExternal(page, this.links))) log('addWallet>>>', 'payment page not opened');
+      },
+    );
   }
 
   /** The user's standing as an employee: may they order for the organisation, and its wallet. */
   async conditionWalletOrg(): Promise<void> {
-    await this.ctx.app.withLoading(tags.wallet, async () => {
-      const reply = await this.ctx.rest.get(api('user/conditionWalletOrg'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('conditionWalletOrg', () => {
-          const employee = Employee.fromJson(dataOf(reply));
-          runInAction(() => {
-            this.user.employee = employee;
-          });
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.wallet,
+      'conditionWalletOrg',
+      () => this.ctx.rest.get(api('user/conditionWalletOrg')),
+      (reply) => {
+        const employee = Employee.fromJson(dataOf(reply));
+        runInAction(() => {
+          this.user.employee = employee;
+        });
+      },
+    );
   }
 
   /** A realtime wallet entry ("update_wallet", "update_organization"): appended, balance redone. */
@@ -402,58 +395,55 @@ export class UserController {
 
   /** Renames or re-addresses a favourite place; the reply's place takes its slot in the list. */
   async editFavorite(id: number, title: string, address: string): Promise<void> {
-    await this.ctx.app.withLoading(tags.editFavorite, async () => {
-      const reply = await this.ctx.rest.post(api('user/editFavorite'), { id, title, address });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('editFavorite', () => {
-          const place = Favorite.fromJson(dataOf(reply));
-          if (place.id === undefined) return;
-          const at = this.favoritePlaces.findIndex((f) => f.id === place.id);
-          if (at < 0) return;
-          runInAction(() => {
-            this.favoritePlaces.splice(at, 1, place);
-          });
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.editFavorite,
+      'editFavorite',
+      () => this.ctx.rest.post(api('user/editFavorite'), { id, title, address }),
+      (reply) => {
+        const place = Favorite.fromJson(dataOf(reply));
+        if (place.id === undefined) return;
+        const at = this.favoritePlaces.findIndex((f) => f.id === place.id);
+        if (at < 0) return;
+        runInAction(() => {
+          this.favoritePlaces.splice(at, 1, place);
+        });
+      },
+    );
   }
 
   /** Deletes a favourite place; the place the reply names leaves the list. */
   async deleteFavorite(id: number): Promise<void> {
-    await this.ctx.app.withLoading(tags.deleteFavorite, async () => {
-      const reply = await this.ctx.rest.post(api('user/deleteFavorite'), { id });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('deleteFavorite', () => {
-          const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
-          const at = this.favoritePlaces.findIndex((f) => f.id === removed);
-          if (at < 0) return;
-          runInAction(() => {
-            this.favoritePlaces.splice(at, 1);
-          });
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.deleteFavorite,
+      'deleteFavorite',
+      () => this.ctx.rest.post(api('user/deleteFavorite'), { id }),
+      (reply) => {
+        const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
+        const at = this.favoritePlaces.findIndex((f) => f.id === removed);
+        if (at < 0) return;
+        runInAction(() => {
+          this.favoritePlaces.splice(at, 1);
+        });
+      },
+    );
   }
 
   /** Deletes a repetitive route; the route the reply names leaves the home screen's list. */
   async deleteRoute(id: number): Promise<void> {
-    await this.ctx.app.withLoading(tags.deleteRoute, async () => {
-      const reply = await this.ctx.rest.post(api('user/deletePlace'), { id });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('deleteRoute', () => {
-          const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
-          const main = this.ctx.registry.put(MainController);
-          const at = main.repetitivePlaces.findIndex((p) => p.id === removed);
-          if (at < 0) return;
-          runInAction(() => {
-            main.repetitivePlaces.splice(at, 1);
-          });
-        }),
-      );
-    });
+    await this.ctx.rest.exchange(
+      tags.deleteRoute,
+      'deleteRoute',
+      () => this.ctx.rest.post(api('user/deletePlace'), { id }),
+      (reply) => {
+        const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
+        const main = this.ctx.registry.put(MainController);
+        const at = main.repetitivePlaces.findIndex((p) => p.id === removed);
+        if (at < 0) return;
+        runInAction(() => {
+          main.repetitivePlaces.splice(at, 1);
+        });
+      },
+    );
   }
 
   // --- Device position -------------------------------------------------------------------------

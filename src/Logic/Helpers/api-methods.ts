@@ -2,7 +2,7 @@ import { snackTypes } from '../../Public/enums';
 import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
 import type { AppContext } from './context';
 import { toFormData, type FormMap } from './form';
-import { errorText, log } from './log';
+import { errorText, log, logError } from './log';
 
 /** A server reply: the status and the body (decoded JSON when the reply declares JSON). */
 export interface Reply {
@@ -99,6 +99,34 @@ export class RestApi {
     const message = messageOf(reply.body);
     if (popupMessage && message !== undefined) showSnackbar(this.ctx, snackTypes.error, message);
     if (errorCallback) await errorCallback();
+  }
+
+  /**
+   * One whole exchange: `tags` are active while it runs, the reply takes `responseHandler`'s road,
+   * and what `onSuccess` throws on a 200 is logged under `label` and drops the rest of that reply.
+   */
+  async exchange(
+    tags: readonly string[],
+    label: string,
+    send: () => Promise<Reply | undefined>,
+    onSuccess: (reply: Reply) => Promise<void> | void,
+    options: ResponseOptions = {},
+  ): Promise<void> {
+    await this.ctx.app.withLoading(tags, async () => {
+      const reply = await send();
+      await this.responseHandler(
+        reply,
+        async () => {
+          if (reply === undefined) return;
+          try {
+            await onSuccess(reply);
+          } catch (e) {
+            logError(label, e);
+          }
+        },
+        options,
+      );
+    });
   }
 }
 
