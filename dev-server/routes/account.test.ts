@@ -27,16 +27,10 @@ async function call(
   fields?: Record<string, string>,
   token: string | null = 'dev-token',
 ): Promise<Answer> {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  let init: RequestInit = { headers };
-  if (fields) {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    init = { method: 'POST', body, headers };
-  }
-  const response = await fetch(server.api(path), init);
-  const json = (await response.json()) as { data: unknown; message: unknown };
-  return { status: response.status, data: json.data, message: json.message };
+  const { status, body } = fields
+    ? await server.postForm(path, fields, token)
+    : await server.getJson(path, token);
+  return { status, data: body.data, message: body.message };
 }
 
 async function lastCode(mobile: string): Promise<string | null> {

@@ -13,17 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function post(
-  path: string,
-  fields: Record<string, string>,
-  token: string | null = 'dev-token',
-) {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const response = await fetch(server.api(path), { method: 'POST', body, headers });
-  return { status: response.status, body: (await response.json()) as { data: unknown } };
-}
+const post = (path: string, fields: Record<string, string>, token?: string | null) =>
+  server.postForm(path, fields, token);
 
 const route = {
   lat_origin: '38.07',

@@ -15,19 +15,10 @@ afterEach(() => server.close());
 
 type Fields = Record<string, string>;
 
-async function post(path: string, fields: Fields, token: string | null = 'dev-token') {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const response = await fetch(server.api(path), { method: 'POST', body, headers });
-  return { status: response.status, body: (await response.json()) as { data: unknown } };
-}
+const post = (path: string, fields: Record<string, string>, token?: string | null) =>
+  server.postForm(path, fields, token);
 
-async function get(path: string, token: string | null = 'dev-token') {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const response = await fetch(server.api(path), { headers });
-  return { status: response.status, body: (await response.json()) as { data: unknown } };
-}
+const get = (path: string, token?: string | null) => server.getJson(path, token);
 
 async function advance(order_id: unknown, state: unknown) {
   const response = await fetch(`${server.origin}/__dev/advance`, {
