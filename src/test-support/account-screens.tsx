@@ -1,5 +1,5 @@
 // Shared by the account screens' tests: the demo user signed in against a real dev server.
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { UserController } from '../Logic/Controllers/user-controller';
@@ -7,9 +7,9 @@ import { RestApi } from '../Logic/Helpers/api-methods';
 import { FakeImagePicker } from '../Logic/Platform/image-picker/fake';
 import { FakeLinks } from '../Logic/Platform/links/fake';
 import { setServerConfigForTests } from '../Public/config';
-import { AppContextProvider } from '../View/app-context';
 import { keepRealtimeClosed, uiContext } from './contexts';
 import { startDevServer, type RunningDevServer } from './dev-server';
+import { renderWithTop } from './render-top';
 
 /**
  * A fresh dev server for every case (the cases change the demo account) with the app pointed at
@@ -47,24 +47,9 @@ export async function signedIn() {
 
 export type SignedIn = Awaited<ReturnType<typeof signedIn>>;
 
-/**
- * Renders `ui` in the signed-in context. `showTop()` draws the top stack entry (a dialog or a
- * sheet) over it in the same tree, as the stack host would, and `hideTop()` takes it away; the
- * screen underneath keeps its state. (Testing Library fires events only in the latest tree.)
- */
+/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
 export function renderIn(given: SignedIn, ui: ReactElement) {
-  const tree = (overlay: ReactElement | null) => (
-    <AppContextProvider value={given.ctx}>
-      {ui}
-      {overlay}
-    </AppContextProvider>
-  );
-  const result = render(tree(null));
-  return {
-    ...result,
-    showTop: () => result.rerender(tree(given.navigator.top?.element ?? null)),
-    hideTop: () => result.rerender(tree(null)),
-  };
+  return renderWithTop(given, ui);
 }
 
 /** Renders what the top stack entry (a pushed screen, a dialog, a sheet) shows. */

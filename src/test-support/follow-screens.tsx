@@ -1,5 +1,5 @@
 // Shared by the tests of the order-following screens: the demo user against a real dev server.
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
@@ -8,8 +8,8 @@ import type { JsonObject } from '../../dev-server/data';
 import { UserController } from '../Logic/Controllers/user-controller';
 import { FakeLinks } from '../Logic/Platform/links/fake';
 import type { Order } from '../Models/order';
-import { AppContextProvider } from '../View/app-context';
 import { signedIn } from './orders';
+import { renderWithTop } from './render-top';
 
 /** The demo user on a fresh screen context, with a map page and a fake dialler. */
 export async function followEnv() {
@@ -37,24 +37,9 @@ export function follow(env: FollowEnv, order: Order): void {
   });
 }
 
-/**
- * Renders `ui` in the context. `showTop()` draws the top stack entry (a sheet, a pushed screen)
- * over it in the same tree, as the stack host would; Testing Library fires events only in the
- * tree rendered last.
- */
+/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
 export function renderFollow(env: FollowEnv, ui: ReactElement) {
-  const tree = (overlay: ReactElement | null) => (
-    <AppContextProvider value={env.ctx}>
-      {ui}
-      {overlay}
-    </AppContextProvider>
-  );
-  const result = render(tree(null));
-  return {
-    ...result,
-    showTop: () => result.rerender(tree(env.navigator.top?.element ?? null)),
-    hideTop: () => result.rerender(tree(null)),
-  };
+  return renderWithTop(env, ui);
 }
 
 /** Waits until no entry of `tag` is left, then lets the screens catch up. */

@@ -1,6 +1,6 @@
 // Shared by the ride offer and trip option tests: the demo user signed in against a dev server,
 // the catalogue loaded, and a taxi trip being composed.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
@@ -11,7 +11,7 @@ import type { Services } from '../../../Models/services';
 import { origin } from '../../../test-support/fares';
 import { signedIn } from '../../../test-support/orders';
 import { seedServices } from '../../../test-support/seed-services';
-import { AppContextProvider } from '../../app-context';
+import { renderWithTop } from '../../../test-support/render-top';
 
 export type OfferEnv = Awaited<ReturnType<typeof offerEnv>>;
 
@@ -64,23 +64,9 @@ export function withAgency(order: Order, id: number | undefined): void {
   order.agency = agency;
 }
 
-/**
- * Renders `ui` in the env's context; `showTop()` draws the top stack entry over it in the same
- * tree (Testing Library only fires events in the tree rendered last).
- */
+/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
 export function renderOffer(env: OfferEnv, ui: ReactElement) {
-  const tree = (overlay: ReactElement | null) => (
-    <AppContextProvider value={env.ctx}>
-      {ui}
-      {overlay}
-    </AppContextProvider>
-  );
-  const result = render(tree(null));
-  return {
-    ...result,
-    showTop: () => result.rerender(tree(env.navigator.top?.element ?? null)),
-    hideTop: () => result.rerender(tree(null)),
-  };
+  return renderWithTop(env, ui);
 }
 
 /** Lets started work (a request in flight) finish and the screen catch up. */
