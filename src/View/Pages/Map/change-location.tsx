@@ -26,8 +26,8 @@ import {
   pickedPoint,
   runOnMap,
 } from '../../Components/Pages/Map/picker-parts';
+import { addFavoritePlace } from '../../Components/Pages/Map/map-footer-actions';
 import { pickedStop } from '../../Components/Pages/Map/second-map-footer';
-import { FavoritPlaceMap } from './favorit-place-map';
 
 export interface ChangeLocationProps {
   /** The order whose destination changes. */
@@ -52,16 +52,6 @@ export function confirmNewDestination(ctx: AppContext, order: Order, onDone: () 
   order.newDestinationAddress = picked.address;
   onDone();
   ctx.navigator.back();
-}
-
-/** Opens the favourite-place picker in its favourite mode. */
-function addFavorite(ctx: AppContext): void {
-  const map = ctx.registry.put(MapApiController);
-  runInAction(() => {
-    map.isFavorite = true;
-  });
-  ctx.registry.put(MainController);
-  ctx.navigator.push(FavoritPlaceMap);
 }
 
 function Chip({ label, onTap, icon }: { label: string; onTap: () => void; icon?: boolean }) {
@@ -107,7 +97,7 @@ const FavoritesRow = observer(function FavoritesRow() {
             onTap={() => goTo(place)}
           />
         ))}
-        <Chip label="اضافه کردن" icon onTap={() => addFavorite(ctx)} />
+        <Chip label="اضافه کردن" icon onTap={() => addFavoritePlace(ctx)} />
       </RowScroll>
     </View>
   );
