@@ -44,7 +44,6 @@ export const EconomicBox = observer(function EconomicBox({
   economicPrice,
   onRequest,
 }: EconomicBoxProps) {
-  const ctx = useAppContext();
   const prices = useController(PriceController);
   const main = useController(MainController);
   const orders = useController(OrderController);
@@ -88,21 +87,32 @@ export const EconomicBox = observer(function EconomicBox({
             }
           />
         </View>
-        <AddressItem origin={preOrder.originAddress} destination={preOrder.destinationAddress} />
-        {isTaxiType(main.typeService) ? (
-          <TripOptionsLink onTap={() => openTripOptionsNormal(ctx)} />
-        ) : null}
-        <Btn
-          type={btnTypes.primary}
-          title="درخواست"
-          loadingTag="createOrder"
-          onPressed={onRequest}
-        />
+        <OfferRequestRows onRequest={onRequest} />
       </View>
     );
   };
 
   return <Loading tags={['distance-price']} builder={sheet} />;
+});
+
+/** The route's two addresses, the trip-options link for a taxi, and "درخواست". */
+export const OfferRequestRows = observer(function OfferRequestRows({
+  onRequest,
+}: {
+  onRequest: () => unknown;
+}) {
+  const ctx = useAppContext();
+  const main = useController(MainController);
+  const preOrder = useController(OrderController).preOrder;
+  return (
+    <>
+      <AddressItem origin={preOrder.originAddress} destination={preOrder.destinationAddress} />
+      {isTaxiType(main.typeService) ? (
+        <TripOptionsLink onTap={() => openTripOptionsNormal(ctx)} />
+      ) : null}
+      <Btn type={btnTypes.primary} title="درخواست" loadingTag="createOrder" onPressed={onRequest} />
+    </>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -2,24 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
-import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
-import { btnTypes, fontTypes } from '../../../../Public/enums';
+import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { Btn } from '../../Buttons/btn';
 import { Img } from '../../General/img';
 import { Loading } from '../../General/loading';
-import { AddressItem } from './address-item';
-import { TripOptionsLink } from './economic-box';
-import {
-  isTaxiType,
-  offerFareText,
-  openTripOptionsNormal,
-  pictureOf,
-  requestTrip,
-} from './offer-actions';
+import { OfferRequestRows } from './economic-box';
+import { offerFareText, pictureOf, requestTrip } from './offer-actions';
 import { offerSheet } from './offer-sheet';
 
 /**
@@ -29,7 +20,6 @@ import { offerSheet } from './offer-sheet';
 export const OfferServiceCard = observer(function OfferServiceCard() {
   const ctx = useAppContext();
   const prices = useController(PriceController);
-  const main = useController(MainController);
   const orders = useController(OrderController);
 
   const card = () => {
@@ -48,16 +38,7 @@ export const OfferServiceCard = observer(function OfferServiceCard() {
             {offerFareText(prices) + ' ریال'}
           </Text>
         </View>
-        <AddressItem origin={preOrder.originAddress} destination={preOrder.destinationAddress} />
-        {isTaxiType(main.typeService) ? (
-          <TripOptionsLink onTap={() => openTripOptionsNormal(ctx)} />
-        ) : null}
-        <Btn
-          type={btnTypes.primary}
-          title="درخواست"
-          loadingTag="createOrder"
-          onPressed={() => requestTrip(ctx)}
-        />
+        <OfferRequestRows onRequest={() => requestTrip(ctx)} />
       </View>
     );
   };
