@@ -42,7 +42,11 @@ beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));
 afterAll(() => setServerConfigForTests(undefined));
 
 /** Shows a map; returns its own page once the page finished loading. */
-async function shownMap(type: MapMode, given?: Order, setup?: (g: ReturnType<typeof testContext>) => void) {
+async function shownMap(
+  type: MapMode,
+  given?: Order,
+  setup?: (g: ReturnType<typeof testContext>) => void,
+) {
   const g = testContext();
   const map = g.ctx.registry.put(MapApiController);
   g.ctx.registry.put(UserController).user.mapToken = 'map-secret';

@@ -89,7 +89,12 @@ export async function pageLoaded(
     current(script.disClickMap(map.disClickMap));
     current(script.twoDes(mode === 'changeDestination'));
     if (mode === 'secDes') {
-      map.createMarker(order.originLat, order.originLong, order.destinationLat, order.destinationLong);
+      map.createMarker(
+        order.originLat,
+        order.originLong,
+        order.destinationLat,
+        order.destinationLong,
+      );
     } else {
       const path = order.pathInfo;
       const last = path.length > 2 ? path[path.length - 1] : undefined;
