@@ -16,6 +16,7 @@ import { RestApi } from '../Helpers/api-methods';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { UserController } from './user-controller';
+import { until } from '../../test-support/orders';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -53,10 +54,6 @@ function parcelLoads(main: MainController) {
 const fieldsOf = (r = lastRequest()) => Object.fromEntries(r?.fields ?? []);
 const replyWith = (data: unknown): Fault => ({ mode: 'status', status: 200, body: { data } });
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 1500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 const { taxi, courier, specialTaxi, pickup, nissan, lightTruck, moving } = seedServices;
 

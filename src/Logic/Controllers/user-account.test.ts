@@ -13,6 +13,7 @@ import { FakeLinks } from '../Platform/links/fake';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { UserController } from './user-controller';
+import { until } from '../../test-support/orders';
 
 // The user load registers the realtime controller; its connection is tested on its own.
 beforeEach(() => {
@@ -141,7 +142,7 @@ describe('realtime account updates', () => {
   it('asks for the employee record again on an employee-wallet event', async () => {
     const e = await signedIn();
     e.user.updateEmploye();
-    await waitFor(() => e.user.user.employee !== undefined);
+    await until(() => e.user.user.employee !== undefined);
     expect(server.control.received.at(-1)?.url).toBe('/api/v1/user/conditionWalletOrg');
     expect(e.user.user.employee?.condition).toBe(true);
     expect(e.user.user.employee?.walletOrgan).toBe(18500000);
@@ -261,10 +262,6 @@ describe('favourite places', () => {
   });
 });
 
-async function waitFor(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 3000 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-}
 
 describe('getMyLocation', () => {
   it('takes the fix as the device and map position, looks up its address and tells the server', async () => {
@@ -283,7 +280,7 @@ describe('getMyLocation', () => {
       ['long', '46.2958'],
     ]);
 
-    await waitFor(() => map.address.formattedAddress !== undefined);
+    await until(() => map.address.formattedAddress !== undefined);
     expect(e.ctx.app.loadingList).toEqual([]);
   });
 
@@ -294,7 +291,7 @@ describe('getMyLocation', () => {
     await server.nextReply({ mode: 'stall', ms: 200 });
     expect(await e.user.getMyLocation()).toBe(true);
     expect(e.ctx.app.loadingList).toEqual(['find-address', 'find-address']);
-    await waitFor(() => map.address.formattedAddress !== undefined);
+    await until(() => map.address.formattedAddress !== undefined);
     expect(e.ctx.app.loadingList).toEqual(['find-address']);
   });
 
