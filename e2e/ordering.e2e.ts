@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { startApp, type RunningApp } from './harness';
+import { mapCalls, pickOnMap, sentTo, until } from './journey';
 
 let app: RunningApp;
 
@@ -13,31 +12,6 @@ before(async () => {
 after(async () => {
   await app.close();
 });
-
-/** What the stand-in map page was told, in order. */
-async function mapCalls(page: Page): Promise<string[]> {
-  const frame = page.frames().find((f) => f.url().includes('/map/user/'));
-  if (!frame) return [];
-  return frame.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
-}
-
-/** Drags the map page by touch-sized steps; the page reports where it stopped. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await page.locator('iframe[title=map]').boundingBox();
-  assert.ok(box, 'the map is on screen');
-  await page.mouse.move(box.x + 200, box.y + 400);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200 + dx, box.y + 400 + dy, { steps: 5 });
-  await page.mouse.up();
-}
-
-async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 test('a moving order: both points picked on the map, each stop described, reviewed and sent', async () => {
   const { page } = app;
@@ -57,10 +31,7 @@ test('a moving order: both points picked on the map, each stop described, review
   // The origin: the page is told its mode and starts reporting the centre.
   await page.locator('iframe[title=map]').waitFor();
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
-  await dragMap(page, -50, -50);
-  const lookups = () => app.server.control.received.filter((r) => r.url === '/api/v1/address/find');
-  await until(page, async () => lookups().length > 0, 'the address of the picked point');
-  await page.waitForTimeout(300);
+  await pickOnMap(app, -50, -50);
   await app.screenshot('ordering-origin-map');
   await page.getByText('تایید مبدا').tap();
 
@@ -78,8 +49,7 @@ test('a moving order: both points picked on the map, each stop described, review
   );
   const calls = await mapCalls(page);
   assert.ok(calls.includes('stepsFun("destination")'), calls.join('\n'));
-  await dragMap(page, 60, 80);
-  await page.waitForTimeout(500);
+  await pickOnMap(app, 60, 80);
   await app.screenshot('ordering-destination-map');
   await page.getByText('تایید مقصد').tap();
 
@@ -95,13 +65,11 @@ test('a moving order: both points picked on the map, each stop described, review
 
   await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
   await app.screenshot('ordering-driver-search');
-  const sentTo = (path: string) =>
-    app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).length;
-  assert.equal(sentTo('order/storeMain'), 1);
+  assert.equal(sentTo(app, 'order/storeMain'), 1);
 
   // Still searching: the request is withdrawn at once and the user is home again.
   await page.getByRole('button', { name: 'انصراف' }).last().tap();
   await page.getByText('سفارشتو ثبت کن').waitFor();
-  assert.equal(sentTo('order/cancelRequest'), 1);
+  assert.equal(sentTo(app, 'order/cancelRequest'), 1);
   await app.screenshot('ordering-withdrawn');
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
+import { mapCalls, pickOnMap, sentTo, until } from './journey';
 
 let app: RunningApp;
 
@@ -13,44 +13,6 @@ before(async () => {
 after(async () => {
   await app.close();
 });
-
-const sentTo = (path: string) =>
-  app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).length;
-
-/**
- * What the newest stand-in map page of a kind (the user's map or the read-only route map) was
- * told, in order. Screens below the top one keep their pages.
- */
-async function mapCalls(page: Page, which: 'user' | 'route'): Promise<string[]> {
-  const path = which === 'user' ? /^\/map\/user\// : /^\/map\/-?\d/;
-  const frame = page
-    .frames()
-    .filter((f) => URL.canParse(f.url()) && path.test(new URL(f.url()).pathname))
-    .at(-1);
-  if (!frame) return [];
-  return frame.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
-}
-
-async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-/** Drags the interactive map and waits for the address of where it stopped. */
-async function pickOnMap(page: Page, dx: number, dy: number): Promise<void> {
-  const before = sentTo('address/find');
-  const box = await page.locator('iframe[title=map]').last().boundingBox();
-  assert.ok(box, 'the map is on screen');
-  await page.mouse.move(box.x + 200, box.y + 400);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200 + dx, box.y + 400 + dy, { steps: 5 });
-  await page.mouse.up();
-  await until(page, async () => sentTo('address/find') > before, 'the address lookup');
-  await page.waitForTimeout(300);
-}
 
 test('a special taxi trip: two points on the map, the priced offer on the route map, the request and its withdrawal', async () => {
   const { page } = app;
@@ -66,11 +28,11 @@ test('a special taxi trip: two points on the map, the priced offer on the route 
     async () => (await mapCalls(page, 'user')).includes('stepsFun("origin")'),
     'the origin map',
   );
-  await pickOnMap(page, -40, -60);
+  await pickOnMap(app, -40, -60);
   await page.getByText('تایید مبدا').last().tap();
   // The two-point flow: no stop form, the same map asks for the destination.
   await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(page, 50, 90);
+  await pickOnMap(app, 50, 90);
   await app.screenshot('taxi-destination-map');
   await page.getByText('تایید مقصد').last().tap();
 
@@ -103,11 +65,11 @@ test('a special taxi trip: two points on the map, the priced offer on the route 
   await page.getByText('درخواست', { exact: true }).last().tap();
 
   await page.getByText('عجله دارم').last().waitFor();
-  assert.equal(sentTo('order/storeMain'), 1);
+  assert.equal(sentTo(app, 'order/storeMain'), 1);
   await app.screenshot('taxi-searching');
   await page.getByText('انصراف', { exact: true }).last().tap();
   await page.getByText('سفارشتو ثبت کن').waitFor();
-  assert.equal(sentTo('order/cancelRequest'), 1);
+  assert.equal(sentTo(app, 'order/cancelRequest'), 1);
 });
 
 /** The demo user's orders in progress, newest last, as the server holds them. */
@@ -128,10 +90,10 @@ test('a driver accepts the trip: the realtime event turns the search into the tr
   await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
   await page.locator('iframe[title=map]').waitFor();
   await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(page, -40, -60);
+  await pickOnMap(app, -40, -60);
   await page.getByText('تایید مبدا').last().tap();
   await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(page, 50, 90);
+  await pickOnMap(app, 50, 90);
   await page.getByText('تایید مقصد').last().tap();
   await page.getByTestId('offer-fare').last().waitFor();
   const before = await progressOrderIds();
