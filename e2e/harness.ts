@@ -39,8 +39,8 @@ export interface RunningApp {
 
 /**
  * The web build served by the dev server on a free loopback port, open in a phone-sized page.
- * With `realtime`, the realtime server listens on its own port, 6001, where the build looks for
- * it; browser test files run one at a time, so they never share it.
+ * With `realtime`, the realtime server listens on its own port (REALTIME_PORT, default 6001, the
+ * same setting the build was made with); browser test files run one at a time, so they never share it.
  */
 export async function startApp({ realtime: withRealtime = false } = {}): Promise<RunningApp> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
@@ -48,7 +48,7 @@ export async function startApp({ realtime: withRealtime = false } = {}): Promise
   }
   mkdirSync(artifacts, { recursive: true });
   const server = await buildDevServer({ webRoot });
-  const realtime = withRealtime ? await startRealtime({ port: 6001 }) : undefined;
+  const realtime = withRealtime ? await startRealtime({ port: Number(process.env.REALTIME_PORT ?? 6001) }) : undefined;
   if (realtime) registerRealtimeDevRoutes(server.app, realtime);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.app.server.address() as AddressInfo;

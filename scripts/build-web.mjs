@@ -8,6 +8,7 @@ const env = {
   CI: '1',
   EXPO_PUBLIC_BUILD: process.env.EXPO_PUBLIC_BUILD ?? 'development',
   EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? 'same-origin',
+  EXPO_PUBLIC_REALTIME_PORT: process.env.REALTIME_PORT ?? '6001',
 };
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',

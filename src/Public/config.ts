@@ -35,9 +35,12 @@ export interface ServerConfig {
   socketUrl: string;
 }
 
+// The port can be moved at build time (EXPO_PUBLIC_REALTIME_PORT) so several test runs can share a machine.
+const realtimePort = process.env.EXPO_PUBLIC_REALTIME_PORT || '6001';
+
 function socketDefault(origin: string): string {
   const u = new URL(origin);
-  u.port = '6001';
+  u.port = realtimePort;
   return u.origin;
 }
 
