@@ -846,6 +846,42 @@ export class MainController {
       }
     }
   }
+
+  // ---- Sign-out ----
+
+  /**
+   * Everything the signed-out account chose or owned goes back to its first value; only the
+   * catalogue and the reference lists (parcel kinds, questions, cancel reasons, slider) stay.
+   */
+  forgetAccount(): void {
+    runInAction(() => {
+      this.service = new Services();
+      this.typeService = undefined;
+      this.serviceOption = undefined;
+      this.cancelReasonId = 1;
+      this.routeInfo = new RouteInfo();
+      this.routeInfoFavorite = new RouteInfo();
+      this.favoritePlace = new Favorite();
+      this.repetitivePlace = new RepetitivePlaceModel();
+      this.repetitivePlaces = [];
+      this.optionTimePrivate = new OptionTimePrivate();
+      this.containerHeight = 250.0;
+      this.routeName = 'q';
+      this.agencies = [];
+      this.searchAgencies = [];
+      this.searchText = '';
+      this.code = '';
+      this.textController.clear();
+      this.isSearch = false;
+      this.checkInput = false;
+      this.formOther = false;
+      this.formOrganization = false;
+      this.onPositionChange = false;
+      this.orderFor = 1;
+      // An agency search still on its way must not show its hits to the next account.
+      this.agencySearchSerial += 1;
+    });
+  }
 }
 
 const findAddressTag = 'find-address';

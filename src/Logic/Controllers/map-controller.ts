@@ -384,4 +384,26 @@ export class MapApiController {
     log('rorating>>', Number.isFinite(result) ? decimalText(result) : String(result));
     return result;
   }
+
+  /**
+   * The signed-out account's map state goes: the picked point and its address, the flow's
+   * points, the driver and the arrival time. The device point (`lat`, `long`) is the device's
+   * and stays; the position stream is stopped by the sign-out itself.
+   */
+  forgetAccount(): void {
+    runInAction(() => {
+      this.address = new Address();
+      this.addresses = [];
+      this.points = [];
+      this.controller = new DetachedMapBridge();
+      this.disClickMap = false;
+      this.isFavorite = false;
+      this.typeMap = 'origin';
+      this.driver = new Driver();
+      this.arrivalTime = '';
+      this.position = new MapModel(38.06, 46.26);
+      // A search still on its way must not show its hits to the next account.
+      this.searchSerial += 1;
+    });
+  }
 }

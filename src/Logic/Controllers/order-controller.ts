@@ -625,4 +625,20 @@ export class OrderController {
       },
     );
   }
+
+  // ---- Sign-out ----
+
+  /** Every order of the signed-out account leaves this context: composed, followed and listed. */
+  forgetAccount(): void {
+    runInAction(() => {
+      this.order = new Order();
+      this.progressOrder = [];
+      this.futureOrders = [];
+      this.currentlyOrders = [];
+      this.preOrder = new Order();
+      this.driverRate = 0;
+      this.detailTruck = new OrderDetailTruck();
+      this.orders = new Map();
+    });
+  }
 }

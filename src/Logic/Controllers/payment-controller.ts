@@ -40,4 +40,12 @@ export class PaymentController {
       );
     });
   }
+
+  /** The gateway chosen by the signed-out account is not the next one's choice. */
+  forgetAccount(): void {
+    runInAction(() => {
+      this.banks = [];
+      this.selectedBank = new Banks();
+    });
+  }
 }

@@ -469,4 +469,23 @@ export class PriceController {
       options.floorsDestination.count = 0;
     }
   }
+
+  /** Every fare of the signed-out account's orders goes back to 0. */
+  forgetAccount(): void {
+    runInAction(() => {
+      this.price = 0;
+      this.time = 0;
+      this.priceTaxi = 0;
+      this.updatedPrice = 0;
+      this.basePrice = 0;
+      this.distancePrice = 0;
+      this.distancePriceMotor = 0;
+      this.truckPrice = 0;
+      this.economicPrice = 0;
+      this.sumMotor = 0;
+      this.sumTaxi = 0;
+      this.sumDiff = 0;
+      this.test = true;
+    });
+  }
 }

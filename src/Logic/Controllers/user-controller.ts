@@ -9,6 +9,7 @@ import { Verify } from '../../View/Pages/Auth/verify';
 import { HomePage } from '../../View/Pages/Main/home-page';
 import type { Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
+import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
 import { real } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
@@ -29,6 +30,16 @@ import { MainController } from './main-controller';
 import { NotificationController } from './notification-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
+import { PaymentController } from './payment-controller';
+import { PriceController } from './price-controler';
+
+/**
+ * The other controllers that hold values of the signed-in account. A function: the modules
+ * import one another, so the classes are only there once every module has loaded.
+ */
+function accountHolders(): ControllerType<{ forgetAccount(): void }>[] {
+  return [MainController, OrderController, MapApiController, PriceController, PaymentController];
+}
 
 export interface Position {
   lat: number;
@@ -178,17 +189,25 @@ export class UserController {
     await this.ctx.rest.responseHandler(
       reply,
       abandonOnError('verify', async () => {
+        // A sign-out while the road runs ends it: the later loads belong to the account gone.
+        const turn = this.ctx.rest.turn;
         const user = User.fromJson(dataOf(reply));
         runInAction(() => {
           this.user = user;
         });
         await this.ctx.token.setToken(read.required('token', user.token));
-        await this.getUser();
         const main = this.ctx.registry.put(MainController);
-        await main.getServices();
-        await main.getSlider();
-        await this.getFavorite();
-        await this.ctx.registry.put(OrderController).progressOrders();
+        const road = [
+          () => this.getUser(),
+          () => main.getServices(),
+          () => main.getSlider(),
+          () => this.getFavorite(),
+          () => this.ctx.registry.put(OrderController).progressOrders(),
+        ];
+        for (const load of road) {
+          if (this.ctx.rest.turn !== turn) return;
+          await load();
+        }
       }),
     );
   }
@@ -266,10 +285,13 @@ export class UserController {
   }
 
   /**
-   * Signs out: the stored tokens go, the user is reset, the device-position stream stops and
-   * the sign-in screen becomes the only screen.
+   * Signs out: the stored tokens and discount percent go, every value the account left in the
+   * context's controllers goes back to its first value (the catalogue stays), the device-position
+   * stream stops and the sign-in screen becomes the only screen.
    */
   async logout(): Promise<void> {
+    // Before anything is awaited: a reply still on its way belongs to the account leaving.
+    this.ctx.rest.endAccount();
     const map = this.ctx.registry.put(MapApiController);
     await this.ctx.token.removeToken();
     // Leave the channel and forget its token, so that the next user's connection (a new
@@ -283,12 +305,26 @@ export class UserController {
         .catch((e: unknown) => logError('stopService', e));
     }
     await this.ctx.token.removeNotifToken();
-    runInAction(() => {
-      this.user = new User();
-    });
+    await this.ctx.token.removeGift();
+    this.forgetAccount();
+    for (const type of accountHolders()) {
+      if (this.ctx.registry.isRegistered(type)) this.ctx.registry.find(type).forgetAccount();
+    }
     map.positionSubscription?.remove();
     map.positionSubscription = undefined;
     this.ctx.navigator.offAll(RegisterPage);
+  }
+
+  /** The account's own values here go back to their first values; the device fix stays. */
+  private forgetAccount(): void {
+    this.stopCountdown();
+    runInAction(() => {
+      this.user = new User();
+      this.loginMobile = '';
+      this.timer = 0;
+      this.favoritePlaces = [];
+      this.reapitiveRoutes = [];
+    });
   }
 
   // --- Wallet ----------------------------------------------------------------------------------

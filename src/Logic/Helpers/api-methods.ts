@@ -39,14 +39,42 @@ export class RestApi {
   /** One process-wide value: whether the last request found a network. Last writer wins. */
   static isConnected = true;
 
+  /** Counts the sign-outs of this context; a reply asked for before the last one is dropped. */
+  private accountTurn = 0;
+  /** Replies that landed after the account they were asked for had signed out. */
+  private readonly dropped = new WeakSet<Reply>();
+
   constructor(private readonly ctx: AppContext) {}
 
   get(url: string): Promise<Reply | undefined> {
-    return this.send(url, undefined);
+    return this.forThisAccount(this.send(url, undefined));
   }
 
   post(url: string, body: FormMap): Promise<Reply | undefined> {
-    return this.send(url, body);
+    return this.forThisAccount(this.send(url, body));
+  }
+
+  /**
+   * Called first thing on sign-out: every request still on its way belongs to the account that
+   * is leaving, so its reply (or its failure) must not reach the next account's state or screens.
+   */
+  endAccount(): void {
+    this.accountTurn += 1;
+  }
+
+  /** The account turn now; an operation of several requests stops when it has moved on. */
+  get turn(): number {
+    return this.accountTurn;
+  }
+
+  /** Marks a reply that lands under another account (or none), so `responseHandler` drops it. */
+  private async forThisAccount(sent: Promise<Reply | undefined>): Promise<Reply | undefined> {
+    const turn = this.accountTurn;
+    const reply = await sent;
+    if (turn === this.accountTurn) return reply;
+    const late: Reply = reply ?? { statusCode: 0, body: undefined };
+    this.dropped.add(late);
+    return late;
   }
 
   private async send(url: string, body: FormMap | undefined): Promise<Reply | undefined> {
@@ -85,6 +113,10 @@ export class RestApi {
     onSuccess: () => Promise<void> | void,
     { errorCallback, popupMessage = true, printResponse = false }: ResponseOptions = {},
   ): Promise<void> {
+    if (reply !== undefined && this.dropped.has(reply)) {
+      log('reply>>>', 'dropped: asked for under an account that has signed out');
+      return;
+    }
     if (reply === undefined) {
       if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
       else this.ctx.navigator.offAllNamed('/networkError');

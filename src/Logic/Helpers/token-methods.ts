@@ -42,4 +42,9 @@ export class Token {
   async setGift(value: number): Promise<void> {
     await this.store.set(percent, value);
   }
+
+  /** The percent belongs to the account that applied it; sign-out forgets it. */
+  async removeGift(): Promise<boolean> {
+    return this.store.remove(percent);
+  }
 }
