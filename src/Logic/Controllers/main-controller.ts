@@ -35,7 +35,7 @@ import { RequestCar } from '../../View/Pages/Map/request-car';
 import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 import { coordinate, fareNumber } from './fare-rules';
 import { MapApiController } from './map-controller';
-import { OrderController } from './order-controller';
+import { hasEnded, OrderController } from './order-controller';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
 
@@ -274,7 +274,7 @@ export class MainController {
     this.ctx.navigator.back();
     const orders = this.orders;
     const map = this.map;
-    if (orders.progressOrder.length === 0) {
+    if (this.running().length === 0) {
       runInAction(() => {
         map.typeMap = 'origin';
       });
@@ -296,7 +296,7 @@ export class MainController {
       return;
     }
     if (kind === 3 && found === undefined) {
-      for (const order of orders.progressOrder.slice()) {
+      for (const order of this.running()) {
         if (order.isPrivate === 1) {
           // A new hourly hire starts at its origin, whatever mode the map was left in.
           runInAction(() => {
@@ -342,8 +342,7 @@ export class MainController {
   private followTrip(kind: number): void {
     const orders = this.orders;
     const map = this.map;
-    const trip =
-      this.checkOrder(kind) ?? orders.progressOrder.find((o) => o.delivery.type?.id === kind);
+    const trip = this.checkOrder(kind) ?? this.running().find((o) => o.delivery.type?.id === kind);
     if (trip === undefined) return;
     const lat = coordinateNumber(trip.originLat);
     const long = coordinateNumber(trip.originLong);
@@ -355,16 +354,24 @@ export class MainController {
     this.ctx.navigator.off(FindDriverPage);
   }
 
+  /**
+   * The orders really in progress: a cancelled or finished copy that a list still holds never
+   * opens its trip again nor blocks the other taxi kind.
+   */
+  private running(): Order[] {
+    return this.orders.progressOrder.filter((o) => !hasEnded(o));
+  }
+
   /** The first order in progress when it is a trip of this type and not an hourly hire. */
   checkOrder(kind: number): Order | undefined {
-    const first = this.orders.progressOrder[0];
+    const first = this.running()[0];
     if (first === undefined || first.isPrivate === 1) return undefined;
     return first.delivery.type?.id === kind ? first : undefined;
   }
 
   /** Whether any order in progress is of this service type. */
   checkInList(kind: number): boolean {
-    return this.orders.progressOrder.some((o) => o.delivery.type?.id === kind);
+    return this.running().some((o) => o.delivery.type?.id === kind);
   }
 
   /** The options of the tapped service (stops, days, heavy items, workers, floors). */

@@ -54,6 +54,15 @@ function lastStateId(order: Order): number | undefined {
   return order.statuses[order.statuses.length - 1]?.status?.id;
 }
 
+/**
+ * A cancelled or finished order: it is no longer in progress, whatever list still holds a copy.
+ * The state can arrive on the order itself (realtime, most replies) or only as its last entry.
+ */
+export function hasEnded(order: Order): boolean {
+  if (order.cancelStatus !== undefined) return true;
+  return [order.state?.id, lastStateId(order)].some((state) => state === 6 || state === 7);
+}
+
 /** A server coordinate text read as a number; undefined unless it is a plain decimal. */
 function decimalOf(value: string | undefined): number | undefined {
   const text = script.coordinateText(value);
@@ -295,7 +304,7 @@ export class OrderController {
       (reply) => {
         const listed = replyList(reply, Order.fromJson);
         runInAction(() => {
-          this.progressOrder = listed;
+          this.progressOrder = listed.filter((o) => !hasEnded(o));
         });
       },
     );
@@ -315,18 +324,17 @@ export class OrderController {
       return;
     }
     const stateId = update.state?.id;
-    for (let i = 0; i < this.progressOrder.length; i++) {
-      if (this.progressOrder[i].id !== update.id) continue;
-      runInAction(() => {
-        this.progressOrder[i] = update;
-      });
-      if (stateId === 7) this.ctx.navigator.offAll(CanceledPage, { order: this.progressOrder[i] });
-    }
-    if (this.order.id === update.id) {
-      runInAction(() => {
-        this.order = update;
-      });
-    }
+    const listed = this.progressOrder.some((o) => o.id === update.id);
+    runInAction(() => {
+      // A cancelled or finished order leaves the orders in progress instead of being replaced.
+      if (hasEnded(update)) this.leaveProgress(update.id);
+      else {
+        const list = this.progressOrder;
+        for (let i = 0; i < list.length; i++) if (list[i].id === update.id) list[i] = update;
+      }
+      if (this.order.id === update.id) this.order = update;
+    });
+    if (listed && stateId === 7) this.ctx.navigator.offAll(CanceledPage, { order: update });
 
     // The map steps come last: a page that fails must not undo the order update before them.
     try {
@@ -534,12 +542,26 @@ export class OrderController {
     );
   }
 
-  /** The server's copy of an acted-on order becomes the followed order when it is that order. */
+  /**
+   * The server's copy of an acted-on order becomes the followed order when it is that order; a
+   * cancelled or finished copy leaves the orders in progress, so no tile counts it as running.
+   */
   private applyReturned(returned: Order): void {
     runInAction(() => {
       if (this.order.id === returned.id) this.order = returned;
     });
     this.ctx.registry.put(MainController).updateProgresList(returned);
+    if (hasEnded(returned)) {
+      runInAction(() => {
+        this.leaveProgress(returned.id);
+      });
+    }
+  }
+
+  /** Every in-progress entry with this id goes. */
+  private leaveProgress(id: number | undefined): void {
+    if (!this.progressOrder.some((o) => o.id === id)) return;
+    this.progressOrder = this.progressOrder.filter((o) => o.id !== id);
   }
 
   // ---- Order lists and details ----

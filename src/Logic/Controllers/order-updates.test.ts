@@ -112,7 +112,9 @@ describe('an order event', () => {
     env.orders.updateOrder(await advance(server, 1002, 7));
     expect(env.navigator.names).toEqual(['CanceledPage']);
     const shown = (env.navigator.top?.element.props as { order: Order }).order;
-    expect(shown).toBe(env.orders.progressOrder[1]);
+    // The cancelled copy is shown and followed, but no longer counts as in progress.
+    expect(shown).toBe(env.orders.order);
+    expect(env.orders.progressOrder.map((o) => o.id)).not.toContain(1002);
     expect(shown.state?.id).toBe(7);
     expect(shown.statusStep).toBe(7);
   });
