@@ -146,15 +146,14 @@ export class OrderController {
       'createOrder',
       'createOrderTaxi',
       () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
-      (reply) => {
-        const created = replyOrder(reply);
-        this.follow(created);
-        this.moveMapToOrigin(created);
-        this.sendCodeAfterStore(created);
-        this.ctx.navigator.off(FindDriverPage);
-        this.priceController.priceReset();
-        this.preOrder = new Order();
-      },
+      (reply) =>
+        this.stored(reply, 'createOrderTaxi', order.delivery.id, (created) => {
+          this.moveMapToOrigin(created);
+          this.sendCodeAfterStore(created);
+          this.ctx.navigator.off(FindDriverPage);
+          this.priceController.priceReset();
+          this.preOrder = new Order();
+        }),
     );
   }
 
@@ -164,13 +163,12 @@ export class OrderController {
       'createOrder',
       'createOrderDelivery',
       () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
-      (reply) => {
-        const created = replyOrder(reply);
-        this.follow(created);
-        this.sendCodeAfterStore(created);
-        this.ctx.navigator.push(DriverSearch);
-        this.preOrder = new Order();
-      },
+      (reply) =>
+        this.stored(reply, 'createOrderDelivery', order.delivery.id, (created) => {
+          this.sendCodeAfterStore(created);
+          this.ctx.navigator.push(DriverSearch);
+          this.preOrder = new Order();
+        }),
     );
   }
 
@@ -187,17 +185,16 @@ export class OrderController {
       'create-order-again',
       'createOrderAgain',
       () => this.post('order/storeMain', body),
-      (reply) => {
-        const created = replyOrder(reply);
-        this.follow(created);
-        if (created.delivery.type?.id === 3) {
-          this.moveMapToOrigin(created);
-          this.ctx.navigator.off(FindDriverPage);
-        } else {
-          this.ctx.navigator.push(DriverSearch);
-        }
-        this.preOrder = new Order();
-      },
+      (reply) =>
+        this.stored(reply, 'createOrderAgain', undefined, (created) => {
+          if (created.delivery.type?.id === 3) {
+            this.moveMapToOrigin(created);
+            this.ctx.navigator.off(FindDriverPage);
+          } else {
+            this.ctx.navigator.push(DriverSearch);
+          }
+          this.preOrder = new Order();
+        }),
     );
   }
 
@@ -256,6 +253,49 @@ export class OrderController {
         showSnackbar(this.ctx, snackTypes.success, discountSaved);
       },
     );
+  }
+
+  /**
+   * The success step of a creation: the stored order is followed and `open` leads to it. A 200
+   * whose order does not read says the server stored one all the same: the user is told, the
+   * orders in progress are asked for again, and the order that turns up there is the one opened,
+   * so the still-enabled button cannot send a second order blind.
+   */
+  private async stored(
+    reply: Reply,
+    label: string,
+    serviceId: number | undefined,
+    open: (created: Order) => void,
+  ): Promise<void> {
+    let created: Order;
+    try {
+      created = replyOrder(reply);
+    } catch (e) {
+      logError(label, e);
+      showSnackbar(this.ctx, snackTypes.error, 'Server Error');
+      const held = await this.newlyHeld(serviceId);
+      if (held === undefined) return;
+      runInAction(() => {
+        this.order = held;
+      });
+      open(held);
+      return;
+    }
+    this.follow(created);
+    open(created);
+  }
+
+  /** After a refresh, the newest order in progress (of this service) that was not held before. */
+  private async newlyHeld(serviceId: number | undefined): Promise<Order | undefined> {
+    const before = new Set(this.progressOrder.map((o) => o.id));
+    await this.progressOrders();
+    let newest: Order | undefined;
+    for (const o of this.progressOrder) {
+      if (o.id === undefined || before.has(o.id)) continue;
+      if (serviceId !== undefined && o.delivery.id !== serviceId) continue;
+      if (newest === undefined || o.id > (newest.id ?? 0)) newest = o;
+    }
+    return newest;
   }
 
   /** A new order joins the orders in progress and becomes the followed one. */

@@ -16,6 +16,7 @@ import {
   until,
 } from '../../test-support/orders';
 import { Order } from '../../Models/order';
+import { ReadError } from '../Helpers/read';
 import { PriceController } from './price-controler';
 import { PayType } from '../../Models/pay-type';
 import { RouteInfo } from '../../Models/route-info';
@@ -147,11 +148,6 @@ describe('a refused creation', () => {
       [[snackTypes.error, 'مبدا خارج از محدوده است']],
     ],
     ['no reply', { mode: 'drop' }, [[snackTypes.error, 'Server Error']]],
-    [
-      'an order that does not read',
-      { mode: 'status', status: 200, body: { data: { id: 'x' } } },
-      [],
-    ],
   ])('after %s leaves everything as composed', async (_name, fault, shown) => {
     const env = await signedIn();
     env.navigator.push(RequestCar);
@@ -169,6 +165,70 @@ describe('a refused creation', () => {
     expect(env.navigator.names).toEqual(['RequestCar']);
     expect(env.price.price).toBe(1320000.5);
     expect(snacks(env.ctx)).toEqual(shown);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+});
+
+describe('a creation reply of 200 that does not read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (env: Env) => Promise<void>, string[], string[]]>([
+    [
+      'a taxi trip',
+      (env) => env.orders.createOrderTaxi(compose(env, seedServices.taxi)),
+      ['RequestCar'],
+      ['FindDriverPage'],
+    ],
+    [
+      'a courier order',
+      (env) => env.orders.createOrderDelivery(compose(env, seedServices.courier)),
+      ['RequestCar'],
+      ['RequestCar', 'DriverSearch'],
+    ],
+  ])('still leads to %s the server stored, and says so', async (_name, create, from, to) => {
+    const env = await signedIn();
+    await env.orders.progressOrders();
+    const before = env.orders.progressOrder.map((o) => o.id);
+    env.navigator.push(RequestCar);
+    // The server stores the order; only its reply cannot be read.
+    jest.spyOn(Order, 'fromJson').mockImplementationOnce(() => {
+      throw new ReadError('data.id', 'not an integer');
+    });
+    expect(env.navigator.names).toEqual(from);
+
+    await create(env);
+
+    const stored = env.orders.order;
+    expect(stored.id).toBeGreaterThan(2000);
+    expect(before).not.toContain(stored.id);
+    expect(env.orders.progressOrder.map((o) => o.id)).toEqual([...before, stored.id]);
+    expect(env.navigator.names).toEqual(to);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'Server Error']]);
+    expect(env.orders.preOrder.pathInfo).toEqual([]);
+    expect(requestsTo(server, 'order/storeMain')).toBe(1);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('keeps the composed order when the server holds no new one', async () => {
+    const env = await signedIn();
+    // As after start-up: the orders in progress are known before anything is ordered.
+    await env.orders.progressOrders();
+    const before = env.orders.progressOrder.map((o) => o.id);
+    env.navigator.push(RequestCar);
+    const composed = compose(env, seedServices.taxi);
+    const followed = env.orders.order;
+    await server.nextReply({ mode: 'status', status: 200, body: { data: { id: 'x' } } });
+
+    await env.orders.createOrderTaxi(composed);
+
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'Server Error']]);
+    expect(env.orders.preOrder).toBe(composed);
+    expect(env.orders.order).toBe(followed);
+    // The orders in progress were asked for again, and no new one is among them.
+    expect(requestsTo(server, 'order/progressOrder')).toBe(2);
+    expect(env.orders.progressOrder.map((o) => o.id)).toEqual(before);
+    expect(env.navigator.names).toEqual(['RequestCar']);
+    expect(env.price.price).toBe(1320000.5);
     expect(env.ctx.app.loadingList).toEqual([]);
   });
 });
