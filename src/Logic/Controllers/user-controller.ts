@@ -34,6 +34,28 @@ import { PaymentController } from './payment-controller';
 import { PriceController } from './price-controler';
 
 /**
+ * The saved routes of a user reply, one by one: an entry that does not read is logged and
+ * skipped, so one bad route never keeps the account from opening.
+ */
+function savedRoutes(data: read.Json): RepetitivePlaceModel[] {
+  const listed = data.repetitive_place;
+  if (listed === undefined || listed === null) return [];
+  if (!Array.isArray(listed)) {
+    log('getUser>>>', 'repetitive_place is not a list; no saved routes read');
+    return [];
+  }
+  const places: RepetitivePlaceModel[] = [];
+  listed.forEach((entry: unknown, i) => {
+    try {
+      places.push(RepetitivePlaceModel.fromJson(read.asObject(entry, `repetitive_place[${i}]`)));
+    } catch (e) {
+      logError('getUser', e);
+    }
+  });
+  return places;
+}
+
+/**
  * The other controllers that hold values of the signed-in account. A function: the modules
  * import one another, so the classes are only there once every module has loaded.
  */
@@ -230,7 +252,7 @@ export class UserController {
         const notifToken = read.required('notif_token', user.notifToken);
         // Stored before the realtime connection below reads it.
         await this.ctx.token.setNotifToken(notifToken);
-        const places = read.objList(data, 'repetitive_place', RepetitivePlaceModel.fromJson) ?? [];
+        const places = savedRoutes(data);
         const main = this.ctx.registry.put(MainController);
         runInAction(() => {
           main.repetitivePlaces = places;

@@ -234,6 +234,29 @@ describe('getUser', () => {
     expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([61, 62]);
   });
 
+  it.each<[string, (routes: unknown[]) => unknown, number[]]>([
+    ['an entry that is no object', (routes) => [routes[0], 'route', routes[1]], [61, 62]],
+    [
+      'an entry with a text id',
+      (routes) => [{ ...(routes[0] as object), id: 'x' }, routes[1]],
+      [62],
+    ],
+    ['a list that is no list', () => ({ 0: 'route' }), []],
+  ])('skips %s among the saved routes and still opens home', async (_name, spoil, kept) => {
+    const e = await signedIn();
+    const account = (await server.getJson('user/getUser')).body.data as Record<string, unknown>;
+    const body = { data: { ...account, repetitive_place: spoil(account.repetitive_place as []) } };
+    await server.nextReply({ mode: 'status', status: 200, body });
+
+    await e.user.getUser();
+
+    expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual(kept);
+    expect(e.navigator.names).toEqual(['HomePage']);
+    expect(e.ctx.registry.isRegistered(NotificationController)).toBe(true);
+    expect(e.platform.storage.secret.get('notif-token')).toBe(account.notif_token);
+    expect(lines.some((l) => l.startsWith('getUser>>>'))).toBe(true);
+  });
+
   it('shows the sign-in screen alone for a refused token, without a snackbar, keeping the token', async () => {
     const e = await signedIn('not-a-token');
     e.navigator.push(RegisterPage);
