@@ -136,6 +136,41 @@ describe('HomePage', () => {
   });
 });
 
+describe('HomePage after the account changes on the device', () => {
+  it("never shows the first account's trip or routes to the next one, while its loads fail or succeed", async () => {
+    const env = await home();
+    await load(env);
+    expect(env.screen.getByTestId('on-trip-box')).toBeTruthy();
+    const leftovers = () => ({
+      card: env.screen.queryByTestId('on-trip-box'),
+      routes: ['خانه', 'مطب'].filter((t) => env.screen.queryByText(t) !== null),
+      trip: env.orders.order.id,
+    });
+
+    await act(async () => {
+      await env.user.logout();
+    });
+    const next = server.state.addUser('09125550000');
+    await env.ctx.token.setToken(next.token);
+    expect(leftovers()).toEqual({ card: null, routes: [], trip: undefined });
+
+    for (const fails of [true, false]) {
+      for (const step of [
+        () => env.user.getUser(),
+        () => env.user.getFavorite(),
+        () => env.orders.progressOrders(),
+      ]) {
+        if (fails) await server.nextReply({ mode: 'status', status: 500, body: { data: null } });
+        await act(async () => {
+          await step();
+        });
+        expect(leftovers()).toEqual({ card: null, routes: [], trip: undefined });
+      }
+    }
+    expect(env.user.user.mobile).toBe('09125550000');
+  });
+});
+
 describe('showsOnTrip', () => {
   it.each<[string, () => Order[], boolean]>([
     ['no order in progress', () => [], false],
