@@ -1,6 +1,7 @@
 import { startRealtime, type Realtime } from '../../../dev-server/realtime';
 import { createSocketClient, type SocketIoClient } from '../../echo/connector/socket-client';
 import { Echo } from '../../echo/echo';
+import { Order } from '../../Models/order';
 import { setServerConfigForTests } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import {
@@ -65,6 +66,12 @@ afterEach(async () => {
 });
 
 const channelOf = (token: string) => channelPrefix + token;
+
+function seedLikeOrder(id: number): Order {
+  const order = new Order();
+  order.id = id;
+  return order;
+}
 
 /** A signed-in user-interface context whose controller's start has joined the channel. */
 async function signedInUi(token = 'a1b2c3', platform: FakePlatform = fakePlatform()) {
@@ -340,28 +347,109 @@ describe('alerts and sound', () => {
 });
 
 describe('losing connectivity', () => {
-  it('leaves the channel on "none" only, and nothing rejoins when the network is back', async () => {
-    const { channel, platform, controller } = await signedInUi();
+  /** The refresh that follows a return, seen without a REST server. */
+  const refreshes = () => ({
+    progress: jest.spyOn(OrderController.prototype, 'progressOrders').mockResolvedValue(),
+    followed: jest.spyOn(OrderController.prototype, 'getMyOrder').mockResolvedValue(),
+  });
+  const connections = () => server.io.of('/').sockets.size;
+
+  it('leaves on "none", joins once on the return and reads the orders in progress again', async () => {
+    const refresh = refreshes();
+    const { channel, platform, controller, ctx } = await signedInUi();
+    const orders = ctx.registry.put(OrderController);
+    orders.order = seedLikeOrder(41);
+    orders.progressOrder = [seedLikeOrder(41)];
     platform.connectivity.set('cellular');
     await deliver(channel, message());
-    expect(controller.socketState).toBe('joined');
+    expect([controller.socketState, refresh.progress.mock.calls.length]).toEqual(['joined', 0]);
 
     platform.connectivity.set('none');
     await until(() => server.subscribers(channel) === 0, 'the unsubscribe');
-    expect(server.requests.filter((r) => r.channel === channel).map((r) => r.event)).toEqual([
-      'subscribe',
-      'unsubscribe',
-    ]);
     expect(controller.socketState).toBe('left');
+    expect(server.emit(channel, message())).toBe(0);
 
     platform.connectivity.set('wifi');
-    const before = handledCount();
-    expect(server.emit(channel, message())).toBe(0);
-    // The connection itself stays up with no listeners: even a direct emit is not handled.
-    server.io.emit('UserEvent', channel, message());
-    await barrier();
-    expect(handledCount()).toBe(before);
+    await until(() => server.subscribers(channel) === 1, 'the channel joined again');
+    await until(() => refresh.followed.mock.calls.length === 1, 'the followed order read again');
+    expect(controller.socketState).toBe('joined');
+    // A real drop may lose the "unsubscribe"; the old connection's end takes the room either way.
+    const subscribes = server.requests.filter(
+      (r) => r.channel === channel && r.event === 'subscribe',
+    );
+    expect(subscribes).toHaveLength(2);
+    expect(new Set(subscribes.map((r) => r.socketId)).size).toBe(2);
+    expect(refresh.progress).toHaveBeenCalledTimes(1);
+    expect(refresh.followed.mock.calls).toEqual([[41]]);
+
+    // One listener: a message after the return is handled once.
+    ops.updateOrder.mockClear();
+    await deliver(channel, message());
     expect(ops.updateOrder).toHaveBeenCalledTimes(1);
+    await until(() => connections() === 1, 'the old connection gone');
+  });
+
+  it('ten drops and returns in a row end with one connection and one subscription', async () => {
+    const refresh = refreshes();
+    const { channel, platform, controller } = await signedInUi();
+    for (let i = 0; i < 10; i++) {
+      platform.connectivity.set('none');
+      // Some returns come before the reopen has even read the token, some after it joined.
+      if (i % 3 === 0) await new Promise((r) => setTimeout(r, 15));
+      platform.connectivity.set('wifi');
+      if (i % 2 === 0) await new Promise((r) => setTimeout(r, 5));
+    }
+    await until(() => controller.socketState === 'joined', 'the last join');
+    await until(() => connections() === 1, 'one connection');
+    await deliver(channel, message());
+    await barrier();
+
+    expect(server.subscribers(channel)).toBe(1);
+    expect(connections()).toBe(2);
+    expect(ops.updateOrder).toHaveBeenCalledTimes(1);
+    expect(refresh.progress).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a change between networks', ['wifi', 'cellular', 'ethernet'], 1],
+    ['a drop that is still going on', ['none'], 0],
+  ] as const)('%s joins nothing new', async (_case, changes, subscribed) => {
+    const refresh = refreshes();
+    const { channel, platform } = await signedInUi();
+    for (const type of changes) platform.connectivity.set(type);
+    await barrier();
+    await until(() => server.subscribers(channel) === subscribed, 'the subscriptions');
+    expect(
+      server.requests.filter((r) => r.event === 'subscribe' && r.channel === channel),
+    ).toHaveLength(1);
+    expect(refresh.progress).not.toHaveBeenCalled();
+  });
+
+  it('the background context joins again and has no orders to read', async () => {
+    const refresh = refreshes();
+    const { channel, platform, controller } = await signedInBackground();
+    platform.connectivity.set('none');
+    await until(() => server.subscribers(channel) === 0, 'the unsubscribe');
+    platform.connectivity.set('wifi');
+    await until(() => server.subscribers(channel) === 1, 'the channel joined again');
+    expect(controller.isBackgroundSocket).toBe(true);
+    await deliver(channel, message({ is_show_alert: '1' }));
+    await until(() => platform.notifications.posted.length === 1, 'the notification');
+    expect(refresh.progress).not.toHaveBeenCalled();
+  });
+
+  it('after closeSocket a return of the network joins nothing', async () => {
+    refreshes();
+    const { channel, platform, controller } = await signedInUi();
+    await controller.starting;
+    await controller.closeSocket();
+    platform.connectivity.set('none');
+    platform.connectivity.set('wifi');
+    await barrier();
+    expect(
+      server.requests.filter((r) => r.event === 'subscribe' && r.channel === channel),
+    ).toHaveLength(1);
+    expect(server.subscribers(channel)).toBe(0);
   });
 });
 
@@ -406,11 +494,11 @@ describe('closeSocket', () => {
 
 describe('start hook and background service', () => {
   it.each([
-    ['Android 13, refused: no channel, no service', 33, false, false, 1],
+    ['Android 13, refused: channel, no service', 33, false, false, 1],
     ['Android 13, granted: channel and service', 33, true, true, 1],
     ['Android 12, never asked: channel and service', 32, false, true, 0],
     ['not Android, never asked: channel and service', undefined, false, true, 0],
-  ])('%s; the lifecycle is followed either way', async (_case, apiLevel, grant, joins, asked) => {
+  ])('%s; the lifecycle is followed either way', async (_case, apiLevel, grant, service, asked) => {
     const { ctx, platform } = uiContext();
     platform.background.apiLevel = apiLevel;
     platform.notifications.grantOnRequest = grant;
@@ -420,18 +508,21 @@ describe('start hook and background service', () => {
     await controller.starting;
 
     expect(platform.notifications.permissionRequests).toBe(asked);
-    expect(platform.background.configureCalls).toBe(joins ? 1 : 0);
-    expect(platform.background.sent).toEqual(joins ? ['stopService'] : []);
-    if (joins) await until(() => server.subscribers(channelOf('perm01')) === 1, 'subscribe');
-    else expect(controller.socketState).toBe('closed');
+    expect(platform.background.configureCalls).toBe(service ? 1 : 0);
+    expect(platform.background.sent).toEqual(service ? ['stopService'] : []);
+    // The screen's own connection needs no permission.
+    await until(() => server.subscribers(channelOf('perm01')) === 1, 'subscribe');
 
     // The lifecycle is followed either way.
     platform.lifecycle.set('inactive');
     platform.lifecycle.set('paused');
     platform.lifecycle.set('resumed');
-    await until(() => platform.background.sent.length === (joins ? 2 : 1), 'stopService on resume');
+    await until(
+      () => platform.background.sent.length === (service ? 2 : 1),
+      'stopService on resume',
+    );
     expect(platform.background.startRequests).toBe(2);
-    expect(platform.background.runs).toHaveLength(joins ? 1 : 0);
+    expect(platform.background.runs).toHaveLength(service ? 1 : 0);
   });
 
   it('configures the service as the app needs it, then tells it to stop', async () => {

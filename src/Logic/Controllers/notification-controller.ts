@@ -8,6 +8,7 @@ import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
 import { AppContext } from '../Helpers/context';
 import { log, logError, redact } from '../Helpers/log';
 import type { ServiceConfig, ServiceInstance } from '../Platform/background/types';
+import type { ConnectionType } from '../Platform/connectivity/types';
 import type { AppLifecycleState } from '../Platform/lifecycle/types';
 import { alertsChannel } from '../Platform/notifications/channel';
 import { MapApiController } from './map-controller';
@@ -63,7 +64,6 @@ interface Connection {
   client: SocketIoClient;
   echo: Echo;
   channelName: string;
-  stopConnectivity: () => void;
 }
 
 /** The payload as logged: the envelope's `token` left out. */
@@ -95,6 +95,9 @@ export class NotificationController {
   /** After `closeSocket` (or the end of the service's context) nothing opens again. */
   private closed = false;
   private stopLifecycle: (() => void) | undefined;
+  private stopConnectivity: (() => void) | undefined;
+  /** The network went away since the channel was last joined: its return joins again. */
+  private offline = false;
 
   constructor(readonly ctx: AppContext) {}
 
@@ -111,16 +114,18 @@ export class NotificationController {
     );
     try {
       const apiLevel = platform.background.androidApiLevel();
+      let granted = true;
       if (apiLevel !== undefined && apiLevel > lastApiWithoutNotificationPermission) {
-        const granted = await platform.notifications.requestPermission();
-        if (!granted) {
-          log('notification permission>>>', 'refused: no realtime channel, no background service');
-          return;
-        }
+        granted = await platform.notifications.requestPermission();
       }
       if (this.closed) return;
       log('onInitNotif');
+      // The screen's own trip updates need no permission; only the service posts notifications.
       void this.initSocket();
+      if (!granted) {
+        log('notification permission>>>', 'refused: no background service');
+        return;
+      }
       await this.initBackgroundService();
       // The app is in front, so a service left running from before has nothing to do.
       await platform.background.send('stopService');
@@ -151,11 +156,12 @@ export class NotificationController {
       const echo = new Echo(client);
       const channelName = channelPrefix + token;
       echo.channel(channelName).listen(messageEvent, (payload) => this.onMessage(payload));
-      const stopConnectivity = this.ctx.platform.connectivity.subscribe((type) => {
-        if (type === 'none') this.leaveOffline();
-      });
-      this.connection = { client, echo, channelName, stopConnectivity };
+      this.connection = { client, echo, channelName };
       this.socketState = 'joined';
+      this.offline = false;
+      this.stopConnectivity ??= this.ctx.platform.connectivity.subscribe((type) =>
+        this.connectivityChanged(type),
+      );
     } catch (e) {
       logError('init socket', e);
     }
@@ -172,6 +178,7 @@ export class NotificationController {
       await nextTurn();
     }
     this.dropConnection();
+    this.stopFollowingConnectivity();
     try {
       await this.ctx.platform.background.send('stopService');
     } catch (e) {
@@ -198,6 +205,7 @@ export class NotificationController {
   endConnection(): void {
     this.closed = true;
     this.dropConnection();
+    this.stopFollowingConnectivity();
   }
 
   async initBackgroundService(): Promise<void> {
@@ -261,13 +269,50 @@ export class NotificationController {
     return ctx;
   }
 
-  /** Connectivity is gone: leave the channel and stop listening until initSocket runs again. */
+  private connectivityChanged(type: ConnectionType): void {
+    if (this.closed) return;
+    if (type === 'none') {
+      this.leaveOffline();
+      return;
+    }
+    if (!this.offline) return;
+    this.offline = false;
+    void this.rejoin();
+  }
+
+  /**
+   * Connectivity is gone: leave the channel and end the connection. An open still on its way is
+   * overtaken, so a quick drop after a return leaves nothing behind.
+   */
   private leaveOffline(): void {
+    this.offline = true;
+    this.opening++;
     const connection = this.connection;
-    if (connection === undefined || this.socketState !== 'joined') return;
+    if (connection === undefined) return;
     connection.echo.leaveChannel(connection.channelName);
-    connection.client.removeAllListeners();
+    this.connection = undefined;
     this.socketState = 'left';
+    connection.client.removeAllListeners();
+    // The "unsubscribe" goes out on its own turn, before the disconnect (see closeSocket).
+    setTimeout(() => connection.client.disconnect(), 0);
+  }
+
+  /**
+   * The network is back: one new connection joins the channel, then the orders in progress are
+   * read again, since whatever the server sent meanwhile never arrived.
+   */
+  private async rejoin(): Promise<void> {
+    log('rejoin socket');
+    const turn = this.opening + 1;
+    await this.initSocket({ isBackgroundSocket: this.isBackgroundSocket });
+    // A later drop or return owns what follows; the background context shows no orders.
+    if (turn !== this.opening || this.socketState !== 'joined' || this.isBackgroundSocket) return;
+    const orders = this.ctx.registry.put(OrderController);
+    await orders.progressOrders();
+    const followed = orders.order.id;
+    if (followed !== undefined && orders.progressOrder.some((o) => o.id === followed)) {
+      await orders.getMyOrder(followed);
+    }
   }
 
   private dropConnection(): void {
@@ -275,9 +320,13 @@ export class NotificationController {
     if (connection === undefined) return;
     this.connection = undefined;
     this.socketState = 'closed';
-    connection.stopConnectivity();
     connection.client.removeAllListeners();
     connection.client.disconnect();
+  }
+
+  private stopFollowingConnectivity(): void {
+    this.stopConnectivity?.();
+    this.stopConnectivity = undefined;
   }
 
   private onMessage(payload: EventPayload): void {

@@ -4,6 +4,9 @@ import { OptionTimePrivate } from '../../Models/option-time-private';
 import { HeavyWorker } from '../../Models/heavy-worker';
 import type { Order } from '../../Models/order';
 import { exampleService, fareContext, northOf, origin, trip } from '../../test-support/fares';
+import { ordersServer, requestsTo, stopOrdersServer } from '../../test-support/orders';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import { requestTimeoutMs } from '../Helpers/api-methods';
 import { FareError } from './fare-rules';
 
 type Fares = ReturnType<typeof fareContext>;
@@ -526,6 +529,37 @@ describe('totals started back to back', () => {
     pending.shift()?.();
     await second;
     expect([f.price.price, f.price.sumDiff, f.price.economicPrice]).toEqual([138600, 12600, 12600]);
+    expect(f.ctx.app.loadingList).toEqual([]);
+  });
+});
+
+describe('a travel-time request the server never answers', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await ordersServer();
+  });
+  afterAll(async () => {
+    await stopOrdersServer(server);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    server.control.releaseStalled();
+  });
+
+  it('ends at the request bound and lets the queued total run', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const f = fareContext();
+    f.timeTravel.mockRestore();
+    await f.ctx.token.setToken('dev-token');
+    await server.nextReply({ mode: 'stall' });
+    const first = f.price.finalPriceTaxi(trip(exampleService()));
+    const second = f.price.finalPriceTaxi(trip(exampleService(), 8495));
+    while (requestsTo(server, 'time/order') === 0) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(requestTimeoutMs);
+    await first;
+    await second;
+    expect(requestsTo(server, 'time/order')).toBe(2);
+    expect(f.price.time).toBeGreaterThan(0);
     expect(f.ctx.app.loadingList).toEqual([]);
   });
 });

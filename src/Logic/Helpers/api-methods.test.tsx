@@ -6,7 +6,7 @@ import { snackTypes } from '../../Public/enums';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { uiContext, backgroundContext } from '../../test-support/contexts';
 import type { Fault } from '../../../dev-server/control';
-import { RestApi, type Reply } from './api-methods';
+import { RestApi, requestTimeoutMs, type Reply } from './api-methods';
 import { real } from './numbers';
 import { setLogSink } from './log';
 
@@ -173,6 +173,64 @@ describe('reply outcomes', () => {
     const reply = await ctx.rest.get(server.api('user/getUser'));
     await expect(ctx.rest.responseHandler(reply, async () => {})).resolves.toBeUndefined();
     expect(ctx.snackbars).toBeNull();
+  });
+});
+
+describe('a server that accepts the request and never answers', () => {
+  afterEach(async () => {
+    jest.useRealTimers();
+    server.control.releaseStalled();
+  });
+
+  it.each<[string, (env: ReturnType<typeof uiContext>) => Promise<Reply | undefined>]>([
+    ['GET', (env) => env.ctx.rest.get(server.api('user/getUser'))],
+    ['POST', (env) => env.ctx.rest.post(server.api('user/setLocation'), { lat: '35.7' })],
+  ])('%s is aborted at the bound and ends on the no-connection screen', async (_m, send) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const env = await signedIn();
+    env.ctx.navigator.setNamedRoutes({
+      '/': () => <Marker name="Splash" />,
+      '/networkError': () => <Marker name="ConnectionError" />,
+      '/find': () => <Marker name="FindDriverPage" />,
+      '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
+      '/confirmLocation': () => <Marker name="ConfirmLocation" />,
+      '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
+    });
+    env.ctx.navigator.toNamed('/');
+    await server.nextReply({ mode: 'stall' });
+    const before = server.control.received.length;
+    const calls: string[] = [];
+    let done = false;
+    const exchange = env.ctx.rest
+      .exchange(
+        ['stalled'],
+        'stalled',
+        () => send(env),
+        () => void calls.push('success'),
+        {
+          errorCallback: () => void calls.push('error'),
+        },
+      )
+      .then(() => {
+        done = true;
+      });
+    while (server.control.received.length === before) {
+      await new Promise((r) => setImmediate(r));
+    }
+    jest.advanceTimersByTime(requestTimeoutMs - 1);
+    await new Promise((r) => setImmediate(r));
+    expect([done, env.ctx.app.loadingList]).toEqual([false, ['stalled']]);
+
+    jest.advanceTimersByTime(1);
+    await exchange;
+    expect(calls).toEqual([]);
+    expect(env.ctx.app.loadingList).toEqual([]);
+    expect(env.ctx.snackbars?.current).toBeNull();
+    expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
+      'ConnectionError',
+    ]);
+    expect(lines).toContain('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
+    expect(RestApi.isConnected).toBe(false);
   });
 });
 

@@ -16,6 +16,9 @@ export interface ResponseOptions {
   printResponse?: boolean;
 }
 
+/** The longest a request may go without its whole reply before it counts as a connect time-out. */
+export const requestTimeoutMs = 30_000;
+
 async function readReply(response: Response): Promise<Reply> {
   const type = response.headers.get('content-type') ?? '';
   const textBody = await response.text();
@@ -80,6 +83,8 @@ export class RestApi {
   private async send(url: string, body: FormMap | undefined): Promise<Reply | undefined> {
     const isPost = body !== undefined;
     const mark = isPost ? '**' : '***';
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       if ((await this.ctx.platform.connectivity.current()) === 'none') {
         RestApi.isConnected = false;
@@ -91,20 +96,29 @@ export class RestApi {
       if (token !== undefined) headers.authorization = token;
       log(`${mark}apiUrl${mark}>>>>`, url);
       log(`${mark}token${mark}>>>>`);
-      let init: RequestInit = { method: 'GET', headers };
+      let init: RequestInit = { method: 'GET', headers, signal: abort.signal };
       if (isPost) {
         headers['Access-Control-Allow-Origin'] = 'true';
         log('**body**>>>>', body);
         // fetch sets the multipart content type with its own boundary.
-        init = { method: 'POST', headers, body: toFormData(body) };
+        init = { method: 'POST', headers, body: toFormData(body), signal: abort.signal };
       }
+      // The bound covers the body too: a server that sends headers and then stalls is no answer.
+      timer = setTimeout(() => abort.abort(), requestTimeoutMs);
       const response = await fetch(url, init);
       const reply = await readReply(response);
       if (reply.statusCode >= 200 && reply.statusCode <= 299) log('>>>Success<<<<');
       return reply;
     } catch (e) {
-      log('apiError>>>', errorText(e));
+      if (abort.signal.aborted) {
+        log('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
+        RestApi.isConnected = false;
+      } else {
+        log('apiError>>>', errorText(e));
+      }
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -4,30 +4,24 @@ import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../../../../dev-server/data';
 import { MainController } from '../../../Logic/Controllers/main-controller';
+import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { FakeLinks } from '../../../Logic/Platform/links/fake';
+import { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
+import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
+import { setServerConfigForTests } from '../../../Public/config';
 import type { Order } from '../../../Models/order';
 import { uiContext } from '../../../test-support/contexts';
 import { seedOrder, seedOrderJson } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
-import { WebViewMap } from '../../Components/Pages/Map/main-map';
 import { draggedHeight } from '../../Components/Pages/Taxi/drag-sheet';
 import { AcceptedCarMap } from './accepted-car-map';
 import { FindDriverPage } from './find-driver-page';
 import { TripOptions } from './trip-options';
 
-// The map page is the map component's own business: here it only has to be placed.
-jest.mock('../../Components/Pages/Map/main-map', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebViewMap: jest.fn(() => createElement(View, { testID: 'web-view-map' })) };
-});
-
 /** Texts compared as they are: the fare line's two spaces are the system's own. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-const mapProps = () => jest.mocked(WebViewMap).mock.calls.map(([props]) => props);
 
 // Seed 1002: a type 1 taxi whose driver (علی رضایی, پژو ۲۰۶, white) is on the way; 10 % off.
 // Seed 1006: a special taxi (type 3), driver سارا نوری in a silver تویوتا کمری.
@@ -63,8 +57,10 @@ function onTrip(order: Order) {
   return { ...env, orders, links, screen, getMyOrder, getCancelItem, showTop, openFullSheet };
 }
 
+beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));
+afterAll(() => setServerConfigForTests(undefined));
 afterEach(() => {
-  jest.mocked(WebViewMap).mockClear();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -112,16 +108,41 @@ describe('AcceptedCarMap', () => {
     expect(links.opened).toEqual([]);
   });
 
-  it('puts the map in mode "none" with the order as it was when shown', () => {
-    const first = seedOrder(1002);
-    const { orders } = onTrip(first);
-    act(() => {
+  it('the map page draws and times the trip as it stands at each load', async () => {
+    jest.useFakeTimers();
+    const asked: string[][] = [];
+    jest.spyOn(MapApiController.prototype, 'timeArrive').mockImplementation(async function (
+      this: MapApiController,
+      from,
+      to,
+    ) {
+      asked.push([from, to]);
       runInAction(() => {
-        orders.order = seedOrder(1002, { price: 1700000 });
+        this.arrivalTime = asked.length === 1 ? '۴ دقیقه' : '۱۲ دقیقه';
       });
     });
-    expect(mapProps().length).toBeGreaterThan(1);
-    for (const props of mapProps()) expect(props).toEqual({ type: 'none', order: first });
+    const { orders, screen } = onTrip(seedOrder(1002));
+    const page = fakeMapPages.at(-1) as RecordingMapBridge;
+    const router = () => page.scripts.filter((s) => s.startsWith('router('));
+    await act(async () => page.finishLoad());
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(asked).toEqual([['38.0731,46.2994', '38.0621,46.3197']]);
+    expect(router()).toEqual(['router([38.0731, 46.2994],[38.0621, 46.3197],45);']);
+    expect(screen.getByText(' زمان تقریبی رسیدن راننده :۴ دقیقه ', exact)).toBeTruthy();
+
+    // The driver is at the origin: the next load of the page shows the ride to the destination.
+    act(() => {
+      runInAction(() => {
+        orders.order = seedOrder(1002, { state: { id: 3, title: 'رسیدن به مبدأ' } });
+      });
+    });
+    page.scripts.length = 0;
+    await act(async () => page.finishLoad());
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(asked.at(-1)).toEqual(['38.0621,46.3197', '38.1339,46.2350']);
+    expect(router()).toEqual([]);
+    expect(page.scripts[0]).toBe('iscar("true");');
+    expect(screen.getByText(' زمان تقریبی رسیدن به مقصد :۱۲ دقیقه ', exact)).toBeTruthy();
   });
 
   it('a new copy of the order shows its fare in both sheets without closing the full one', () => {

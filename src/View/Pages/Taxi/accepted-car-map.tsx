@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
@@ -78,9 +78,9 @@ export const AcceptedCarMap = observer(function AcceptedCarMap() {
   const ctx = useAppContext();
   const orders = useController(OrderController);
   const { height: screenHeight } = useWindowDimensions();
-  // The map page follows later copies of the order through the controllers, not through props.
-  const [shownOrder] = useState(() => orders.order);
   const [holderHeight, setHolderHeight] = useState(screenHeight);
+  // The map keeps its button and arrival time above the sheet, wherever it is dragged.
+  const [sheetHeight] = useState(() => new Animated.Value(sheetMinHeight));
   return (
     <View
       style={styles.page}
@@ -88,7 +88,7 @@ export const AcceptedCarMap = observer(function AcceptedCarMap() {
       onLayout={(e) => setHolderHeight(e.nativeEvent.layout.height)}
     >
       <View style={StyleSheet.absoluteFill}>
-        <WebViewMap type="none" order={shownOrder} />
+        <WebViewMap type="none" order={orders.order} panelHeight={sheetHeight} />
       </View>
       <View style={styles.header} pointerEvents="box-none">
         <HeaderBtn onTap={() => ctx.navigator.offAll(HomePage)}>
@@ -102,7 +102,7 @@ export const AcceptedCarMap = observer(function AcceptedCarMap() {
           </View>
         </HeaderBtn>
       </View>
-      <DragSheet minHeight={sheetMinHeight} maxHeight={holderHeight}>
+      <DragSheet minHeight={sheetMinHeight} maxHeight={holderHeight} height={sheetHeight}>
         <View style={styles.centre}>
           <Img
             image="assets/images/arrow-up.svg"

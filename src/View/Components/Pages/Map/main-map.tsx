@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
@@ -30,9 +30,16 @@ export interface WebViewMapProps {
   type: MapMode;
   /** The order whose points the page shows ("secDes", "changeDestination", "none"). */
   order?: Order;
+  /**
+   * The height of the holder's own panel over the map's bottom, when it is not the footer's
+   * `MainController.containerHeight`; the button and the arrival time stay above it.
+   */
+  panelHeight?: Animated.Value;
 }
 
 const findAddressTag = ['find-address'];
+/** The space between the overlay row and the panel under it. */
+const overlayGap = 12;
 const onTripStates = new Set([2, 3, 4]);
 
 /** A channel text as a point, or undefined when it is not {"lat": number, "lng": number}. */
@@ -118,6 +125,12 @@ export async function pageLoaded(
       `${driver?.lat ?? ''},${driver?.long ?? ''}`,
       `${order.originLat ?? ''},${order.originLong ?? ''}`,
     );
+  } else if (mode === 'none' && order && (order.state?.id ?? 0) >= 3) {
+    // From the origin on, the trip's own time to the destination is what the label shows.
+    void map.timeArrive(
+      `${order.originLat ?? ''},${order.originLong ?? ''}`,
+      `${order.destinationLat ?? ''},${order.destinationLong ?? ''}`,
+    );
   }
 }
 
@@ -176,7 +189,11 @@ export async function systemBack(
  * The interactive map: the operator's map page, whose centre becomes the picked point, with the
  * my-location button, the arrival time and the layer that closes the address search.
  */
-export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewMapProps) {
+export const WebViewMap = observer(function WebViewMap({
+  type,
+  order,
+  panelHeight,
+}: WebViewMapProps) {
   const ctx = useAppContext();
   const map = ctx.registry.put(MapApiController);
   const main = ctx.registry.put(MainController);
@@ -256,7 +273,18 @@ export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewM
           accessibilityLabel="close search"
         />
       ) : null}
-      <View style={[styles.row, { bottom: main.containerHeight + 12 }]} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.row,
+          {
+            bottom:
+              panelHeight === undefined
+                ? main.containerHeight + 12
+                : Animated.add(panelHeight, overlayGap),
+          },
+        ]}
+        pointerEvents="box-none"
+      >
         <Pressable
           style={styles.myLocation}
           onPress={() => void myLocation()}
@@ -272,7 +300,7 @@ export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewM
             </Text>
           </View>
         ) : null}
-      </View>
+      </Animated.View>
     </View>
   );
 });

@@ -12,18 +12,21 @@ export function draggedHeight(start: number, dy: number, low: number, high: numb
 /**
  * A sheet at the bottom of its holder that opens `minHeight` high and follows vertical drags
  * between that and `maxHeight`. A drag starts only on a mostly vertical move, so taps on the
- * content still reach their buttons.
+ * content still reach their buttons. A holder that places things above the sheet hands in the
+ * `height` value the sheet drives.
  */
 export function DragSheet({
   minHeight,
   maxHeight,
+  height: given,
   children,
 }: {
   minHeight: number;
   maxHeight: number;
+  height?: Animated.Value;
   children: ReactNode;
 }) {
-  const [height] = useState(() => new Animated.Value(minHeight));
+  const [height] = useState(() => given ?? new Animated.Value(minHeight));
   const shown = useRef(minHeight);
   const atGrant = useRef(minHeight);
   const limits = useRef({ minHeight, maxHeight });
