@@ -214,7 +214,8 @@ describe('the options summary', () => {
     fireEvent.press(page.getByLabelText('حذف زمان'));
     expect(page.queryByText('روز فردا ساعت 09:00 ')).toBeNull();
     expect(page.getByText('2 تعداد یخچال -  ')).toBeTruthy();
-    expect(env.orders.detailTruck.dateText).toBe('1403/10/01');
+    // A deleted day is not sent either.
+    expect(env.orders.detailTruck.toJson().date).toBe('');
 
     act(() => {
       runInAction(() => {

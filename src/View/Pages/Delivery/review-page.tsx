@@ -163,17 +163,20 @@ function typeCode(main: MainController, text: string, withCheck: boolean): void 
 
 /** Drops the chosen heavy items and porters with their price; the moving day goes with them. */
 function deleteTruckItems(prices: PriceController): void {
-  runInAction(() => {
-    prices.price -= prices.truckPrice;
-  });
-  prices.itemsReset();
+  prices.dropTruckOptions();
 }
 
 function deleteMovingDay(form: OrderDetailTruck): void {
   runInAction(() => {
     form.dayLabel = '';
+    form.dateText = '';
     form.timeText = '';
   });
+}
+
+/** Porters chosen count as options even without a heavy item: they are priced and sent. */
+function hasPorters(form: OrderDetailTruck): boolean {
+  return typeof form.countWorker === 'number' && form.countWorker > 0;
 }
 
 function Dot({ color }: { color: string }) {
@@ -291,10 +294,11 @@ export const ReviewPage = observer(function ReviewPage() {
       <View style={styles.addLink} />
     );
 
+  const truckOptions = form.equipmentDetail.length > 0 || hasPorters(form);
   const options =
-    form.dayLabel === '' && form.equipmentDetail.length === 0 ? null : (
+    form.dayLabel === '' && !truckOptions ? null : (
       <View style={styles.card} testID="options-summary">
-        {form.equipmentDetail.length > 0 ? (
+        {truckOptions ? (
           <View style={styles.block}>
             <View style={styles.blockHead}>
               <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.grow]}>
