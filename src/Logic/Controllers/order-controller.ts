@@ -129,6 +129,21 @@ export class OrderController {
     return this.ctx.rest.post(api(path), body);
   }
 
+  /**
+   * Starts a new order to compose: an empty order and truck form, no truck options in the fare
+   * and no discount code typed, so nothing chosen for one order reaches the next.
+   */
+  resetComposition(): void {
+    const main = this.ctx.registry.put(MainController);
+    runInAction(() => {
+      this.priceController.itemsReset();
+      this.preOrder = new Order();
+      this.detailTruck = new OrderDetailTruck();
+      main.code = '';
+      main.checkInput = false;
+    });
+  }
+
   // ---- Creation and discount codes ----
 
   /** Stores the composed taxi trip and opens its trip screen in place of the current one. */
@@ -144,7 +159,7 @@ export class OrderController {
         this.sendCodeAfterStore(created);
         this.ctx.navigator.off(FindDriverPage);
         this.priceController.priceReset();
-        this.preOrder = new Order();
+        this.resetComposition();
       },
     );
   }
@@ -160,7 +175,7 @@ export class OrderController {
         this.follow(created);
         this.sendCodeAfterStore(created);
         this.ctx.navigator.push(DriverSearch);
-        this.preOrder = new Order();
+        this.resetComposition();
       },
     );
   }
@@ -479,7 +494,7 @@ export class OrderController {
           }
           this.ctx.navigator.push(CanceledPage, { order: this.order });
         }
-        this.preOrder = new Order();
+        this.resetComposition();
       },
     );
   }
@@ -492,14 +507,13 @@ export class OrderController {
       () => this.post('order/cancelRequest', { id: order.id }),
       () => {
         const id = order.id;
+        this.resetComposition();
         runInAction(() => {
-          this.preOrder = new Order();
           this.order = new Order();
           // By id: an order reopened from the server is a copy, and a stale entry would count as
           // a trip still running.
           if (id !== undefined) this.progressOrder = this.progressOrder.filter((o) => o.id !== id);
           else this.progressOrder = this.progressOrder.filter((o) => o !== order);
-          this.detailTruck = new OrderDetailTruck();
         });
         showSnackbar(this.ctx, snackTypes.success, tripCancelled);
         this.ctx.navigator.offAll(HomePage);
@@ -608,7 +622,7 @@ export class OrderController {
     );
   }
 
-  /** Attaches the truck part of a listed order and opens its details. */
+  /** Attaches the truck part of a listed order and opens its details; the form being composed stays. */
   async getOrderDetailsTruck(order: Order): Promise<void> {
     await this.request(
       'getOrderDetail',
@@ -616,9 +630,6 @@ export class OrderController {
       () => this.post('order/orderDetailTruck', { id: order.id }),
       (reply) => {
         const details = replyList(reply, OrderDetailTruck.fromJson);
-        runInAction(() => {
-          this.detailTruck = new OrderDetailTruck();
-        });
         const last = details[details.length - 1];
         if (last !== undefined) order.truckDetails = last;
         this.ctx.navigator.push(OrderDetails, { order });

@@ -68,13 +68,17 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
   const orders = ctx.registry.put(OrderController);
   const prices = ctx.registry.put(PriceController);
   const preOrder = orders.preOrder;
+  // The code field is empty when the review opens again, so no code typed here may stay.
+  runInAction(() => {
+    main.code = '';
+    main.checkInput = false;
+  });
   if (kind === 'courier') {
     runInAction(() => {
       preOrder.isEconomic = false;
       preOrder.economic = 0;
       preOrder.stop = undefined;
       preOrder.comeback = 0;
-      main.code = '';
       if (preOrder.pathInfo.length > 2) preOrder.pathInfo.pop();
     });
   } else {
@@ -95,19 +99,9 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
   ctx.navigator.back();
 }
 
-/** "انصراف": a new empty order, the truck choice and its price dropped, and home alone. */
+/** "انصراف": a new empty order, every choice of this one dropped, and home alone. */
 function abandonOrder(ctx: AppContext): void {
-  const orders = ctx.registry.put(OrderController);
-  const prices = ctx.registry.put(PriceController);
-  const form = orders.detailTruck;
-  runInAction(() => {
-    orders.preOrder = new Order();
-    form.equipmentDetail = [];
-    form.countFloorsDestination = 0;
-    form.countWorker = 0;
-    form.countFloorsOrigin = 0;
-    prices.truckPrice = 0;
-  });
+  ctx.registry.put(OrderController).resetComposition();
   ctx.navigator.offAll(HomePage);
 }
 
