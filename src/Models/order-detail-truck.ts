@@ -12,6 +12,12 @@ const noElevator = 'ندارد';
 
 const observed: AnnotationsMap<OrderDetailTruck, never> = {
   equipmentDetail: observable.shallow,
+  countWorker: observable,
+  priceWorker: observable,
+  countFloorsOrigin: observable,
+  countFloorsDestination: observable,
+  elevatorOrigin: observable,
+  elevatorDestination: observable,
   dayLabel: observable,
   dateText: observable,
   timeText: observable,
@@ -19,7 +25,7 @@ const observed: AnnotationsMap<OrderDetailTruck, never> = {
 
 /**
  * The truck and moving part of an order: the form being composed, or the details the server
- * holds for a placed order. The pickers observe the chosen items, day and time.
+ * holds for a placed order. The review and the pickers observe the choices.
  */
 export class OrderDetailTruck {
   id: unknown = undefined;

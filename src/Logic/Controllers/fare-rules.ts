@@ -1,8 +1,9 @@
 /**
  * The pure arithmetic of fares: how a catalogue value becomes a number, the straight-line
  * distance of a leg and its whole kilometres, the price of one leg, the discount-code price and
- * the floor multiplier of truck items. `PriceController` applies these to its state.
+ * the truck options. `PriceController` applies these to its state.
  */
+import { logError } from '../Helpers/log';
 import { percentOff, roundHalfAway, truncate } from '../Helpers/numbers';
 import type { OrderDetailTruck } from '../../Models/order-detail-truck';
 import type { Services } from '../../Models/services';
@@ -131,4 +132,34 @@ export function floorsPrice(truckPrice: number, form: OrderDetailTruck): number 
     return form.countFloorsOrigin !== 0 ? truckPrice * form.countFloorsOrigin : truckPrice;
   }
   return truckPrice;
+}
+
+/**
+ * One truck item's price (of one porter for the porters). An item the server sent without a
+ * usable price counts 0 and is logged: a bad price must not turn the whole fare into NaN.
+ */
+export function truckItemPrice(price: unknown): number {
+  try {
+    return fareNumber(price, 'heavy.price');
+  } catch (e) {
+    logError('truckItemPrice', e);
+    return 0;
+  }
+}
+
+/** A count the truck form holds; nothing (no porters chosen) counts 0. */
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * What the truck options add to a fare, from the form alone: every chosen item times its count,
+ * carried up the floors without an elevator, then the porters, which are never multiplied.
+ */
+export function truckOptionsPrice(form: OrderDetailTruck): number {
+  let items = 0;
+  for (const item of form.equipmentDetail) items += truckItemPrice(item.price) * item.count;
+  const porters = countOf(form.countWorker);
+  const porterPrice = porters === 0 ? 0 : truckItemPrice(form.priceWorker);
+  return floorsPrice(items, form) + porters * porterPrice;
 }

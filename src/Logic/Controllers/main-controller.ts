@@ -239,8 +239,8 @@ export class MainController {
     const orders = this.orders;
     const map = this.map;
     runInAction(() => {
-      const preOrder = new Order();
-      orders.preOrder = preOrder;
+      orders.resetComposition();
+      const preOrder = orders.preOrder;
       this.formOther = false;
       this.formOrganization = false;
       price.basePrice = basePrice;
@@ -248,7 +248,6 @@ export class MainController {
       price.distancePriceMotor = 0.0;
       price.distancePrice = 0.0;
       price.sumMotor = 0.0;
-      orders.detailTruck.equipmentDetail = [];
       price.updatedPrice = 0.0;
       preOrder.delivery = service;
       this.typeService = type;
@@ -256,7 +255,6 @@ export class MainController {
       this.optionTimePrivate = new OptionTimePrivate();
       map.arrivalTime = '';
       this.isSearch = false;
-      this.checkInput = false;
       this.containerHeight = 250.0;
       map.points = [];
       map.disClickMap = false;

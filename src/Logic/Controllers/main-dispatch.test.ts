@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { snackTypes } from '../../Public/enums';
 import { uiContext } from '../../test-support/contexts';
 import type { Json } from '../Helpers/read';
+import { OrderDetailTruck } from '../../Models/order-detail-truck';
 import { HeavyWorker } from '../../Models/heavy-worker';
 import { MapModel } from '../../Models/map-model';
 import { Order } from '../../Models/order';
@@ -67,12 +68,19 @@ describe('serviceClick', () => {
     Object.assign(price, { price: 9, distancePrice: 9, distancePriceMotor: 9, updatedPrice: 9 });
     Object.assign(price, { sumMotor: 9, priceTaxi: 7 });
     Object.assign(main, { formOther: true, formOrganization: true, isSearch: true });
-    Object.assign(main, { checkInput: true, containerHeight: 600 });
+    Object.assign(main, { checkInput: true, containerHeight: 600, code: 'OFF10' });
     Object.assign(map, { disClickMap: true, isFavorite: true, arrivalTime: '۵ دقیقه' });
     map.points = [new MapModel(1, 2), new MapModel(3, 4)];
     map.typeMap = 'destination';
-    orders.detailTruck.equipmentDetail = [new HeavyWorker()];
-    orders.detailTruck.countWorker = 2;
+    Object.assign(orders.detailTruck, {
+      equipmentDetail: [new HeavyWorker()],
+      countWorker: 2,
+      countFloorsOrigin: 3,
+      elevatorOrigin: 'دارد',
+      dayLabel: 'فردا',
+      dateText: '1403/10/01',
+    });
+    price.truckPrice = 3900000;
     const chosen = service({ type: { id: 3 } });
 
     expect(main.serviceClick(chosen)).toBe(true);
@@ -94,8 +102,9 @@ describe('serviceClick', () => {
     expect(map.points).toEqual([]);
     expect([map.disClickMap, map.isFavorite, map.arrivalTime]).toEqual([false, false, '']);
     expect(map.typeMap).toBe('destination');
-    expect(orders.detailTruck.equipmentDetail).toEqual([]);
-    expect(orders.detailTruck.countWorker).toBe(2);
+    // Nothing of the order composed before: no truck choice and no discount code.
+    expect(orders.detailTruck.toJson()).toEqual(new OrderDetailTruck().toJson());
+    expect([price.truckPrice, main.code]).toEqual([0, '']);
   });
 
   it.each<[string, Json]>([

@@ -138,6 +138,21 @@ export class OrderController {
     return this.ctx.rest.post(api(path), body);
   }
 
+  /**
+   * Starts a new order to compose: an empty order and truck form, no truck options in the fare
+   * and no discount code typed, so nothing chosen for one order reaches the next.
+   */
+  resetComposition(): void {
+    const main = this.ctx.registry.put(MainController);
+    runInAction(() => {
+      this.priceController.itemsReset();
+      this.preOrder = new Order();
+      this.detailTruck = new OrderDetailTruck();
+      main.code = '';
+      main.checkInput = false;
+    });
+  }
+
   // ---- Creation and discount codes ----
 
   /** Stores the composed taxi trip and opens its trip screen in place of the current one. */
@@ -152,7 +167,7 @@ export class OrderController {
           this.sendCodeAfterStore(created);
           this.ctx.navigator.off(FindDriverPage);
           this.priceController.priceReset();
-          this.preOrder = new Order();
+          this.resetComposition();
         }),
     );
   }
@@ -167,7 +182,7 @@ export class OrderController {
         this.stored(reply, 'createOrderDelivery', order.delivery.id, (created) => {
           this.sendCodeAfterStore(created);
           this.ctx.navigator.push(DriverSearch);
-          this.preOrder = new Order();
+          this.resetComposition();
         }),
     );
   }
@@ -527,7 +542,7 @@ export class OrderController {
           }
           this.ctx.navigator.push(CanceledPage, { order: this.order });
         }
-        this.preOrder = new Order();
+        this.resetComposition();
       },
     );
   }
@@ -540,14 +555,13 @@ export class OrderController {
       () => this.post('order/cancelRequest', { id: order.id }),
       () => {
         const id = order.id;
+        this.resetComposition();
         runInAction(() => {
-          this.preOrder = new Order();
           this.order = new Order();
           // By id: an order reopened from the server is a copy, and a stale entry would count as
           // a trip still running.
           if (id !== undefined) this.progressOrder = this.progressOrder.filter((o) => o.id !== id);
           else this.progressOrder = this.progressOrder.filter((o) => o !== order);
-          this.detailTruck = new OrderDetailTruck();
         });
         showSnackbar(this.ctx, snackTypes.success, tripCancelled);
         this.ctx.navigator.offAll(HomePage);
@@ -670,7 +684,7 @@ export class OrderController {
     );
   }
 
-  /** Attaches the truck part of a listed order and opens its details. */
+  /** Attaches the truck part of a listed order and opens its details; the form being composed stays. */
   async getOrderDetailsTruck(order: Order): Promise<void> {
     await this.request(
       'getOrderDetail',
@@ -678,9 +692,6 @@ export class OrderController {
       () => this.post('order/orderDetailTruck', { id: order.id }),
       (reply) => {
         const details = replyList(reply, OrderDetailTruck.fromJson);
-        runInAction(() => {
-          this.detailTruck = new OrderDetailTruck();
-        });
         const last = details[details.length - 1];
         if (last !== undefined) order.truckDetails = last;
         this.ctx.navigator.push(OrderDetails, { order });
@@ -697,10 +708,9 @@ export class OrderController {
       this.progressOrder = [];
       this.futureOrders = [];
       this.currentlyOrders = [];
-      this.preOrder = new Order();
       this.driverRate = 0;
-      this.detailTruck = new OrderDetailTruck();
       this.orders = new Map();
     });
+    this.resetComposition();
   }
 }

@@ -11,6 +11,7 @@ import {
   signedIn,
   stopOrdersServer,
 } from '../../test-support/orders';
+import { HeavyWorker } from '../../Models/heavy-worker';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import type { Order } from '../../Models/order';
 import { statusEntry } from '../../Models/test-fixtures';
@@ -136,14 +137,18 @@ describe('the details of a finished order', () => {
     expect(env.navigator.names).toEqual(['OrderDetails']);
   });
 
-  it('of a truck order attach its load and empty the truck form being composed', async () => {
+  it('of a truck order attach its load and leave the truck form being composed alone', async () => {
     const env = await signedIn();
     const composing = env.orders.detailTruck;
+    const fridge = Object.assign(new HeavyWorker(), { id: 1, count: 1, price: 1200000 });
     composing.countWorker = 2;
+    composing.equipmentDetail = [fridge];
     const order = seedOrder(1004);
     await env.orders.getOrderDetailsTruck(order);
     expect(order.truckDetails?.equipmentDetail).toHaveLength(2);
-    expect(env.orders.detailTruck).not.toBe(composing);
+    expect(order.truckDetails).not.toBe(composing);
+    expect(env.orders.detailTruck).toBe(composing);
+    expect([composing.countWorker, composing.equipmentDetail]).toEqual([2, [fridge]]);
     expect(shownOrder(env)).toBe(order);
   });
 

@@ -389,12 +389,42 @@ describe('truck total', () => {
 });
 
 describe('truck items', () => {
-  it('multiplies the items by the floors of the truck form', () => {
+  /** A fridge at 1,200,000 carried up two floors, and one porter at 1,500,000. */
+  function chosen(f: Fares) {
+    const fridge = Object.assign(new HeavyWorker(), { id: 1, count: 1, price: 1200000 });
+    Object.assign(f.orders.detailTruck, {
+      equipmentDetail: [fridge],
+      countFloorsOrigin: 2,
+      countWorker: 1,
+      priceWorker: 1500000,
+    });
+    return fridge;
+  }
+
+  it('prices the options in place of what they added before, and drops them on delete', () => {
     const f = fareContext();
-    f.price.truckPrice = 1000;
-    Object.assign(f.orders.detailTruck, { countFloorsOrigin: 2, countFloorsDestination: 3 });
-    expect(f.price.priceFloors()).toBe(5000);
-    expect(f.price.priceFloors()).toBe(25000);
+    f.price.price = 6570000;
+    const fridge = chosen(f);
+    expect(f.price.priceTruckOptions()).toBe(3900000);
+    // Priced again with nothing changed, or after a change, the part is replaced, not added.
+    f.price.priceTruckOptions();
+    expect(f.price.price).toBe(6570000 + 3900000);
+    fridge.count = 2;
+    f.orders.detailTruck.countFloorsOrigin = 4;
+    f.price.priceTruckOptions();
+    expect(f.price.price).toBe(6570000 + 2 * 1200000 * 4 + 1500000);
+    f.price.dropTruckOptions();
+    expect([f.price.price, f.price.truckPrice]).toEqual([6570000, 0]);
+    expect(f.orders.detailTruck.equipmentDetail).toEqual([]);
+  });
+
+  it('keeps the options in the fare when the route is repriced', async () => {
+    const f = fareContext();
+    chosen(f);
+    f.price.priceTruckOptions();
+    const order = trip(exampleService());
+    const legs = await f.price.finalPriceMotor(order);
+    expect(f.price.price).toBe(legs + 3900000);
   });
 
   it('priceReset clears the shown fares', () => {
@@ -414,7 +444,7 @@ describe('truck items', () => {
     ]);
   });
 
-  it('itemsReset clears the choice but keeps the chosen date', () => {
+  it('itemsReset clears the choice with its moving day', () => {
     const f = fareContext();
     const options = new ServiceOption();
     const item = Object.assign(new HeavyWorker(), { id: 1, count: 2, price: 1200000 });
@@ -451,7 +481,7 @@ describe('truck items', () => {
       '',
       '',
     ]);
-    expect(t.dateText).toBe('1403/10/01');
+    expect(t.dateText).toBe('');
     expect(t.equipmentDetail).toEqual([]);
   });
 

@@ -9,12 +9,12 @@ import {
   discountedPrice,
   fareNumber,
   FareError,
-  floorsPrice,
   kilometres,
   legFare,
   matchingServices,
   noElevator,
   distanceBetween,
+  truckOptionsPrice,
 } from './fare-rules';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
@@ -43,6 +43,7 @@ export class PriceController {
   basePrice = 0;
   distancePrice = 0;
   distancePriceMotor = 0;
+  /** What the truck options of the order being composed add to `price` now. */
   truckPrice = 0;
   economicPrice = 0;
   sumMotor = 0;
@@ -67,7 +68,8 @@ export class PriceController {
       economicPrice: observable,
       test: observable,
       calculateEconomicPrice: action,
-      priceFloors: action,
+      priceTruckOptions: action,
+      dropTruckOptions: action,
       priceReset: action,
       itemsReset: action,
     });
@@ -406,7 +408,8 @@ export class PriceController {
     if (surcharge !== undefined) this.sumMotor += surcharge;
     for (const leg of legs) this.sumMotor += leg;
     runInAction(() => {
-      this.price = this.sumMotor;
+      // The truck options chosen on the review stay in the fare when the route is repriced.
+      this.price = this.sumMotor + this.truckPrice;
       this.calculateEconomicPrice(order, this.sumMotor);
     });
     return this.sumMotor;
@@ -431,10 +434,21 @@ export class PriceController {
 
   // ---- Truck items ----
 
-  /** Multiplies the truck items' price by the floors carried without an elevator. */
-  priceFloors(): number {
-    this.truckPrice = floorsPrice(this.truckPrice, this.orders.detailTruck);
-    return this.truckPrice;
+  /**
+   * Prices the truck options from the truck form as it is now, in place of what they added
+   * before, so the fare follows the current choice whatever way it was reached.
+   */
+  priceTruckOptions(): number {
+    const part = truckOptionsPrice(this.orders.detailTruck);
+    this.price += part - this.truckPrice;
+    this.truckPrice = part;
+    return part;
+  }
+
+  /** Takes the truck options out of the fare and clears the choice. */
+  dropTruckOptions(): void {
+    this.price -= this.truckPrice;
+    this.itemsReset();
   }
 
   /** Ends the fares of a created order. */
@@ -447,8 +461,8 @@ export class PriceController {
   }
 
   /**
-   * Clears the truck item choice: the price, the chosen counts and the truck form (the chosen
-   * date text stays). Without loaded service options there are no counts to clear.
+   * Clears the truck item choice: the price, the chosen counts and the truck form with its
+   * moving day. Without loaded service options there are no counts to clear.
    */
   itemsReset(): void {
     this.truckPrice = 0;
@@ -461,6 +475,7 @@ export class PriceController {
     form.elevatorOrigin = noElevator;
     form.elevatorDestination = noElevator;
     form.dayLabel = '';
+    form.dateText = '';
     form.timeText = '';
     form.equipmentDetail = [];
     if (options !== undefined) {

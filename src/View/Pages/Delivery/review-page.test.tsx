@@ -46,6 +46,12 @@ function stop(type: string, lat: string, long: string, address: string): RouteIn
 /** An order of `serviceId` with its origin and destination fixed and priced, as the forms leave it. */
 async function reviewing(serviceId: number) {
   const env = await composing(serviceId);
+  await routed(env);
+  return env;
+}
+
+/** The order being composed gets its origin and destination, fixed and priced. */
+async function routed(env: Composing) {
   const order = env.orders.preOrder;
   runInAction(() => {
     order.pathInfo.push(stop('مبدا', '38.08', '46.29', 'تبریز، خیابان امام'));
@@ -62,7 +68,6 @@ async function reviewing(serviceId: number) {
     env.price.distancePriceMotor = leg;
   });
   await env.price.finalPriceMotor(order);
-  return env;
 }
 
 function openReview(env: Composing) {
@@ -214,7 +219,8 @@ describe('the options summary', () => {
     fireEvent.press(page.getByLabelText('حذف زمان'));
     expect(page.queryByText('روز فردا ساعت 09:00 ')).toBeNull();
     expect(page.getByText('2 تعداد یخچال -  ')).toBeTruthy();
-    expect(env.orders.detailTruck.dateText).toBe('1403/10/01');
+    // A deleted day is not sent either.
+    expect(env.orders.detailTruck.toJson().date).toBe('');
 
     act(() => {
       runInAction(() => {
@@ -316,20 +322,91 @@ describe('leaving', () => {
     runInAction(() => {
       env.orders.detailTruck.countWorker = 2;
       env.orders.detailTruck.dayLabel = 'فردا';
+      env.orders.detailTruck.dateText = '1403/10/01';
       env.price.truckPrice = 700000;
+      env.main.code = 'OFF10';
     });
     const page = openReview(env);
     fireEvent.press(page.getByLabelText('انصراف'));
     expect(env.navigator.names).toEqual(['HomePage']);
     expect(env.orders.preOrder).not.toBe(old);
     expect(env.orders.preOrder.pathInfo).toEqual([]);
-    expect([env.orders.detailTruck.countWorker, env.price.truckPrice]).toEqual([0, 0]);
-    // The moving day is not part of what is dropped.
-    expect(env.orders.detailTruck.dayLabel).toBe('فردا');
+    const form = env.orders.detailTruck;
+    expect([form.countWorker, form.dayLabel, form.dateText, env.price.truckPrice]).toEqual([
+      undefined,
+      '',
+      '',
+      0,
+    ]);
+    expect(env.main.code).toBe('');
   });
 });
 
+/** The truck part and code fields of the last order the server received. */
+function sentTruckAndCode() {
+  return (receivedFields(server, 'order/storeMain') ?? []).filter(
+    ([k]) => k.startsWith('order_detail_truck') || k === 'code' || k.startsWith('percent'),
+  );
+}
+
 describe('ordering', () => {
+  it.each<[string, (env: Composing, page: Page) => Promise<void>]>([
+    [
+      'created',
+      async (env, page) => {
+        fireEvent.press(page.getByLabelText('ثبت سفارش'));
+        await untilIdle(env.ctx, 'createOrder');
+      },
+    ],
+    [
+      'abandoned with "انصراف"',
+      async (_env, page) => {
+        fireEvent.press(page.getByLabelText('انصراف'));
+      },
+    ],
+  ])('a second moving order carries nothing of one %s before it', async (_name, end) => {
+    const first = await reviewing(moving);
+    const fridge = first.main.serviceOption?.heavy[0] ?? new HeavyWorker();
+    runInAction(() => {
+      fridge.count = 1;
+      Object.assign(first.orders.detailTruck, {
+        equipmentDetail: [fridge],
+        countWorker: 2,
+        priceWorker: 1500000,
+        countFloorsOrigin: 3,
+        elevatorDestination: 'دارد',
+        dayLabel: 'فردا',
+        dateText: '1403/10/01',
+        timeText: '09:00',
+      });
+      first.price.priceTruckOptions();
+    });
+    const firstPage = openReview(first);
+    fireEvent.changeText(firstPage.getByPlaceholderText('کد تخفیف'), 'OFF10');
+    await end(first, firstPage);
+    firstPage.unmount();
+
+    // The same user orders a move again and chooses nothing: it is sent as a first order is.
+    const service = first.main.services.get(moving);
+    if (service === undefined) throw new Error('no moving service');
+    first.main.serviceClick(service);
+    await first.main.getInfoServices(moving);
+    await routed(first);
+    const gifts = requestsTo(server, 'gift');
+    const page = openReview(first);
+    fireEvent.press(page.getByLabelText('ثبت'));
+    expect(requestsTo(server, 'gift')).toBe(gifts);
+    fireEvent.press(page.getByLabelText('ثبت سفارش'));
+    await untilIdle(first.ctx, 'createOrder');
+    const second = sentTruckAndCode();
+    page.unmount();
+
+    const alone = await reviewing(moving);
+    fireEvent.press(openReview(alone).getByLabelText('ثبت سفارش'));
+    await untilIdle(alone.ctx, 'createOrder');
+    expect(second).toEqual(sentTruckAndCode());
+  });
+
   it('sends a moving order as composed, even without items or a day, and follows it', async () => {
     const env = await reviewing(moving);
     const page = openReview(env);

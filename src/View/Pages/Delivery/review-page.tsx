@@ -68,13 +68,17 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
   const orders = ctx.registry.put(OrderController);
   const prices = ctx.registry.put(PriceController);
   const preOrder = orders.preOrder;
+  // The code field is empty when the review opens again, so no code typed here may stay.
+  runInAction(() => {
+    main.code = '';
+    main.checkInput = false;
+  });
   if (kind === 'courier') {
     runInAction(() => {
       preOrder.isEconomic = false;
       preOrder.economic = 0;
       preOrder.stop = undefined;
       preOrder.comeback = 0;
-      main.code = '';
       if (preOrder.pathInfo.length > 2) preOrder.pathInfo.pop();
     });
   } else {
@@ -95,19 +99,9 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
   ctx.navigator.back();
 }
 
-/** "انصراف": a new empty order, the truck choice and its price dropped, and home alone. */
+/** "انصراف": a new empty order, every choice of this one dropped, and home alone. */
 function abandonOrder(ctx: AppContext): void {
-  const orders = ctx.registry.put(OrderController);
-  const prices = ctx.registry.put(PriceController);
-  const form = orders.detailTruck;
-  runInAction(() => {
-    orders.preOrder = new Order();
-    form.equipmentDetail = [];
-    form.countFloorsDestination = 0;
-    form.countWorker = 0;
-    form.countFloorsOrigin = 0;
-    prices.truckPrice = 0;
-  });
+  ctx.registry.put(OrderController).resetComposition();
   ctx.navigator.offAll(HomePage);
 }
 
@@ -163,17 +157,20 @@ function typeCode(main: MainController, text: string, withCheck: boolean): void 
 
 /** Drops the chosen heavy items and porters with their price; the moving day goes with them. */
 function deleteTruckItems(prices: PriceController): void {
-  runInAction(() => {
-    prices.price -= prices.truckPrice;
-  });
-  prices.itemsReset();
+  prices.dropTruckOptions();
 }
 
 function deleteMovingDay(form: OrderDetailTruck): void {
   runInAction(() => {
     form.dayLabel = '';
+    form.dateText = '';
     form.timeText = '';
   });
+}
+
+/** Porters chosen count as options even without a heavy item: they are priced and sent. */
+function hasPorters(form: OrderDetailTruck): boolean {
+  return typeof form.countWorker === 'number' && form.countWorker > 0;
 }
 
 function Dot({ color }: { color: string }) {
@@ -291,10 +288,11 @@ export const ReviewPage = observer(function ReviewPage() {
       <View style={styles.addLink} />
     );
 
+  const truckOptions = form.equipmentDetail.length > 0 || hasPorters(form);
   const options =
-    form.dayLabel === '' && form.equipmentDetail.length === 0 ? null : (
+    form.dayLabel === '' && !truckOptions ? null : (
       <View style={styles.card} testID="options-summary">
-        {form.equipmentDetail.length > 0 ? (
+        {truckOptions ? (
           <View style={styles.block}>
             <View style={styles.blockHead}>
               <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.grow]}>

@@ -65,11 +65,14 @@ async function atHome(progress: Order[] = []) {
 }
 
 describe('RouteItem: order the route again', () => {
-  it('composes the taxi trip with both points and their traffic flags and opens the offer', async () => {
+  it('composes a new taxi trip with both points and their traffic flags and opens the offer', async () => {
     const env = await atHome();
     const { ctx, orders, map, main, navigator, price } = env;
-    orders.preOrder.pathInfo.push(new RouteInfo());
-    orders.preOrder.comeback = 1;
+    // What a private-hire order composed before left behind.
+    const before = orders.preOrder;
+    before.pathInfo.push(new RouteInfo());
+    before.comeback = 1;
+    before.isPrivate = 1;
     map.isFavorite = true;
 
     await orderRouteAgain(ctx, route(), main);
@@ -83,8 +86,8 @@ describe('RouteItem: order the route again', () => {
       ['مبدا', '38.0746', '46.2958', placesJson[0].address_origin],
       ['مقصد', '38.0621', '46.3197', placesJson[0].address_destination],
     ]);
-    // The composed order is reused, not renewed.
-    expect(preOrder.comeback).toBe(1);
+    expect(preOrder).not.toBe(before);
+    expect([preOrder.comeback, preOrder.isPrivate]).toEqual([0, 0]);
     expect([main.typeService, main.service.id, preOrder.delivery.id]).toEqual([
       1,
       seedServices.taxi,

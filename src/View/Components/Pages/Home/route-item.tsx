@@ -64,20 +64,19 @@ export async function orderRouteAgain(
     return;
   }
   const type = service.type?.id;
-  const preOrder = orders.preOrder;
   runInAction(() => {
     map.isFavorite = false;
   });
-  preOrder.delivery = service;
   main.typeService = type;
   main.service = service;
   if (type === 3 && (main.checkInList(1) || main.checkInList(3))) {
     showSnackbar(ctx, snackTypes.error, 'شما یک سفر در حال اجرا دارید.');
     return;
   }
-  runInAction(() => {
-    preOrder.pathInfo = [];
-  });
+  // A new trip: nothing of the order composed before (a private hire, its options) carries over.
+  orders.resetComposition();
+  const preOrder = orders.preOrder;
+  preOrder.delivery = service;
 
   const origin = routePoint(place.originLat, place.originLong);
   if (origin === undefined || !(await lookUp(ctx, origin))) {

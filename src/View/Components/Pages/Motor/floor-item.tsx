@@ -90,7 +90,6 @@ export function FloorItem({ isOrigin }: { isOrigin: boolean }) {
           </View>
           <HeavyEquipmentsItem
             item={floor}
-            isFloor
             hasDescription={false}
             hasIcon={false}
             hasDivider={false}

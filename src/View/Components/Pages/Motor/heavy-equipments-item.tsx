@@ -2,12 +2,8 @@ import { runInAction } from 'mobx';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
-import { fareNumber } from '../../../../Logic/Controllers/fare-rules';
-import { PriceController } from '../../../../Logic/Controllers/price-controler';
-import { logError } from '../../../../Logic/Helpers/log';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
-import { useController } from '../../../app-context';
 import { Img, isSvg, networkRasterUri } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import { Counter } from '../../Selectors/counter';
@@ -27,20 +23,6 @@ export interface HeavyEquipmentsItemProps {
   hasDescription?: boolean;
   hasDivider?: boolean;
   hasIcon?: boolean;
-  isFloor?: boolean;
-}
-
-/**
- * One item's price as a number. An item the server sent without a usable price counts 0 (and is
- * logged): a bad price must not turn the whole truck fare into NaN.
- */
-export function itemPrice(item: CountedItem): number {
-  try {
-    return fareNumber(item.price, 'heavy.price');
-  } catch (e) {
-    logError('HeavyEquipmentsItem', e);
-    return 0;
-  }
 }
 
 /** A network icon's address: SVG paths are fetched from the API host, rasters `Img` prefixes itself. */
@@ -48,14 +30,10 @@ function iconAddress(icon: string): string {
   return isSvg(icon) && icon.startsWith('/') ? networkRasterUri(icon) : icon;
 }
 
-/** Moves the count and, for anything but a floor, the truck items' price by one item. */
-function step(prices: PriceController, item: CountedItem, count: number, isFloor: boolean): void {
+/** The count is the choice; the fare is priced from the truck form when a chain ends. */
+function step(item: CountedItem, count: number): void {
   runInAction(() => {
-    const before = item.count;
     item.count = count;
-    if (isFloor) return;
-    if (count > before) prices.truckPrice += itemPrice(item);
-    else if (count < before) prices.truckPrice -= itemPrice(item);
   });
 }
 
@@ -66,9 +44,7 @@ export function HeavyEquipmentsItem({
   hasDescription = true,
   hasDivider = true,
   hasIcon = true,
-  isFloor = false,
 }: HeavyEquipmentsItemProps) {
-  const prices = useController(PriceController);
   const icon = typeof item.icon === 'string' && item.icon !== '' ? item.icon : undefined;
   const description = hasDescription && item.description ? item.description : undefined;
   return (
@@ -94,11 +70,11 @@ export function HeavyEquipmentsItem({
         <Counter
           count={item.count}
           onIncrement={(count) => {
-            step(prices, item, count, isFloor);
+            step(item, count);
             onChange(count);
           }}
           onDecrement={(count) => {
-            step(prices, item, count, isFloor);
+            step(item, count);
             onChange(count);
           }}
         />

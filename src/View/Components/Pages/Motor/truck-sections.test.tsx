@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { runInAction } from 'mobx';
 
 import { loadSeed, type JsonObject } from '../../../../../dev-server/data';
@@ -9,8 +10,6 @@ import { ServiceOption } from '../../../../Models/service-option';
 import { uiContext } from '../../../../test-support/contexts';
 import { ReviewPage } from '../../../Pages/Delivery/review-page';
 import { renderWithTop, snackTexts } from '../../../Pages/Delivery/courier-test-support';
-import { ReviewMovingItem } from './review-moving-item';
-import { ReviewTruckItem } from './review-truck-item';
 import { movingSlots } from './review-time-picker';
 import { seedServices } from '../../../../test-support/seed-services';
 
@@ -29,7 +28,7 @@ function options(overrides: JsonObject = {}): ServiceOption {
 }
 
 /** A review screen on the stack with one option section on it; sheets open over it. */
-function section(kind: 'moving' | 'truck', overrides: JsonObject = {}) {
+function section(kind: 'moving' | 'truck', overrides: JsonObject = {}, before = fareBefore) {
   const env = uiContext();
   const main = env.ctx.registry.put(MainController);
   const orders = env.ctx.registry.put(OrderController);
@@ -39,14 +38,11 @@ function section(kind: 'moving' | 'truck', overrides: JsonObject = {}) {
     main.typeService = kind === 'moving' ? 4 : 3;
     orders.preOrder.originAddress = 'تبریز، خیابان امام';
     orders.preOrder.destinationAddress = 'تبریز، میدان ساعت';
-    price.price = fareBefore;
+    price.price = before;
   });
   env.navigator.push(ReviewPage);
-  const page = renderWithTop(
-    env.ctx,
-    () => env.navigator.top?.element,
-    kind === 'moving' ? <ReviewMovingItem /> : <ReviewTruckItem />,
-  );
+  // The whole review under the sheets, so its options summary and fare are on screen too.
+  const page = renderWithTop(env.ctx, () => env.navigator.top?.element, <ReviewPage />);
   const form = orders.detailTruck;
   const sheet = (testId: string) => {
     page.showTop();
@@ -70,7 +66,7 @@ async function openHeavy(s: Section) {
 }
 
 describe('the heavy items, floors and porters chain', () => {
-  it('adds the items multiplied by the floors, then the porters unmultiplied, and shows a new review', async () => {
+  it('prices the items multiplied by the floors, then the porters unmultiplied, and shows a new review', async () => {
     const s = section('moving');
     const firstReview = s.navigator.stack[0].id;
     let heavy = await openHeavy(s);
@@ -78,7 +74,6 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(heavy, 'plus', 0);
     await s.press(heavy, 'plus', 1);
     await s.press(heavy, 'minus', 0);
-    expect(s.price.truckPrice).toBe(fridge + washer);
     // The fridge changed last, so it comes last, once.
     expect(s.form.equipmentDetail.map((h) => [h.name, h.count])).toEqual([
       ['ماشین لباسشویی', 1],
@@ -96,16 +91,12 @@ describe('the heavy items, floors and porters chain', () => {
       fireEvent.press(floors.getAllByRole('switch')[1]);
     });
     expect([s.form.countFloorsOrigin, s.form.elevatorDestination]).toEqual([2, 'دارد']);
-    // Floors carry no price of their own.
-    expect(s.price.truckPrice).toBe(fridge + washer);
 
     await s.press(floors, 'ثبت طبقات');
-    expect(s.price.truckPrice).toBe((fridge + washer) * 2);
     const workers = s.sheet('workers-sheet');
     await s.press(workers, 'plus');
     await s.press(workers, 'plus');
     expect([s.form.countWorker, s.form.priceWorker]).toEqual([2, porter]);
-    expect(s.price.truckPrice).toBe((fridge + washer) * 2 + 2 * porter);
 
     await s.press(workers, 'ثبت تعداد کارگر');
     expect(s.price.price).toBe(fareBefore + (fridge + washer) * 2 + 2 * porter);
@@ -121,20 +112,22 @@ describe('the heavy items, floors and porters chain', () => {
     ['an elevator at the destination only, no floors there', 'ندارد', 'دارد', 0, 3, fridge],
     ['elevators at both ends', 'دارد', 'دارد', 2, 3, fridge],
   ])('floors: %s', async (_name, atOrigin, atDestination, origin, destination, expected) => {
-    const s = section('moving');
+    const s = section('truck');
     const heavy = await openHeavy(s);
     await s.press(heavy, 'plus', 0);
     await s.press(heavy, 'ثبت وسایل سنگین');
-    runInAction(() => {
-      Object.assign(s.form, {
-        elevatorOrigin: atOrigin,
-        elevatorDestination: atDestination,
-        countFloorsOrigin: origin,
-        countFloorsDestination: destination,
+    act(() => {
+      runInAction(() => {
+        Object.assign(s.form, {
+          elevatorOrigin: atOrigin,
+          elevatorDestination: atDestination,
+          countFloorsOrigin: origin,
+          countFloorsDestination: destination,
+        });
       });
     });
     await s.press(s.sheet('floors-sheet'), 'ثبت طبقات');
-    expect(s.price.truckPrice).toBe(expected);
+    expect(s.price.price).toBe(fareBefore + expected);
   });
 
   it('keeps a floor lowered to 0 as 1, and 0 for a counter never touched', async () => {
@@ -151,43 +144,12 @@ describe('the heavy items, floors and porters chain', () => {
     expect(s.form.countFloorsOrigin).toBe(1);
   });
 
-  it('starts a second request at 0 with the counts kept', async () => {
-    const s = section('moving');
-    let heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'plus', 0);
-    await act(() => {
-      s.navigator.back();
-    });
-    s.page.hideTop();
-
-    heavy = await openHeavy(s);
-    expect(s.price.truckPrice).toBe(0);
-    expect(heavy.getAllByText('2')).toHaveLength(1);
-    await s.press(heavy, 'plus', 1);
-    expect(s.price.truckPrice).toBe(washer);
-    await s.press(heavy, 'minus', 0);
-    expect(s.price.truckPrice).toBe(washer - fridge);
-  });
-
-  it('leaves count and price alone on a step down at 0', async () => {
+  it('leaves the count alone on a step down at 0', async () => {
     const s = section('moving');
     const heavy = await openHeavy(s);
     await s.press(heavy, 'minus', 0);
     expect(s.main.serviceOption?.heavy[0].count).toBe(0);
-    expect(s.price.truckPrice).toBe(0);
     expect(s.form.equipmentDetail).toEqual([]);
-  });
-
-  it('"لغو" of the heavy items empties the choice list but keeps the counters', async () => {
-    const s = section('moving');
-    const heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'لغو');
-    expect(s.form.equipmentDetail).toEqual([]);
-    expect(s.main.serviceOption?.heavy[0].count).toBe(1);
-    expect(s.price.truckPrice).toBe(fridge);
-    expect(s.stack()).toEqual(['page']);
   });
 
   it('"لغو" of the porters unsets them and leaves the floors sheet open as it was', async () => {
@@ -223,6 +185,259 @@ describe('the heavy items, floors and porters chain', () => {
     expect(s.navigator.names).toEqual(['ReviewPage']);
     expect(s.stack()).toEqual(['page']);
   });
+});
+
+/** One fridge carried down two floors from the origin, and one porter: the review's usual choice. */
+async function fridgeChain(s: Section, originFloors = 2) {
+  const heavy = await openHeavy(s);
+  if (s.main.serviceOption?.heavy[0].count === 0) await s.press(heavy, 'plus', 0);
+  await s.press(heavy, 'ثبت وسایل سنگین');
+  await floorsAndPorters(s, originFloors);
+}
+
+/** From the floors sheet: the origin's floors set to `originFloors`, then one porter confirmed. */
+async function floorsAndPorters(s: Section, originFloors: number) {
+  const floors = s.sheet('floors-sheet');
+  await s.press(floors, 'مبدا');
+  while (s.form.countFloorsOrigin < originFloors) await s.press(floors, 'plus');
+  while (s.form.countFloorsOrigin > originFloors) await s.press(floors, 'minus');
+  await s.press(floors, 'ثبت طبقات');
+  const workers = s.sheet('workers-sheet');
+  if (s.main.serviceOption?.worker.count === 0) await s.press(workers, 'plus');
+  await s.press(workers, 'ثبت تعداد کارگر');
+}
+
+async function deleteOptions(s: Section) {
+  s.page.hideTop();
+  await act(() => {
+    fireEvent.press(s.page.getByLabelText('حذف وسایل سنگین'));
+  });
+}
+
+describe('the options fare follows the current choice', () => {
+  const review = 6570000;
+  const oneChain = fridge * 2 + porter;
+
+  it.each<[string, (s: Section) => Promise<void>, number, number]>([
+    ['one chain', (s) => fridgeChain(s), review + oneChain, 1],
+    [
+      'the same chain twice',
+      async (s) => {
+        await fridgeChain(s);
+        await fridgeChain(s);
+      },
+      review + oneChain,
+      1,
+    ],
+    [
+      '"لغو" of the porters, then the floors and the porters again',
+      async (s) => {
+        await s.press(await openHeavy(s), 'plus', 0);
+        await s.press(s.sheet('heavy-sheet'), 'ثبت وسایل سنگین');
+        const floors = s.sheet('floors-sheet');
+        await s.press(floors, 'مبدا');
+        await s.press(floors, 'plus');
+        await s.press(floors, 'plus');
+        await s.press(floors, 'ثبت طبقات');
+        await s.press(s.sheet('workers-sheet'), 'plus');
+        await s.press(s.sheet('workers-sheet'), 'لغو');
+        await s.press(s.sheet('floors-sheet'), 'ثبت طبقات');
+        await s.press(s.sheet('workers-sheet'), 'ثبت تعداد کارگر');
+      },
+      review + oneChain,
+      1,
+    ],
+    [
+      'a second chain that only raises the origin floors from 2 to 4',
+      async (s) => {
+        await fridgeChain(s);
+        await fridgeChain(s, 4);
+      },
+      review + fridge * 4 + porter,
+      1,
+    ],
+    [
+      '"لغو" of the heavy items after a chain',
+      async (s) => {
+        await fridgeChain(s);
+        await s.press(await openHeavy(s), 'لغو');
+      },
+      review + porter,
+      0,
+    ],
+    [
+      'the delete icon after two chains',
+      async (s) => {
+        await fridgeChain(s);
+        await fridgeChain(s, 4);
+        await deleteOptions(s);
+      },
+      review,
+      0,
+    ],
+  ])('%s', async (_name, steps, fare, fridges) => {
+    const s = section('moving', {}, review);
+    await steps(s);
+    s.page.hideTop();
+    expect(s.price.price).toBe(fare);
+    const sent = s.form.toJson().equipment_detail as { name: string; count: number }[];
+    expect(sent.filter((h) => h.name === 'یخچال').map((h) => h.count)).toEqual(
+      fridges === 0 ? [] : [fridges],
+    );
+  });
+});
+
+type SheetName = 'heavy' | 'floors' | 'workers';
+
+/** A tap a user may make on the review or on whichever sheet of the chain is on top. */
+type Tap =
+  | { kind: 'request' | 'confirm' | 'cancel' | 'close' | 'delete' }
+  | { kind: 'plus' | 'minus' | 'switch'; index: number }
+  | { kind: 'card'; origin: boolean };
+
+// Weighted so that most sequences run a chain or two to the porters, with the odd turn back.
+const taps: fc.Arbitrary<Tap> = fc.oneof(
+  { arbitrary: fc.constant<Tap>({ kind: 'request' }), weight: 3 },
+  { arbitrary: fc.constant<Tap>({ kind: 'delete' }), weight: 1 },
+  {
+    arbitrary: fc.record({ kind: fc.constantFrom('plus', 'minus'), index: fc.nat(3) }),
+    weight: 8,
+  },
+  { arbitrary: fc.constant<Tap>({ kind: 'confirm' }), weight: 4 },
+  { arbitrary: fc.constantFrom<Tap>({ kind: 'cancel' }, { kind: 'close' }), weight: 1 },
+  { arbitrary: fc.record({ kind: fc.constant('switch'), index: fc.nat(1) }), weight: 2 },
+  { arbitrary: fc.record({ kind: fc.constant('card'), origin: fc.boolean() }), weight: 2 },
+);
+
+/** The sheet on top, drawn, or nothing while the review itself is on top. */
+function topSheet(s: Section): [SheetName, ReturnType<Section['sheet']>] | undefined {
+  if (s.navigator.top?.kind !== 'sheet') {
+    s.page.hideTop();
+    return undefined;
+  }
+  s.page.showTop();
+  for (const name of ['heavy', 'floors', 'workers'] as const) {
+    if (s.page.queryByTestId(`${name}-sheet`) !== null) return [name, s.sheet(`${name}-sheet`)];
+  }
+  return undefined;
+}
+
+const confirmLabel: Record<SheetName, string> = {
+  heavy: 'ثبت وسایل سنگین',
+  floors: 'ثبت طبقات',
+  workers: 'ثبت تعداد کارگر',
+};
+
+/** Makes `tap` where it applies; a tap with nothing to act on is skipped. */
+async function make(s: Section, tap: Tap): Promise<void> {
+  const top = topSheet(s);
+  if (top === undefined) {
+    if (tap.kind === 'request') await openHeavy(s);
+    if (tap.kind === 'delete' && s.page.queryByLabelText('حذف وسایل سنگین') !== null) {
+      await deleteOptions(s);
+    }
+    return;
+  }
+  const [name, sheet] = top;
+  const nth = async (label: string, index: number) => {
+    const found = sheet.queryAllByLabelText(label);
+    if (found.length > 0) await s.press(sheet, label, index % found.length);
+  };
+  switch (tap.kind) {
+    case 'plus':
+    case 'minus':
+      return nth(tap.kind, tap.index);
+    case 'switch': {
+      const found = sheet.queryAllByRole('switch');
+      if (found.length > 0) {
+        await act(() => {
+          fireEvent.press(found[tap.index % found.length]);
+        });
+      }
+      return;
+    }
+    case 'card':
+      if (name === 'floors') await s.press(sheet, tap.origin ? 'مبدا' : 'مقصد');
+      return;
+    case 'confirm':
+      return s.press(sheet, confirmLabel[name]);
+    case 'cancel':
+      return s.press(sheet, 'لغو');
+    case 'close':
+      return s.press(sheet, 'بستن');
+    default:
+      return undefined;
+  }
+}
+
+/** The truck part of the order body, with no porters and 0 porters alike. */
+function sentChoice(s: Section) {
+  const body = s.form.toJson();
+  const porters = typeof body.count_worker === 'number' ? body.count_worker : 0;
+  return {
+    items: (body.equipment_detail as { id: number; count: number }[]).map((h) => [h.id, h.count]),
+    floors: [body.count_floors_origin, body.count_floors_destination],
+    elevators: [body.elevator_origin, body.elevator_destination],
+    porters: porters === 0 ? [0] : [porters, body.price_worker],
+  };
+}
+
+type Choice = ReturnType<typeof sentChoice>;
+
+/** One chain on a fresh review that chooses `choice` straight away. */
+async function composeOnce(s: Section, choice: Choice): Promise<void> {
+  const heavy = await openHeavy(s);
+  const ids = (s.main.serviceOption?.heavy ?? []).map((h) => h.id);
+  for (const [id, count] of choice.items) {
+    for (let i = 0; i < count; i++) await s.press(heavy, 'plus', ids.indexOf(id));
+  }
+  await s.press(heavy, 'ثبت وسایل سنگین');
+  const floors = s.sheet('floors-sheet');
+  for (const [end, label] of [
+    [0, 'مبدا'],
+    [1, 'مقصد'],
+  ] as const) {
+    const count = choice.floors[end] as number;
+    const lift = choice.elevators[end] === 'دارد';
+    if (count === 0 && !lift) continue;
+    await s.press(floors, label);
+    for (let i = 0; i < count; i++)
+      await s.press(floors, 'plus', floors.getAllByLabelText('plus').length - 1);
+    if (lift) {
+      await act(() => {
+        const switches = floors.getAllByRole('switch');
+        fireEvent.press(switches[switches.length - 1]);
+      });
+    }
+  }
+  await s.press(floors, 'ثبت طبقات');
+  const workers = s.sheet('workers-sheet');
+  for (let i = 0; i < (choice.porters[0] as number); i++) await s.press(workers, 'plus');
+  await s.press(workers, 'ثبت تعداد کارگر');
+  s.page.hideTop();
+}
+
+describe('whatever the taps, the fare and the order are those of the final choice', () => {
+  it('equal one chain that makes the final choice at once', async () => {
+    const review = 6570000;
+    await fc.assert(
+      fc.asyncProperty(fc.array(taps, { minLength: 20, maxLength: 60 }), async (sequence) => {
+        const s = section('moving', {}, review);
+        for (const tap of sequence) await make(s, tap);
+        // However the user leaves the sheets, by their close icons here.
+        while (s.navigator.top?.kind === 'sheet') await make(s, { kind: 'close' });
+        s.page.hideTop();
+        const choice = sentChoice(s);
+
+        const once = section('moving', {}, review);
+        await composeOnce(once, choice);
+        expect(sentChoice(once)).toEqual(choice);
+        expect(s.price.price).toBe(once.price.price);
+        expect(s.orders.preOrder.toJson(s.price, s.form).price).toBe(Math.round(once.price.price));
+      }),
+      { numRuns: 40 },
+    );
+  }, 120000);
 });
 
 describe('the moving day and time', () => {

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -55,18 +56,8 @@ function chooseHeavy(form: OrderDetailTruck, item: HeavyWorker, count: number): 
   });
 }
 
-function addTruckPrice(prices: PriceController): void {
-  runInAction(() => {
-    prices.price += prices.truckPrice;
-  });
-}
-
-/** Starts the heavy-items chain: the items' price counts from 0 again, the counts stay. */
+/** Starts the heavy-items chain; the counters show what is chosen so far. */
 export function openHeavySheet(ctx: AppContext, chain: TruckChain): void {
-  const prices = ctx.registry.put(PriceController);
-  runInAction(() => {
-    prices.truckPrice = 0;
-  });
   showBottomModal(ctx, heavySheetHeight, <HeavySheet chain={chain} />);
 }
 
@@ -78,8 +69,12 @@ function HeavySheet({ chain }: { chain: TruckChain }) {
   const ctx = useAppContext();
   const main = useController(MainController);
   const form = useController(OrderController).detailTruck;
+  const prices = useController(PriceController);
   const buttonWidth = useSheetButtonWidth();
   const heavy = main.serviceOption?.heavy ?? [];
+  // However the chain ends (a confirm, a "لغو", the close icon, a swipe), the fare follows the
+  // truck form as it is then, so the order never sends options it is not charged for.
+  useEffect(() => () => void prices.priceTruckOptions(), [prices]);
   return (
     <View style={styles.sheet} testID="heavy-sheet">
       <SheetHeader title="تعیین وسایل سنگین" />
@@ -106,9 +101,12 @@ function HeavySheet({ chain }: { chain: TruckChain }) {
           title="لغو"
           width={buttonWidth}
           onTap={() => {
+            // The items are dropped, counters too, so a later request starts from what it shows.
             runInAction(() => {
               form.equipmentDetail = [];
+              for (const item of heavy) item.count = 0;
             });
+            prices.priceTruckOptions();
             ctx.navigator.back();
           }}
         />
@@ -122,12 +120,11 @@ function FloorsSheet({ chain }: { chain: TruckChain }) {
   const prices = useController(PriceController);
   const buttonWidth = useSheetButtonWidth();
   const register = () => {
-    prices.priceFloors();
     if (chain === 'moving') {
       showBottomModal(ctx, workersSheetHeight, <WorkersSheet />);
       return;
     }
-    addTruckPrice(prices);
+    prices.priceTruckOptions();
     finishChain(ctx, 2);
   };
   return (
@@ -149,6 +146,18 @@ function FloorsSheet({ chain }: { chain: TruckChain }) {
       </SheetButtons>
     </View>
   );
+}
+
+/**
+ * The porters confirmed are the ones the counter shows, also after an earlier "لغو" of this
+ * sheet unset them; a counter never raised leaves them unset.
+ */
+function confirmPorters(form: OrderDetailTruck, worker: HeavyWorker): void {
+  if (worker.count === 0 && form.countWorker === undefined) return;
+  runInAction(() => {
+    form.countWorker = worker.count;
+    form.priceWorker = worker.count === 0 ? 0 : worker.price;
+  });
 }
 
 function WorkersSheet() {
@@ -193,7 +202,8 @@ function WorkersSheet() {
           title="ثبت تعداد کارگر"
           width={buttonWidth}
           onPressed={() => {
-            addTruckPrice(prices);
+            if (worker !== undefined) confirmPorters(form, worker);
+            prices.priceTruckOptions();
             finishChain(ctx, 3);
           }}
         />
@@ -204,6 +214,7 @@ function WorkersSheet() {
             runInAction(() => {
               form.countWorker = undefined;
             });
+            prices.priceTruckOptions();
             ctx.navigator.back();
           }}
         />
