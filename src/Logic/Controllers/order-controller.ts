@@ -35,6 +35,9 @@ export type CancelKind = 'taxi' | 'motor';
 export type RateDone = (order: Order) => void | Promise<void>;
 
 const discountSaved = 'کد تخفیف شما ثبت شد.';
+
+/** The tags of the sends that store a new order; while one is active no other order goes out. */
+const storingTags = ['createOrder', 'create-order-again'] as const;
 const tripCancelled = 'سفر لغو شد';
 
 /** The `data` of a 200 reply that must be one order in the REST form. */
@@ -155,8 +158,16 @@ export class OrderController {
 
   // ---- Creation and discount codes ----
 
+  /** True (and logged) while an order is being stored: a second tap must not store another. */
+  private storing(label: string): boolean {
+    if (!this.ctx.app.hasLoading(storingTags)) return false;
+    log(`${label}>>>`, 'skipped: an order is already being sent');
+    return true;
+  }
+
   /** Stores the composed taxi trip and opens its trip screen in place of the current one. */
   async createOrderTaxi(order: Order): Promise<void> {
+    if (this.storing('createOrderTaxi')) return;
     await this.request(
       'createOrder',
       'createOrderTaxi',
@@ -174,6 +185,7 @@ export class OrderController {
 
   /** Stores the composed courier or truck order and opens its order screen on top. */
   async createOrderDelivery(order: Order): Promise<void> {
+    if (this.storing('createOrderDelivery')) return;
     await this.request(
       'createOrder',
       'createOrderDelivery',
@@ -192,6 +204,23 @@ export class OrderController {
    * (the repricing failed) nothing is sent: an order without its fare must not reach the server.
    */
   async createOrderAgain(body: FormMap | undefined): Promise<void> {
+    if (this.storing('createOrderAgain')) return;
+    await this.storeAgain(body);
+  }
+
+  /**
+   * Orders `order` again: repriced, then stored. "create-order-again" is active from the start,
+   * the repricing included, so the button is busy from the tap and a second tap sends nothing.
+   */
+  async orderAgain(order: Order): Promise<void> {
+    if (this.storing('orderAgain')) return;
+    await this.ctx.app.withLoading(['create-order-again'], async () => {
+      const body = await order.toJsonOrderAgain(order, this.priceController);
+      await this.storeAgain(body);
+    });
+  }
+
+  private async storeAgain(body: FormMap | undefined): Promise<void> {
     if (body === undefined) {
       log('createOrderAgain>>>', 'skipped: no body to send');
       return;

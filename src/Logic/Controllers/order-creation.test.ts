@@ -267,6 +267,52 @@ describe('ordering again', () => {
   });
 });
 
+describe('one order on its way at a time', () => {
+  type Send = (env: Env) => Promise<void>;
+  const taxi: Send = (env) => env.orders.createOrderTaxi(compose(env, seedServices.taxi));
+  const courier: Send = (env) => env.orders.createOrderDelivery(compose(env, seedServices.courier));
+  const again: Send = (env) => env.orders.orderAgain(seedOrder(1003));
+  const againBody: Send = async (env) =>
+    env.orders.createOrderAgain(await seedOrder(1003).toJsonOrderAgain(seedOrder(1003), env.price));
+
+  it.each<[string, Send, Send]>([
+    ['a taxi trip tapped twice', taxi, taxi],
+    ['a courier order tapped twice', courier, courier],
+    ['an order again tapped twice', again, again],
+    ['an order again while a composed order is on its way', courier, again],
+    ['a repeat body while an order again is on its way', again, againBody],
+  ])('%s: one order is stored', async (_name, first, second) => {
+    const env = await signedIn();
+    const realNext = server.control.nextFault.bind(server.control);
+    jest
+      .spyOn(server.control, 'nextFault')
+      .mockImplementation(() =>
+        server.control.received.at(-1)?.url === '/api/v1/order/storeMain'
+          ? { mode: 'stall' }
+          : realNext(),
+      );
+    const firstRun = first(env);
+    await until(() => requestsTo(server, 'order/storeMain') === 1);
+    // Repeated while the first one's reply is held back.
+    await second(env);
+    jest.restoreAllMocks();
+    server.control.releaseStalled();
+    await firstRun;
+    expect(requestsTo(server, 'order/storeMain')).toBe(1);
+    expect(env.orders.progressOrder).toHaveLength(1);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('an order again is busy from its start, before its repricing ends', async () => {
+    const env = await signedIn();
+    const run = env.orders.orderAgain(seedOrder(1003));
+    expect(env.ctx.app.hasLoading(['create-order-again'])).toBe(true);
+    await run;
+    expect(env.ctx.app.loadingList).toEqual([]);
+    expect(requestsTo(server, 'order/storeMain')).toBe(1);
+  });
+});
+
 describe('a code for an existing order', () => {
   it('marks the followed order and its in-progress copy and keeps the percent', async () => {
     const env = await signedIn();

@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
@@ -59,19 +60,46 @@ function face(type: BtnType, secondaryColor: string) {
   }
 }
 
-/** Starts a button's action without waiting for it; a failure is logged, never thrown. */
-export function startAction(label: string, action: () => unknown): void {
+/**
+ * Starts a button's action without waiting for it; a failure is logged, never thrown. `done`
+ * runs once the action has ended, whichever way.
+ */
+export function startAction(label: string, action: () => unknown, done?: () => void): void {
   try {
     const result = action();
-    if (result instanceof Promise) result.catch((e: unknown) => logError(label, e));
+    if (result instanceof Promise) {
+      result.catch((e: unknown) => logError(label, e)).finally(() => done?.());
+      return;
+    }
   } catch (e) {
     logError(label, e);
   }
+  done?.();
+}
+
+/**
+ * One run per tap: a press is ignored while the previous press's action still runs, and while
+ * the screen holding the button is not the one on top (a sheet or screen the first press opened
+ * is already there, even if not yet drawn over the button).
+ */
+export function useOneRunAtATime(): (label: string, action: () => unknown) => void {
+  const running = useRef(false);
+  const navigation = useContext(NavigationContext);
+  return (label, action) => {
+    if (running.current) return;
+    if (navigation && !navigation.isFocused()) return;
+    running.current = true;
+    startAction(label, action, () => {
+      running.current = false;
+    });
+  };
 }
 
 /**
  * The standard action button. While its loading tag is active (or the map reports a position
- * change) it shows a spinner and ignores presses, without taking a disabled look.
+ * change) it shows a spinner and ignores presses, without taking a disabled look. A press reads
+ * the tag and the flag as they are at that moment, not as last drawn, and is ignored while the
+ * previous press's action still runs.
  */
 export const Btn = observer(function Btn({
   type,
@@ -91,12 +119,15 @@ export const Btn = observer(function Btn({
   const busy =
     (loadingTag !== undefined && ctx.app.loadingList.includes(loadingTag)) || positionChange;
   const look = face(type, secondaryColor);
+  const run = useOneRunAtATime();
 
   const press = () => {
+    // Two presses can arrive before the first one's tag is drawn: read the state afresh.
+    const flagNow = flag?.onPositionChange ?? false;
     log('onPositionChange');
-    log(String(positionChange));
-    if (busy) return;
-    startAction('Btn', onPressed);
+    log(String(flagNow));
+    if (flagNow || (loadingTag !== undefined && ctx.app.hasLoading([loadingTag]))) return;
+    run('Btn', onPressed);
   };
 
   return (

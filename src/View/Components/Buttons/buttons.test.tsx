@@ -1,7 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
+import type { AppContext } from '../../../Logic/Helpers/context';
 import { setLogSink } from '../../../Logic/Helpers/log';
 import { btnTypes } from '../../../Public/enums';
 import { renderInContext, testContext } from '../kit-test-context';
@@ -17,10 +19,13 @@ jest.useFakeTimers();
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe('Btn', () => {
-  function setup(overrides: Partial<Parameters<typeof Btn>[0]> = {}, flagValue = false) {
+  function setup(
+    overrides: Partial<Parameters<typeof Btn>[0]> = {},
+    flagValue = false,
+    given = testContext(),
+  ) {
     const action = jest.fn();
     const flag = observable({ onPositionChange: flagValue });
-    const given = testContext();
     const view = renderInContext(
       <PositionChangeProvider value={flag}>
         <Btn
@@ -41,6 +46,69 @@ describe('Btn', () => {
     fireEvent.press(screen.getByRole('button'));
     fireEvent.press(screen.getByRole('button'));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a second press while the first one acts is ignored', () => {
+    // Both presses land in one act: nothing is drawn between them, as within one frame.
+    const pressTwice = () =>
+      act(() => {
+        const button = screen.getByRole('button');
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+
+    it.each<[string, string | undefined, (ctx: AppContext) => unknown]>([
+      [
+        'an action that raises its own tag',
+        'createOrder',
+        (ctx) => ctx.app.withLoading(['createOrder'], () => new Promise(() => {})),
+      ],
+      ['an untagged action still running', undefined, () => new Promise(() => {})],
+    ])('%s', (_name, loadingTag, body) => {
+      const given = testContext();
+      const action = jest.fn(() => body(given.ctx));
+      setup({ loadingTag, onPressed: action }, false, given);
+      pressTwice();
+      expect(action).toHaveBeenCalledTimes(1);
+    });
+
+    it('a tag raised elsewhere after the last drawing refuses the press', () => {
+      const { ctx, action } = setup();
+      act(() => {
+        ctx.app.startLoading(['createOrder']);
+        fireEvent.press(screen.getByRole('button'));
+      });
+      expect(action).not.toHaveBeenCalled();
+    });
+
+    it('once the action has ended, the next tap acts again', async () => {
+      let finish = () => {};
+      const action = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      setup({ loadingTag: undefined, onPressed: action });
+      pressTwice();
+      fireEvent.press(screen.getByRole('button'));
+      expect(action).toHaveBeenCalledTimes(1);
+      await act(async () => finish());
+      fireEvent.press(screen.getByRole('button'));
+      expect(action).toHaveBeenCalledTimes(2);
+    });
+
+    it('a button whose screen is no longer on top (the first press opened a sheet) does nothing', () => {
+      const action = jest.fn();
+      let focused = true;
+      const navigation = { isFocused: () => focused } as unknown as React.ContextType<
+        typeof NavigationContext
+      >;
+      renderInContext(
+        <NavigationContext.Provider value={navigation}>
+          <Btn type={btnTypes.primary} onPressed={action} title="شارژ حساب" />
+        </NavigationContext.Provider>,
+      );
+      fireEvent.press(screen.getByRole('button'));
+      focused = false;
+      fireEvent.press(screen.getByRole('button'));
+      expect(action).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('turns into a spinner and ignores presses while its tag is active, until every entry is gone', () => {

@@ -154,9 +154,12 @@ describe('ordering again', () => {
           ? { mode: 'stall' }
           : realNext(),
       );
-    // Twice while the fare is recomputed, once more while the order is on its way.
-    fireEvent.press(screen.getByLabelText('سفارش دوباره'));
-    fireEvent.press(screen.getByLabelText('سفارش دوباره'));
+    // The cover is up from the tap, while the fare is recomputed; a second tap that reaches the
+    // button before it is drawn over sends nothing.
+    const button = screen.getByLabelText('سفارش دوباره');
+    fireEvent.press(button);
+    expect(env.ctx.app.loadingList).toContain('create-order-again');
+    fireEvent.press(button);
     await waitFor(() => expect(requestsTo(server, 'order/storeMain')).toBe(1));
     await act(async () => {});
     expect(env.ctx.app.loadingList).toContain('create-order-again');

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
-import { PriceController } from '../../../Logic/Controllers/price-controler';
 import type { Order } from '../../../Models/order';
 import { btnTypes, fontTypes } from '../../../Public/enums';
 import { boxShadowInvert, colors, shadowStyle } from '../../../Public/styles';
@@ -84,23 +82,10 @@ function OrderLines({ order }: { order: Order }) {
 export function CanceledPage({ order }: CanceledPageProps) {
   const ctx = useAppContext();
   const orders = useController(OrderController);
-  const prices = useController(PriceController);
   const { width } = useWindowDimensions();
   const widths = canceledButtonWidths(width);
-  // The fare is recomputed before the cover goes up; a second tap meanwhile must not send the
-  // same order twice.
-  const sending = useRef(false);
-
-  const orderAgain = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const body = await order.toJsonOrderAgain(order, prices);
-      await orders.createOrderAgain(body);
-    } finally {
-      sending.current = false;
-    }
-  };
+  // The cover is up from the tap, the repricing included; a second tap sends nothing.
+  const orderAgain = () => orders.orderAgain(order);
 
   return (
     <View style={styles.page} testID="canceled-page">

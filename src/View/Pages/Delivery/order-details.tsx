@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
-import { PriceController } from '../../../Logic/Controllers/price-controler';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { clipboard as deviceClipboard } from '../../../Logic/Platform/clipboard';
@@ -72,8 +71,7 @@ async function copyUserCode(ctx: AppContext, clipboard: ClipboardWriter): Promis
 
 /** Orders the shown courier, truck or moving order again; the reply opens the new order. */
 async function orderAgain(ctx: AppContext, order: Order): Promise<void> {
-  const body = await order.toJsonOrderAgain(order, ctx.registry.put(PriceController));
-  await ctx.registry.put(OrderController).createOrderAgain(body);
+  await ctx.registry.put(OrderController).orderAgain(order);
 }
 
 function Stars({ order }: { order: Order }) {

@@ -245,7 +245,10 @@ describe('the discount code', () => {
     const env = await reviewing(id);
     const page = openReview(env);
     const before = requestsTo(server, 'gift');
-    fireEvent.press(page.getByLabelText('ثبت'));
+    // A press with no code ends at once and sends nothing.
+    await act(async () => {
+      fireEvent.press(page.getByLabelText('ثبت'));
+    });
     expect(requestsTo(server, 'gift')).toBe(before);
 
     fireEvent.changeText(page.getByPlaceholderText('کد تخفیف'), 'WELCOME');

@@ -105,6 +105,26 @@ describe('RouteItem: order the route again', () => {
     expect(ctx.app.loadingList).toEqual([]);
   });
 
+  it('a second tap while the first is still composing is ignored: one trip, one offer', async () => {
+    const env = await atHome();
+    const card = route();
+    // The second tap comes while the first one waits for its first address.
+    await Promise.all([
+      orderRouteAgain(env.ctx, card, env.main),
+      orderRouteAgain(env.ctx, card, env.main),
+    ]);
+    await env.settle();
+    expect(env.urls().filter((u) => u === '/api/v1/address/find')).toHaveLength(2);
+    expect(env.orders.preOrder.pathInfo).toHaveLength(2);
+    expect(env.navigator.names).toEqual(['HomePage', 'EconomicMap']);
+    // Once that tap has ended, the route can be ordered again.
+    env.navigator.back();
+    await orderRouteAgain(env.ctx, card, env.main);
+    await env.settle();
+    expect(env.navigator.names).toEqual(['HomePage', 'EconomicMap']);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
   it.each<[string, number[]]>([
     ['a taxi trip', [1002]],
     ['a special taxi trip', [1006]],

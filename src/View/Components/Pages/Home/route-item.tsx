@@ -21,6 +21,8 @@ import { showSnackbar } from '../../Popups/snackbar-queue';
 
 const findAddressTag = 'find-address';
 const deleteRouteTag = 'delete-route';
+/** Active while a saved route is being composed into a trip, its fare included. */
+const orderRouteTag = 'order-route';
 
 interface Point {
   lat: number;
@@ -49,9 +51,22 @@ async function lookUp(ctx: AppContext, point: Point): Promise<boolean> {
 
 /**
  * Orders a saved route again as a taxi trip: the composed order gets the route's service and
- * both points, the fare is computed, and the ride offer opens.
+ * both points, the fare is computed, and the ride offer opens. A tap while an earlier one is
+ * still composing (a slow network) is ignored: it would compose the same trip twice.
  */
 export async function orderRouteAgain(
+  ctx: AppContext,
+  place: RepetitivePlaceModel,
+  main: MainController,
+): Promise<void> {
+  if (ctx.app.hasLoading([orderRouteTag])) {
+    log('routeItem>>>', 'skipped: a route is already being composed');
+    return;
+  }
+  await ctx.app.withLoading([orderRouteTag], () => composeRoute(ctx, place, main));
+}
+
+async function composeRoute(
   ctx: AppContext,
   place: RepetitivePlaceModel,
   main: MainController,
@@ -92,7 +107,7 @@ export async function orderRouteAgain(
     return;
   }
   preOrder.trafficDestination = map.address.inTrafficZone ?? 0;
-  main
+  const fare = main
     .detailDestinationTaxi(destination.lat, destination.long, place.addressDestination, {
       reptitive: true,
     })
@@ -106,6 +121,8 @@ export async function orderRouteAgain(
   if (service.haveEconomic === true) {
     ctx.navigator.push(EconomicMap, { order: preOrder, routeItem: true });
   }
+  // The offer is open, but the trip is composed only once its fare is in.
+  await fare;
 }
 
 function MenuRow({
