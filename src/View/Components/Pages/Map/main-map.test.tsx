@@ -159,37 +159,60 @@ describe('WebViewMap page-load steps', () => {
 });
 
 describe('WebViewMap channels', () => {
-  it.each<['Moveend' | 'Back']>([['Moveend'], ['Back']])(
-    '%s moves the picked point and looks its address up',
-    async (channel) => {
-      const { map, page } = await shownMap('origin');
-      const lookup = jest.spyOn(map, 'findAddress').mockResolvedValue();
-      act(() => page.post(channel, '{"lat":35.7,"lng":51.4}'));
-      expect(map.position).toMatchObject({ lat: 35.7, lng: 51.4 });
-      expect(lookup).toHaveBeenCalledWith(35.7, 51.4);
-    },
-  );
+  // What the page sends: numbers, or a coordinate as decimal text.
+  const reports: [string, string, [number, number]][] = [
+    ['numbers', '{"lat":35.7,"lng":51.4}', [35.7, 51.4]],
+    ['one decimal text', '{"lat":"38.06","lng":46.26}', [38.06, 46.26]],
+    ['two decimal texts', '{"lat":"38.06","lng":"46.26"}', [38.06, 46.26]],
+  ];
 
-  it('Check moves the point and keeps "find-address" busy until a lookup finishes it', async () => {
-    const { ctx, map, page } = await shownMap('origin');
-    const lookup = jest.spyOn(map, 'findAddress');
-    act(() => page.post('Check', '{"lat":35.7,"lng":51.4}'));
-    expect(map.position).toMatchObject({ lat: 35.7, lng: 51.4 });
-    expect(lookup).not.toHaveBeenCalled();
-    expect(ctx.app.hasLoading(['find-address'])).toBe(true);
+  describe.each<['Moveend' | 'Back']>([['Moveend'], ['Back']])('%s', (channel) => {
+    it.each(reports)(
+      'with %s moves the picked point and looks its address up',
+      async (_n, message, [lat, lng]) => {
+        const { map, page } = await shownMap('origin');
+        const lookup = jest.spyOn(map, 'findAddress').mockResolvedValue();
+        act(() => page.post(channel, message));
+        expect(map.position).toMatchObject({ lat, lng });
+        expect(lookup).toHaveBeenCalledWith(lat, lng);
+      },
+    );
   });
 
-  it.each([['not json'], ['[1,2]'], ['{"lat":"35.7","lng":51.4}'], ['{"lat":35.7}'], ['null']])(
-    'ignores the report %s',
-    async (message) => {
+  it.each(reports)(
+    'Check with %s moves the point and keeps "find-address" busy until a lookup finishes it',
+    async (_n, message, [lat, lng]) => {
       const { ctx, map, page } = await shownMap('origin');
-      const before = map.position;
+      const lookup = jest.spyOn(map, 'findAddress');
       act(() => page.post('Check', message));
-      act(() => page.post('Moveend', message));
-      expect(map.position).toBe(before);
-      expect(ctx.app.loadingList).toEqual([]);
+      expect(map.position).toMatchObject({ lat, lng });
+      expect(lookup).not.toHaveBeenCalled();
+      expect(ctx.app.hasLoading(['find-address'])).toBe(true);
     },
   );
+
+  it.each([
+    ['not json'],
+    ['[1,2]'],
+    ['{"lat":"abc","lng":51.4}'],
+    ['{"lat":"35.7x","lng":51.4}'],
+    ['{"lat":1e999,"lng":51.4}'],
+    ['{"lat":true,"lng":51.4}'],
+    ['{"lat":35.7}'],
+    ['{"lat":{"v":1},"lng":51.4}'],
+    ['null'],
+    ['"35.7,51.4"'],
+  ])('ignores the report %s', async (message) => {
+    const { ctx, map, page } = await shownMap('origin');
+    const lookup = jest.spyOn(map, 'findAddress');
+    const before = map.position;
+    for (const channel of ['Check', 'Moveend', 'Back'] as const) {
+      act(() => page.post(channel, message));
+    }
+    expect(map.position).toBe(before);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(ctx.app.loadingList).toEqual([]);
+  });
 });
 
 describe('WebViewMap overlay', () => {

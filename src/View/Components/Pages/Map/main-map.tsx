@@ -11,6 +11,7 @@ import { UserController } from '../../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { log, logError } from '../../../../Logic/Helpers/log';
 import * as script from '../../../../Logic/Helpers/map-script';
+import { ReadError, type Json } from '../../../../Logic/Helpers/read';
 import type { MapMode } from '../../../../Logic/Helpers/map-script';
 import type { MapBridge, MapChannel } from '../../../../Logic/Platform/map-bridge/types';
 import { MapPageView } from '../../../../Logic/Platform/map-bridge/view';
@@ -35,17 +36,22 @@ export interface WebViewMapProps {
 const findAddressTag = ['find-address'];
 const onTripStates = new Set([2, 3, 4]);
 
-/** A channel text as a point, or undefined when it is not {"lat": number, "lng": number}. */
+/**
+ * A channel text as a point: a JSON object whose `lat` and `lng` are numbers or decimal texts.
+ * Anything else (another shape, a non-numeric text, a non-finite number) gives undefined.
+ */
 export function pointOf(message: string): MapModel | undefined {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(message);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { lat, lng } = parsed as { lat?: unknown; lng?: unknown };
-    if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-    return new MapModel(lat, lng);
+    parsed = JSON.parse(message);
   } catch {
     return undefined;
+  }
+  try {
+    return MapModel.fromJson(parsed as Json);
+  } catch (e) {
+    if (e instanceof ReadError) return undefined;
+    throw e;
   }
 }
 
