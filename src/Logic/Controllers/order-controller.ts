@@ -93,6 +93,8 @@ export class OrderController {
 
   readonly priceController: PriceController;
   readonly mapApiController: MapApiController;
+  /** Counts list loads: only the newest one fills the tabs. */
+  private listSerial = 0;
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
@@ -547,6 +549,7 @@ export class OrderController {
   /** Opens the chosen service's order list at once and fills its three tabs. */
   async getMyOrders({ hasBtn = true }: { hasBtn?: boolean } = {}): Promise<void> {
     const service = this.ctx.registry.put(MainController).service;
+    const mine = ++this.listSerial;
     await this.request(
       'listOrder',
       'getMyOrders',
@@ -555,6 +558,8 @@ export class OrderController {
         return this.post('order/myOrders', { id: service.id });
       },
       (reply) => {
+        // A slow reply for the service opened before belongs to a list no longer shown.
+        if (mine !== this.listSerial) return;
         const listed = replyList(reply, Order.fromJson);
         runInAction(() => {
           this.orders = new Map();
