@@ -23,6 +23,7 @@ import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
 import { Img } from '../../General/img';
 import { useSystemBack } from '../../General/system-back';
+import { useCurrentPageOnTop } from './current-page';
 import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
 import { HomePage } from '../../../Pages/Main/home-page';
 
@@ -200,6 +201,8 @@ export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewM
       map.positionSubscription = undefined;
     };
   }, [map]);
+
+  useCurrentPageOnTop(ctx, page);
 
   // The followed trip's screen decides its own back; every other map steps back itself.
   useSystemBack(() => systemBack(ctx, page.current, latest.current.type), type !== 'none');
