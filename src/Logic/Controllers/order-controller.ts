@@ -24,7 +24,7 @@ import { real, roundHalfAway } from '../Helpers/numbers';
 import { replyData } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { PaymentController } from './payment-controller';
-import { MainController } from './main-controller';
+import { MainController, isTaxiKind } from './main-controller';
 import { MapApiController } from './map-controller';
 import { PriceController } from './price-controler';
 
@@ -183,7 +183,7 @@ export class OrderController {
       (reply) => {
         const created = replyOrder(reply);
         this.follow(created);
-        if (created.delivery.type?.id === 3) {
+        if (isTaxiKind(created.delivery.type?.id)) {
           this.moveMapToOrigin(created);
           this.ctx.navigator.off(FindDriverPage);
         } else {
