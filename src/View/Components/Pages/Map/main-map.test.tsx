@@ -269,12 +269,35 @@ describe('WebViewMap overlay', () => {
 });
 
 describe('system back on a map', () => {
-  it.each<[string, number, MapMode, number, string[], string]>([
-    ['taxi, destination, one point', 3, 'destination', 1, ['Below', 'ConfirmLocation'], 'origin'],
-    ['taxi, origin, one point', 3, 'origin', 1, ['Below'], 'destination'],
-    ['taxi, no point', 3, 'destination', 0, ['HomePage'], 'destination'],
-    ['another service', 2, 'destination', 1, ['Below'], 'destination'],
-  ])('%s', async (_name, typeService, mode, points, stack, typeMap) => {
+  // name, service type, mode, points before, stack after, points after, page told back(), typeMap
+  it.each<[string, number, MapMode, number, string[], number, boolean, string]>([
+    [
+      'taxi, destination, one point',
+      3,
+      'destination',
+      1,
+      ['Below', 'ConfirmLocation'],
+      0,
+      true,
+      'origin',
+    ],
+    ['taxi, origin, one point', 3, 'origin', 1, ['Below'], 0, true, 'destination'],
+    ['taxi, no point', 3, 'destination', 0, ['HomePage'], 0, true, 'destination'],
+    ['another service', 2, 'destination', 1, ['Below'], 1, false, 'destination'],
+    ['taxi, favourite picker', 3, 'favorite', 2, ['Below'], 2, false, 'destination'],
+    ['taxi, second-destination picker', 3, 'secDes', 2, ['Below'], 2, false, 'destination'],
+    [
+      'taxi, change-destination picker',
+      3,
+      'changeDestination',
+      2,
+      ['Below'],
+      2,
+      false,
+      'destination',
+    ],
+    ['taxi, picker with no point', 3, 'secDes', 0, ['Below'], 0, false, 'destination'],
+  ])('%s', async (_name, typeService, mode, points, stack, left, toldBack, typeMap) => {
     const g = testContext();
     const map = g.ctx.registry.put(MapApiController);
     g.ctx.registry.put(MainController).typeService = typeService;
@@ -289,8 +312,8 @@ describe('system back on a map', () => {
     const page = new RecordingMapBridge();
     await systemBack(g.ctx, page, mode);
     expect(g.navigator.names).toEqual(stack);
-    expect(page.scripts).toEqual(typeService === 3 ? ['back()'] : []);
-    expect(map.points).toHaveLength(typeService === 3 && points > 0 ? points - 1 : points);
+    expect(page.scripts).toEqual(toldBack ? ['back()'] : []);
+    expect(map.points).toHaveLength(left);
     expect(map.typeMap).toBe(typeMap);
   });
 });

@@ -36,6 +36,7 @@ export interface WebViewMapProps {
 
 const findAddressTag = ['find-address'];
 const onTripStates = new Set([2, 3, 4]);
+const pickerModes = new Set<MapMode>(['favorite', 'secDes', 'changeDestination']);
 
 /**
  * A channel text as a point: a JSON object whose `lat` and `lng` are numbers or decimal texts.
@@ -157,7 +158,8 @@ export async function systemBack(
 ): Promise<void> {
   const main = ctx.registry.put(MainController);
   const map = ctx.registry.put(MapApiController);
-  if (main.typeService !== 3) {
+  // A picker adds no point of the flow, so leaving it takes none away.
+  if (main.typeService !== 3 || pickerModes.has(mode)) {
     ctx.navigator.back();
     return;
   }
