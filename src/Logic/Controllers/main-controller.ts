@@ -895,7 +895,8 @@ const destinationType = 'مقصد';
 const secondDestinationType = 'مقصد دوم';
 const missingFields = 'پر کردن تمامی فیلدهای ستاره دار الزامی است.';
 
-function isTaxiKind(kind: number | undefined): boolean {
+/** The passenger-car services (the internet taxi and the special taxi): the two-point road. */
+export function isTaxiKind(kind: number | undefined): boolean {
   return kind === 1 || kind === 3;
 }
 

@@ -6,6 +6,7 @@ import { snackTypes } from '../../Public/enums';
 import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
+import { until } from '../../test-support/orders';
 import { Order } from '../../Models/order';
 import { orderJson, statusEntry } from '../../Models/test-fixtures';
 import type { Fault } from '../../../dev-server/control';
@@ -161,11 +162,20 @@ describe('findAddress', () => {
     expect(lines).toContain('findAddress>>>ReadError: data: expected object, got list');
   });
 
-  it('overlapping lookups: each reply in turn replaces the address, each finishes one tag', async () => {
+  it('a late reply for an earlier point never replaces the address of the latest one', async () => {
     const env = await signedIn();
     env.ctx.app.startLoading(['find-address', 'find-address']);
-    await Promise.all([env.map.findAddress(35.7011, 51.4188), env.map.findAddress(38.08, 46.29)]);
-    expect(['فردوسی', 'میدان ساعت']).toContain(env.map.address.neighbourhood);
+    // Tehran, inside its traffic zone, answers only after Tabriz, outside the zone, was asked.
+    await server.nextReply({ mode: 'stall', ms: 5000 });
+    const tehran = env.map.findAddress(35.7011, 51.4188);
+    await until(() => lastFields()?.some(([k, v]) => k === 'lat' && v === '35.7011') === true);
+    await env.map.findAddress(38.06, 46.26);
+    const tabriz = env.map.address;
+    expect(tabriz).toMatchObject({ city: 'تبریز', inTrafficZone: 0 });
+    expect(env.ctx.app.loadingList).toEqual(['find-address']);
+    server.control.releaseStalled();
+    await tehran;
+    expect(env.map.address).toBe(tabriz);
     expect(env.ctx.app.loadingList).toEqual([]);
   });
 

@@ -89,6 +89,7 @@ export class MapApiController {
   long = 51.667654;
   positionSubscription: PositionSubscription | undefined = undefined;
   private searchSerial = 0;
+  private lookupSerial = 0;
   readonly priceController: PriceController;
 
   constructor(readonly ctx: AppContext) {
@@ -155,9 +156,11 @@ export class MapApiController {
 
   /**
    * Reverse geocoding of a point into `address`. The "find-address" tag was added by whoever
-   * started the lookup; one is removed here whatever happens.
+   * started the lookup; one is removed here whatever happens. Only the reply for the latest
+   * point asked is applied: a late reply for an earlier point belongs to no point under the pin.
    */
   async findAddress(lat: number, long: number): Promise<void> {
+    const mine = ++this.lookupSerial;
     try {
       const reply = await this.ctx.rest.post(api('address/find'), {
         lat: real(lat),
@@ -166,6 +169,7 @@ export class MapApiController {
       await this.ctx.rest.responseHandler(
         reply,
         abandonOnError('findAddress', () => {
+          if (mine !== this.lookupSerial) return;
           const address = Address.fromJson(dataOf(reply));
           const main = this.ctx.registry.put(MainController);
           runInAction(() => {

@@ -24,7 +24,7 @@ import { real, roundHalfAway } from '../Helpers/numbers';
 import { replyData } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { PaymentController } from './payment-controller';
-import { MainController } from './main-controller';
+import { MainController, isTaxiKind } from './main-controller';
 import { MapApiController } from './map-controller';
 import { PriceController } from './price-controler';
 
@@ -105,6 +105,8 @@ export class OrderController {
 
   readonly priceController: PriceController;
   readonly mapApiController: MapApiController;
+  /** Counts list loads: only the newest one fills the tabs. */
+  private listSerial = 0;
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
@@ -231,7 +233,7 @@ export class OrderController {
       () => this.post('order/storeMain', body),
       (reply) =>
         this.stored(reply, 'createOrderAgain', undefined, (created) => {
-          if (created.delivery.type?.id === 3) {
+          if (isTaxiKind(created.delivery.type?.id)) {
             this.moveMapToOrigin(created);
             this.ctx.navigator.off(FindDriverPage);
           } else {
@@ -652,6 +654,7 @@ export class OrderController {
   /** Opens the chosen service's order list at once and fills its three tabs. */
   async getMyOrders({ hasBtn = true }: { hasBtn?: boolean } = {}): Promise<void> {
     const service = this.ctx.registry.put(MainController).service;
+    const mine = ++this.listSerial;
     await this.request(
       'listOrder',
       'getMyOrders',
@@ -660,6 +663,8 @@ export class OrderController {
         return this.post('order/myOrders', { id: service.id });
       },
       (reply) => {
+        // A slow reply for the service opened before belongs to a list no longer shown.
+        if (mine !== this.listSerial) return;
         const listed = replyList(reply, Order.fromJson);
         runInAction(() => {
           this.orders = new Map();

@@ -236,6 +236,7 @@ describe('a creation reply of 200 that does not read', () => {
 describe('ordering again', () => {
   it.each<[string, number, string[], boolean]>([
     ['a passenger trip of type 3 replaces the screen', 1006, ['FindDriverPage'], true],
+    ['an internet-taxi trip (type 1) replaces the screen', 1001, ['FindDriverPage'], true],
     ['a courier order is pushed above it', 1003, ['CanceledPage', 'DriverSearch'], false],
   ])('%s', async (_name, id, names, movesMap) => {
     const env = await signedIn();

@@ -6,10 +6,12 @@ import type { RunningDevServer } from '../../test-support/dev-server';
 import {
   ordersServer,
   receivedFields,
+  requestsTo,
   seedOrder,
   seedOrderJson,
   signedIn,
   stopOrdersServer,
+  until,
 } from '../../test-support/orders';
 import { HeavyWorker } from '../../Models/heavy-worker';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
@@ -91,6 +93,21 @@ describe('the orders list of a service', () => {
     await server.nextReply({ mode: 'status', status: 200, body: { data: listed, message: '' } });
     await env.orders.getMyOrders();
     expect(tabs(env)).toEqual({ current: [5], future: [2], history: [1, 2, 3, 4, 5] });
+  });
+
+  it('a slow reply for the service opened before never fills the list of the one opened after', async () => {
+    const env = await choosing(seedServices.taxi);
+    await server.nextReply({ mode: 'stall', ms: 10_000 });
+    const older = env.orders.getMyOrders();
+    await until(() => requestsTo(server, 'order/myOrders') === 1, 'the first list request');
+    env.main.service = env.main.services.get(seedServices.moving)!;
+    await env.orders.getMyOrders();
+    const moving = { current: [], future: [1007], history: [1007] };
+    expect(tabs(env)).toEqual(moving);
+    server.control.releaseStalled();
+    await older;
+    expect(tabs(env)).toEqual(moving);
+    expect(env.ctx.app.loadingList).toEqual([]);
   });
 
   it('keeps the previous tabs on the open list when a later load fails', async () => {

@@ -60,6 +60,14 @@ describe('a passenger trip', () => {
     expect(page.queryByLabelText('ثبت مجدد')).toBeNull();
   });
 
+  it('an internet-taxi trip is shown as a trip as well', async () => {
+    const env = await signedIn();
+    const { page } = show(env, await finished(env, 1001, 6));
+    expect(page.getByText('جزییات سفر')).toBeTruthy();
+    expect(page.getByText('مسافر')).toBeTruthy();
+    expect(page.queryByText('نوع مرسوله :')).toBeNull();
+  });
+
   it.each([
     ['the user’s own code, not the trip code', 'VL48215', 'VL48215', true],
     ['nothing when the user has none', undefined, '', false],

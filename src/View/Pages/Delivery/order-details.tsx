@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
+import { isTaxiKind } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
@@ -46,7 +47,7 @@ export interface OrderDetailsProps {
 /** Which of the three layouts an order is shown in, by its service type. */
 export function detailsLayout(order: Order): 'passenger' | 'courier' | 'heavy' {
   const type = order.delivery.type?.id ?? 0;
-  if (type === 3) return 'passenger';
+  if (isTaxiKind(type)) return 'passenger';
   return type <= 2 ? 'courier' : 'heavy';
 }
 

@@ -48,6 +48,12 @@ const codesOn = (page: ReturnType<typeof render>, i: number) =>
     .queryAllByText(/^(شماره سفارش : )?VL-\d+$/)
     .map((t) => String(t.props.children).replace('شماره سفارش : ', ''));
 
+/** The fares on a tab's trip cards, top to bottom (trip cards show no code). */
+const tripsOn = (page: ReturnType<typeof render>, i: number) =>
+  tab(page, i)
+    .queryAllByTestId('trips-list-item')
+    .map((card) => String(within(card).getByText(/ ریال$/).props.children));
+
 const order = (over: Record<string, unknown> = {}) => seedOrder(1001, over);
 
 describe('which card an order gets', () => {
@@ -74,6 +80,9 @@ describe('which card an order gets', () => {
     ['a passenger trip on the current tab while ordering a taxi', 3, 1, 'current', 1, undefined],
     ['a passenger trip of the very service in the history', 3, 3, 'history', 1, 'trip'],
     ['a passenger trip of another service in the history', 3, 1, 'history', 3, undefined],
+    ['an internet-taxi trip while ordering internet taxis', 1, 8, 'current', 1, 'trip'],
+    ['an internet-taxi trip while ordering the special taxi', 1, 8, 'future', 3, undefined],
+    ['an internet-taxi trip of the very service in the history', 1, 3, 'history', 1, 'trip'],
     ['a courier order while ordering couriers', 2, 2, 'future', 2, 'report'],
     ['a truck order while ordering couriers', 5, 6, 'history', 2, undefined],
   ] as const)('%s', (_what, type, serviceId, where, typeService, card) => {
@@ -116,9 +125,16 @@ describe('the tabs', () => {
     const { page, load } = await listing(seedServices.taxi, { wait: false });
     expect(page.getAllByTestId('loading-box').length).toBeGreaterThanOrEqual(3);
     await act(() => load);
-    expect(codesOn(page, 0)).toEqual(['VL-1002', 'VL-1001']);
-    expect(codesOn(page, 1)).toEqual(['VL-1008']);
-    expect(codesOn(page, 2)).toEqual(['VL-1001', 'VL-1002', 'VL-1005', 'VL-1008']);
+    // The internet taxi's orders are trips: trip cards on every tab, no order cards.
+    expect(tripsOn(page, 0)).toEqual(['1,480,000 ریال', '1,320,000 ریال']);
+    expect(tripsOn(page, 1)).toEqual(['2,400,000 ریال']);
+    expect(tripsOn(page, 2)).toEqual([
+      '1,320,000 ریال',
+      '1,480,000 ریال',
+      '980,000 ریال',
+      '2,400,000 ریال',
+    ]);
+    expect([0, 1, 2].flatMap((i) => codesOn(page, i))).toEqual([]);
     expect(page.getByTestId('floating-new-order')).toBeTruthy();
     expect(page.queryAllByTestId('orders-empty')).toHaveLength(0);
   });
@@ -140,7 +156,7 @@ describe('the tabs', () => {
 
   it('never shows the floating button from the profile, even with current orders', async () => {
     const { page } = await listing(seedServices.taxi, { hasBtn: false });
-    expect(codesOn(page, 0)).toEqual(['VL-1002', 'VL-1001']);
+    expect(tripsOn(page, 0)).toEqual(['1,480,000 ریال', '1,320,000 ریال']);
     expect(page.queryByTestId('floating-new-order')).toBeNull();
   });
 

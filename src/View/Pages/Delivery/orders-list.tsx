@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
-import { MainController } from '../../../Logic/Controllers/main-controller';
+import { MainController, isTaxiKind } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../Models/order';
 import type { Services } from '../../../Models/services';
@@ -38,9 +38,9 @@ export function cardOf(
   service: Services,
 ): 'trip' | 'report' | undefined {
   const type = order.delivery.type?.id;
-  if (type === 3) {
+  if (isTaxiKind(type)) {
     if (tab === 'history') return order.delivery.id === service.id ? 'trip' : undefined;
-    return typeService === 3 ? 'trip' : undefined;
+    return typeService === type ? 'trip' : undefined;
   }
   return type !== undefined && type === typeService ? 'report' : undefined;
 }

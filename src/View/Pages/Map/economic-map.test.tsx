@@ -2,7 +2,9 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { Address } from '../../../Models/address';
 import { MapModel } from '../../../Models/map-model';
+import { confirmPrivatePoint } from '../../Components/Pages/Map/map-footer-private';
 
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
@@ -251,6 +253,31 @@ describe('going back', () => {
     expect(env.map.points).toHaveLength(1);
     expect(env.preOrder.pathInfo.map((p) => p.type)).toEqual(['مبدا']);
     expect(env.preOrder.destinationLat).toBeUndefined();
+  });
+
+  it('the header back of an hourly hire leads to its origin map, whose confirm offers the hire again', async () => {
+    const env = await offerEnv(seedServices.taxi);
+    runInAction(() => {
+      env.preOrder.isPrivate = 1;
+      env.map.points = [new MapModel(38, 46)];
+      env.map.typeMap = 'origin';
+    });
+    const page = open(env);
+    fireEvent.press(page.getAllByRole('button')[0]);
+    expect(env.navigator.names).toEqual(['ConfirmLocation']);
+    expect(env.map.typeMap).toBe('origin');
+    expect(env.preOrder.pathInfo).toEqual([]);
+
+    runInAction(() => {
+      env.map.position = new MapModel(38.0801, 46.2919);
+      env.map.address = Object.assign(new Address(), { formattedAddress: 'تبریز، میدان ساعت' });
+    });
+    await act(() => confirmPrivatePoint(env.ctx));
+    expect(env.navigator.names).toEqual(['ConfirmLocation', 'EconomicMap']);
+    expect(env.preOrder.pathInfo.map((p) => [p.type, p.lat, p.address])).toEqual([
+      ['مبدا', '38.0801', 'تبریز، میدان ساعت'],
+      ['مقصد', '0', ''],
+    ]);
   });
 
   it('the profile button opens the profile above the offer', async () => {

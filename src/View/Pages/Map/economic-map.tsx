@@ -53,12 +53,35 @@ export async function requestEconomic(ctx: AppContext): Promise<void> {
   await requestTrip(ctx);
 }
 
-/** The header's back: the destination is dropped and picked again on the map. */
+/**
+ * The header's back: the destination is dropped and picked again on the map. An hourly hire has
+ * no destination to pick (its map confirms only an origin), so it goes back to its origin map.
+ */
 export function offerBack(ctx: AppContext): void {
+  if (ctx.registry.put(OrderController).preOrder.isPrivate === 1) {
+    backToPrivateOrigin(ctx);
+    return;
+  }
   ctx.registry.put(MainController).resetDesLocation();
   const map = ctx.registry.put(MapApiController);
   runInAction(() => {
     map.typeMap = 'destination';
+  });
+  ctx.navigator.off(ConfirmLocation);
+}
+
+/** An hourly hire's origin is dropped with its placeholder destination and picked again. */
+function backToPrivateOrigin(ctx: AppContext): void {
+  const preOrder = ctx.registry.put(OrderController).preOrder;
+  const map = ctx.registry.put(MapApiController);
+  ctx.registry.put(MainController).resetDesLocation();
+  runInAction(() => {
+    preOrder.originLat = undefined;
+    preOrder.originLong = undefined;
+    preOrder.originAddress = undefined;
+    preOrder.pathInfo = [];
+    map.points = [];
+    map.typeMap = 'origin';
   });
   ctx.navigator.off(ConfirmLocation);
 }
@@ -70,20 +93,9 @@ export function offerBack(ctx: AppContext): void {
  * the destination map.
  */
 export function offerSystemBack(ctx: AppContext, routeItem: boolean | undefined): void {
-  const orders = ctx.registry.put(OrderController);
-  const map = ctx.registry.put(MapApiController);
-  const preOrder = orders.preOrder;
+  const preOrder = ctx.registry.put(OrderController).preOrder;
   if (preOrder.isPrivate === 1) {
-    ctx.registry.put(MainController).resetDesLocation();
-    runInAction(() => {
-      preOrder.originLat = undefined;
-      preOrder.originLong = undefined;
-      preOrder.originAddress = undefined;
-      preOrder.pathInfo = [];
-      map.points = [];
-      map.typeMap = 'origin';
-    });
-    ctx.navigator.off(ConfirmLocation);
+    backToPrivateOrigin(ctx);
   } else if (routeItem === true) {
     ctx.navigator.offAll(HomePage);
   } else {

@@ -55,11 +55,16 @@ const snackOf = (given: ReturnType<typeof uiContext>) => {
 };
 
 describe('SecondLocation', () => {
-  it.each([2, 3] as const)(
-    'for the taxi, an order with %d stops ends with the new second destination as its third',
-    (stops) => {
+  it.each([
+    [3, 2],
+    [3, 3],
+    [1, 2],
+    [1, 3],
+  ] as const)(
+    'for taxi type %d, an order with %d stops ends with the new second destination as its third',
+    (typeService, stops) => {
       const order = orderWith(stops);
-      const { given, onDone, drawn } = open('second', order, 3);
+      const { given, onDone, drawn } = open('second', order, typeService);
       centreAt(drawn.map, picked.lat, picked.lng, { formattedAddress: picked.formattedAddress });
       fireEvent.press(drawn.getByLabelText('تایید مقصد دوم'));
       expect(order.pathInfo.map((s) => s.type)).toEqual(['مبدا', 'مقصد', 'مقصد دوم']);

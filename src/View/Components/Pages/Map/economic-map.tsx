@@ -12,6 +12,7 @@ import { MapPageView } from '../../../../Logic/Platform/map-bridge/view';
 import { serverConfig } from '../../../../Public/config';
 import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
+import { useCurrentPageOnTop } from './current-page';
 
 /** What the read-only map needs of a route: an order being composed or a saved route. */
 export interface RoutePoints {
@@ -71,6 +72,8 @@ export function WebViewEcoMap({ type, order }: WebViewEcoMapProps) {
   const ctx = useAppContext();
   const latest = useRef({ type, order });
   latest.current = { type, order };
+  const page = useRef<MapBridge | undefined>(undefined);
+  useCurrentPageOnTop(ctx, page);
 
   const onBridge = (bridge: MapBridge) => {
     const origin = originOf(order);
@@ -87,6 +90,7 @@ export function WebViewEcoMap({ type, order }: WebViewEcoMapProps) {
     });
     const address = script.routeMapAddress(serverConfig().origin, origin[0], origin[1]);
     if (address !== undefined) bridge.loadUrl(address);
+    page.current = bridge;
     runInAction(() => {
       ctx.registry.put(MapApiController).controller = bridge;
     });

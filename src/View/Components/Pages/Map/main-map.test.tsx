@@ -159,37 +159,60 @@ describe('WebViewMap page-load steps', () => {
 });
 
 describe('WebViewMap channels', () => {
-  it.each<['Moveend' | 'Back']>([['Moveend'], ['Back']])(
-    '%s moves the picked point and looks its address up',
-    async (channel) => {
-      const { map, page } = await shownMap('origin');
-      const lookup = jest.spyOn(map, 'findAddress').mockResolvedValue();
-      act(() => page.post(channel, '{"lat":35.7,"lng":51.4}'));
-      expect(map.position).toMatchObject({ lat: 35.7, lng: 51.4 });
-      expect(lookup).toHaveBeenCalledWith(35.7, 51.4);
-    },
-  );
+  // What the page sends: numbers, or a coordinate as decimal text.
+  const reports: [string, string, [number, number]][] = [
+    ['numbers', '{"lat":35.7,"lng":51.4}', [35.7, 51.4]],
+    ['one decimal text', '{"lat":"38.06","lng":46.26}', [38.06, 46.26]],
+    ['two decimal texts', '{"lat":"38.06","lng":"46.26"}', [38.06, 46.26]],
+  ];
 
-  it('Check moves the point and keeps "find-address" busy until a lookup finishes it', async () => {
-    const { ctx, map, page } = await shownMap('origin');
-    const lookup = jest.spyOn(map, 'findAddress');
-    act(() => page.post('Check', '{"lat":35.7,"lng":51.4}'));
-    expect(map.position).toMatchObject({ lat: 35.7, lng: 51.4 });
-    expect(lookup).not.toHaveBeenCalled();
-    expect(ctx.app.hasLoading(['find-address'])).toBe(true);
+  describe.each<['Moveend' | 'Back']>([['Moveend'], ['Back']])('%s', (channel) => {
+    it.each(reports)(
+      'with %s moves the picked point and looks its address up',
+      async (_n, message, [lat, lng]) => {
+        const { map, page } = await shownMap('origin');
+        const lookup = jest.spyOn(map, 'findAddress').mockResolvedValue();
+        act(() => page.post(channel, message));
+        expect(map.position).toMatchObject({ lat, lng });
+        expect(lookup).toHaveBeenCalledWith(lat, lng);
+      },
+    );
   });
 
-  it.each([['not json'], ['[1,2]'], ['{"lat":"35.7","lng":51.4}'], ['{"lat":35.7}'], ['null']])(
-    'ignores the report %s',
-    async (message) => {
+  it.each(reports)(
+    'Check with %s moves the point and keeps "find-address" busy until a lookup finishes it',
+    async (_n, message, [lat, lng]) => {
       const { ctx, map, page } = await shownMap('origin');
-      const before = map.position;
+      const lookup = jest.spyOn(map, 'findAddress');
       act(() => page.post('Check', message));
-      act(() => page.post('Moveend', message));
-      expect(map.position).toBe(before);
-      expect(ctx.app.loadingList).toEqual([]);
+      expect(map.position).toMatchObject({ lat, lng });
+      expect(lookup).not.toHaveBeenCalled();
+      expect(ctx.app.hasLoading(['find-address'])).toBe(true);
     },
   );
+
+  it.each([
+    ['not json'],
+    ['[1,2]'],
+    ['{"lat":"abc","lng":51.4}'],
+    ['{"lat":"35.7x","lng":51.4}'],
+    ['{"lat":1e999,"lng":51.4}'],
+    ['{"lat":true,"lng":51.4}'],
+    ['{"lat":35.7}'],
+    ['{"lat":{"v":1},"lng":51.4}'],
+    ['null'],
+    ['"35.7,51.4"'],
+  ])('ignores the report %s', async (message) => {
+    const { ctx, map, page } = await shownMap('origin');
+    const lookup = jest.spyOn(map, 'findAddress');
+    const before = map.position;
+    for (const channel of ['Check', 'Moveend', 'Back'] as const) {
+      act(() => page.post(channel, message));
+    }
+    expect(map.position).toBe(before);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(ctx.app.loadingList).toEqual([]);
+  });
 });
 
 describe('WebViewMap overlay', () => {
@@ -246,12 +269,35 @@ describe('WebViewMap overlay', () => {
 });
 
 describe('system back on a map', () => {
-  it.each<[string, number, MapMode, number, string[], string]>([
-    ['taxi, destination, one point', 3, 'destination', 1, ['Below', 'ConfirmLocation'], 'origin'],
-    ['taxi, origin, one point', 3, 'origin', 1, ['Below'], 'destination'],
-    ['taxi, no point', 3, 'destination', 0, ['HomePage'], 'destination'],
-    ['another service', 2, 'destination', 1, ['Below'], 'destination'],
-  ])('%s', async (_name, typeService, mode, points, stack, typeMap) => {
+  // name, service type, mode, points before, stack after, points after, page told back(), typeMap
+  it.each<[string, number, MapMode, number, string[], number, boolean, string]>([
+    [
+      'taxi, destination, one point',
+      3,
+      'destination',
+      1,
+      ['Below', 'ConfirmLocation'],
+      0,
+      true,
+      'origin',
+    ],
+    ['taxi, origin, one point', 3, 'origin', 1, ['Below'], 0, true, 'destination'],
+    ['taxi, no point', 3, 'destination', 0, ['HomePage'], 0, true, 'destination'],
+    ['another service', 2, 'destination', 1, ['Below'], 1, false, 'destination'],
+    ['taxi, favourite picker', 3, 'favorite', 2, ['Below'], 2, false, 'destination'],
+    ['taxi, second-destination picker', 3, 'secDes', 2, ['Below'], 2, false, 'destination'],
+    [
+      'taxi, change-destination picker',
+      3,
+      'changeDestination',
+      2,
+      ['Below'],
+      2,
+      false,
+      'destination',
+    ],
+    ['taxi, picker with no point', 3, 'secDes', 0, ['Below'], 0, false, 'destination'],
+  ])('%s', async (_name, typeService, mode, points, stack, left, toldBack, typeMap) => {
     const g = testContext();
     const map = g.ctx.registry.put(MapApiController);
     g.ctx.registry.put(MainController).typeService = typeService;
@@ -266,8 +312,8 @@ describe('system back on a map', () => {
     const page = new RecordingMapBridge();
     await systemBack(g.ctx, page, mode);
     expect(g.navigator.names).toEqual(stack);
-    expect(page.scripts).toEqual(typeService === 3 ? ['back()'] : []);
-    expect(map.points).toHaveLength(typeService === 3 && points > 0 ? points - 1 : points);
+    expect(page.scripts).toEqual(toldBack ? ['back()'] : []);
+    expect(map.points).toHaveLength(left);
     expect(map.typeMap).toBe(typeMap);
   });
 });

@@ -11,6 +11,7 @@ import { UserController } from '../../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { log, logError } from '../../../../Logic/Helpers/log';
 import * as script from '../../../../Logic/Helpers/map-script';
+import { ReadError, type Json } from '../../../../Logic/Helpers/read';
 import type { MapMode } from '../../../../Logic/Helpers/map-script';
 import type { MapBridge, MapChannel } from '../../../../Logic/Platform/map-bridge/types';
 import { MapPageView } from '../../../../Logic/Platform/map-bridge/view';
@@ -22,6 +23,7 @@ import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
 import { Img } from '../../General/img';
 import { useSystemBack } from '../../General/system-back';
+import { useCurrentPageOnTop } from './current-page';
 import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
 import { HomePage } from '../../../Pages/Main/home-page';
 
@@ -41,18 +43,24 @@ const findAddressTag = ['find-address'];
 /** The space between the overlay row and the panel under it. */
 const overlayGap = 12;
 const onTripStates = new Set([2, 3, 4]);
+const pickerModes = new Set<MapMode>(['favorite', 'secDes', 'changeDestination']);
 
-/** A channel text as a point, or undefined when it is not {"lat": number, "lng": number}. */
+/**
+ * A channel text as a point: a JSON object whose `lat` and `lng` are numbers or decimal texts.
+ * Anything else (another shape, a non-numeric text, a non-finite number) gives undefined.
+ */
 export function pointOf(message: string): MapModel | undefined {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(message);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { lat, lng } = parsed as { lat?: unknown; lng?: unknown };
-    if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-    return new MapModel(lat, lng);
+    parsed = JSON.parse(message);
   } catch {
     return undefined;
+  }
+  try {
+    return MapModel.fromJson(parsed as Json);
+  } catch (e) {
+    if (e instanceof ReadError) return undefined;
+    throw e;
   }
 }
 
@@ -163,7 +171,8 @@ export async function systemBack(
 ): Promise<void> {
   const main = ctx.registry.put(MainController);
   const map = ctx.registry.put(MapApiController);
-  if (main.typeService !== 3) {
+  // A picker adds no point of the flow, so leaving it takes none away.
+  if (main.typeService !== 3 || pickerModes.has(mode)) {
     ctx.navigator.back();
     return;
   }
@@ -211,6 +220,8 @@ export const WebViewMap = observer(function WebViewMap({
       map.positionSubscription = undefined;
     };
   }, [map]);
+
+  useCurrentPageOnTop(ctx, page);
 
   // The followed trip's screen decides its own back; every other map steps back itself.
   useSystemBack(() => systemBack(ctx, page.current, latest.current.type), type !== 'none');

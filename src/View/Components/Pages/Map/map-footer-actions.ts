@@ -9,6 +9,7 @@ import { log, logError } from '../../../../Logic/Helpers/log';
 import * as script from '../../../../Logic/Helpers/map-script';
 import { decimalText } from '../../../../Logic/Helpers/numbers';
 import type { Favorite } from '../../../../Models/favorite';
+import type { Order } from '../../../../Models/order';
 import { MapModel } from '../../../../Models/map-model';
 import type { SearchAddress } from '../../../../Models/search-address';
 import { RouteDetails } from '../../../Pages/Delivery/route-details';
@@ -71,18 +72,41 @@ export function pickPoint(
     map.findAddress(lat, lng).catch((e: unknown) => logError('findAddress', e));
     return undefined;
   }
+  // The back arrow may have taken the origin off the points: it is taken again from the order,
+  // so the point picked now stays the destination.
+  let origin: MapModel | undefined;
+  if (renewDestination && map.typeMap === 'destination' && map.points.length === 0) {
+    origin = composedOrigin(orders.preOrder);
+    if (origin === undefined) {
+      log('mapFooter>>>', 'a destination without its origin: the origin is picked first');
+      runInAction(() => {
+        map.typeMap = 'origin';
+      });
+      return undefined;
+    }
+  }
   if (renewDestination && map.typeMap === 'destination' && orders.preOrder.pathInfo.length >= 2) {
     main.resetDesLocation();
   }
   const point = new MapModel(lat, lng);
   runInAction(() => {
     if (map.typeMap === 'origin') map.points.splice(0);
+    if (origin !== undefined) map.points.push(origin);
     map.points.push(point);
     main.routeInfo.lat = decimalText(lat);
     main.routeInfo.long = decimalText(lng);
     main.routeInfo.address = address;
   });
   return point;
+}
+
+/** The origin the order being composed already holds, as a map point. */
+function composedOrigin(order: Order): MapModel | undefined {
+  const lat = script.coordinateText(order.originLat);
+  const lng = script.coordinateText(order.originLong);
+  return lat === undefined || lng === undefined
+    ? undefined
+    : new MapModel(Number(lat), Number(lng));
 }
 
 /** The traffic flag of the confirmed end; the order pays the zone once either end lies in it. */

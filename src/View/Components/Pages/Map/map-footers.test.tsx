@@ -167,6 +167,35 @@ describe('the standard footer, taxi flow', () => {
     expect(order.destinationLat).toBe('35.686');
   });
 
+  it('after the back arrow took the origin off the points, the next point is still the destination', async () => {
+    const { env, page } = await onMap({ serviceId: seedServices.specialTaxi });
+    await press(page, 'تایید مبدا');
+    await act(async () => {
+      fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+    });
+    expect(env.map.points).toEqual([]);
+    await moveMapTo(env, outOfZone.lat, outOfZone.lng);
+    await press(page, 'تایید مقصد', () => env.navigator.names.includes('RequestCar'));
+    const order = env.orders.preOrder;
+    expect(order.pathInfo.map((p) => [p.type, p.lat])).toEqual([
+      ['مبدا', '35.701'],
+      ['مقصد', '35.6997'],
+    ]);
+    expect([order.originLat, order.destinationLat]).toEqual(['35.701', '35.6997']);
+    expect(env.map.points.map((p) => p.lat)).toEqual([35.701, 35.6997]);
+    expect(env.navigator.names).toEqual(['ConfirmLocation', 'ConfirmLocation', 'RequestCar']);
+  });
+
+  it('a destination map without any origin turns to the origin instead of taking the point as one', async () => {
+    const { env, page } = await onMap({ serviceId: seedServices.taxi });
+    toDestination(env);
+    await press(page, 'تایید مقصد', idle(env));
+    expect(env.map.points).toEqual([]);
+    expect(env.orders.preOrder.pathInfo).toEqual([]);
+    expect(page.getByLabelText('تایید مبدا')).toBeTruthy();
+    expect(env.navigator.names).toEqual(['ConfirmLocation']);
+  });
+
   it('an origin picked again starts the route over', async () => {
     const { env, page } = await onMap({ serviceId: seedServices.taxi });
     await press(page, 'تایید مبدا');

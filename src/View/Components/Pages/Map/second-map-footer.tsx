@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
-import { MainController } from '../../../../Logic/Controllers/main-controller';
+import { MainController, isTaxiKind } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
@@ -20,7 +20,7 @@ const pickAPlace = 'لطفا یک مکان انتخاب کنید';
 
 /** 2: the taxi road (the stop goes straight into the order); 1: the stop form takes over. */
 export function secondFooterMode(typeService: number | undefined): 1 | 2 {
-  return typeService === 3 ? 2 : 1;
+  return isTaxiKind(typeService) ? 2 : 1;
 }
 
 /**
