@@ -9,9 +9,12 @@ const port = Number(process.env.PORT ?? 8000);
 
 async function start(): Promise<void> {
   const webRoot = path.resolve(__dirname, '..', 'dist');
-  const { app } = await buildDevServer({ webRoot, logger: process.env.DEV_SERVER_LOG === '1' });
+  const { app, state } = await buildDevServer({
+    webRoot,
+    logger: process.env.DEV_SERVER_LOG === '1',
+  });
   const realtime = await startRealtime({ host, port: Number(process.env.REALTIME_PORT ?? 6001) });
-  registerRealtimeDevRoutes(app, realtime);
+  registerRealtimeDevRoutes(app, realtime, state);
   await app.listen({ host, port });
   console.log(`dev server on http://${host}:${port}/`);
 }

@@ -3,6 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
+import { realtimeForm } from './routes/orders';
+import { setGatewayEmitter } from './gateway';
+import type { DevState } from './state';
+
 /** The user's channel is this prefix followed directly by their channel token. */
 export const userChannelPrefix = 'velani-channel';
 
@@ -41,7 +45,8 @@ export interface Realtime {
 function channelOf(message: unknown): string | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const channel = (message as { channel?: unknown }).channel;
-  if (typeof channel !== 'string' || channel === '' || channel.length > maxChannelLength) return undefined;
+  if (typeof channel !== 'string' || channel === '' || channel.length > maxChannelLength)
+    return undefined;
   return channel;
 }
 
@@ -52,7 +57,11 @@ function channelOf(message: unknown): string | undefined {
 export async function startRealtime(options: RealtimeOptions): Promise<Realtime> {
   const host = options.host ?? '127.0.0.1';
   const http = createServer();
-  const io = new Server(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
+  const io = new Server(http, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    serveClient: false,
+  });
   const requests: ChannelRequest[] = [];
 
   io.on('connection', (socket: Socket) => {
@@ -105,17 +114,44 @@ interface EmitBody {
   payload?: unknown;
 }
 
+/** The payment gateway pages of a server push their outcome to the paying user's channel. */
+export function sendGatewayEvents(realtime: Realtime, state: DevState): void {
+  setGatewayEmitter(state, (user, type, order) => {
+    const paid = type === 'pay_success';
+    realtime.emit(userChannelPrefix + user.notifToken, {
+      data: {
+        type,
+        data: realtimeForm(order),
+        message: paid ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود',
+        status: paid ? 'success' : 'error',
+        is_show_alert: '0',
+        is_audio_alert: '0',
+      },
+    });
+  });
+}
+
 /**
  * Test-only: POST /__dev/emit with {"notif_token": …} or {"channel": …} and "payload" pushes the
  * payload as a "UserEvent" to that user's channel. Answers how many sockets received it.
+ * Given the server's state, its payment gateway pages push their outcome here too.
  */
-export function registerRealtimeDevRoutes(app: FastifyInstance, realtime: Realtime): void {
+export function registerRealtimeDevRoutes(
+  app: FastifyInstance,
+  realtime: Realtime,
+  state?: DevState,
+): void {
+  if (state) sendGatewayEvents(realtime, state);
   app.post('/__dev/emit', async (request, reply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as EmitBody;
+    const body = (
+      typeof request.body === 'object' && request.body !== null ? request.body : {}
+    ) as EmitBody;
     const byToken = typeof body.notif_token === 'string' && body.notif_token !== '';
     const byName = typeof body.channel === 'string' && body.channel !== '';
     if (byToken === byName || !('payload' in body)) {
-      return reply.code(400).send({ ok: false, message: 'give notif_token or channel, and payload' });
+      return reply
+        .code(400)
+        .send({ ok: false, message: 'give notif_token or channel, and payload' });
     }
     const channel = byToken ? userChannelPrefix + String(body.notif_token) : String(body.channel);
     if (channel.length > maxChannelLength) {

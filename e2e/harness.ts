@@ -48,8 +48,10 @@ export async function startApp({ realtime: withRealtime = false } = {}): Promise
   }
   mkdirSync(artifacts, { recursive: true });
   const server = await buildDevServer({ webRoot });
-  const realtime = withRealtime ? await startRealtime({ port: Number(process.env.REALTIME_PORT ?? 6001) }) : undefined;
-  if (realtime) registerRealtimeDevRoutes(server.app, realtime);
+  const realtime = withRealtime
+    ? await startRealtime({ port: Number(process.env.REALTIME_PORT ?? 6001) })
+    : undefined;
+  if (realtime) registerRealtimeDevRoutes(server.app, realtime, server.state);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerGatewayPages } from '../gateway';
 import { registerMapPage } from '../map-page';
 import type { DevState } from '../state';
 import { registerAccountRoutes } from './account';
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance, state: DevState): void {
   registerOrderRoutes(app, state);
   registerPictureRoutes(app);
   registerMapPage(app, state);
+  registerGatewayPages(app, state);
 }

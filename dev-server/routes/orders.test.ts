@@ -108,7 +108,7 @@ describe('every reply reads through the app', () => {
     ['order/cancel', { id: '1002', cancel_reason: '5' }],
     ['order/cancelRequest', { id: '1001' }],
     ['order/hurry', { id: '1001', price: '1584000.5', hurry: '1' }],
-    ['order/pay', { id: '1002', pay_type: '2', pay_driver: '1' }],
+    ['order/pay', { id: '1002', pay_type: '3', pay_driver: '1' }],
     [
       'order/update/option',
       { id: '1002', gender: 'خانم', comeback: '1', hurry: '0', price: '1500000' },

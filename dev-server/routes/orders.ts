@@ -12,6 +12,7 @@ import { formatJalali, jalaliOf, persianMonths } from '../../src/Logic/Helpers/p
 import { loadSeed, type JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
 import { field } from '../form';
+import { startGatewayPayment } from '../gateway';
 import { decimalField } from '../geo';
 import type { DevState, DevUser } from '../state';
 
@@ -444,6 +445,9 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
       return fail(reply, 422, messages.noGateway);
     }
     order.pay_type = payType;
+    // The online method goes on at the gateway: the reply is the address of its page.
+    const user = payType.id === 2 ? requireUser(state, request, reply) : undefined;
+    if (user) return ok(reply, startGatewayPayment(state, request, user, order));
     return ok(reply, order);
   });
 

@@ -52,6 +52,9 @@ describe('formats', () => {
     ['لغو سفارش', '#A39EA9'],
     ['رسیدن به مبدأ', undefined],
     ['', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
   ])('statusColor(%p)', (title, colour) => expect(AppController.statusColor(title)).toBe(colour));
 
   it('fontStyle uses the type scale in the given colour and the theme family', () => {

@@ -101,6 +101,7 @@ export class AppController {
 
   /** Colour (#RRGGBB or #RRGGBBAA) of a status title; undefined keeps the text's own colour. */
   static statusColor(title: string): string | undefined {
-    return statusColors[title];
+    // Only the table's own titles: "constructor" and the like must not reach Object's members.
+    return Object.hasOwn(statusColors, title) ? statusColors[title] : undefined;
   }
 }

@@ -13,6 +13,8 @@ import {
   stopOrdersServer,
 } from '../../test-support/orders';
 import type { Order } from '../../Models/order';
+import { FakeLinks } from '../Platform/links/fake';
+import { PaymentController } from './payment-controller';
 import { snackTypes } from '../../Public/enums';
 import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 import { setLogSink } from '../Helpers/log';
@@ -53,6 +55,49 @@ describe('paying', () => {
     ]);
     expect(env.navigator.names).toEqual(['FindDriverPage', 'SuccessPaid']);
     expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
+  /** Order 1002 followed, the online method chosen and the server's gateways loaded. */
+  async function payingOnline(): Promise<Env & { links: FakeLinks }> {
+    const env = await following(1002);
+    const links = new FakeLinks();
+    env.orders.links = links;
+    await env.ctx.registry.put(PaymentController).getBanks();
+    env.orders.order.payType!.id = 2;
+    return { ...env, links };
+  }
+
+  it('opens the gateway page for the online method and leaves the result to the payment events', async () => {
+    const env = await payingOnline();
+    await env.orders.orderPay();
+    expect(receivedFields(server, 'order/pay')).toEqual([
+      ['id', '1002'],
+      ['pay_type', '2'],
+      ['pay_driver', '1'],
+    ]);
+    expect(env.links.opened).toHaveLength(1);
+    expect(env.links.opened[0].startsWith(`${server.origin}/payment/order/`)).toBe(true);
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    expect(snacks(env.ctx)).toEqual([]);
+    expect(env.ctx.app.loadingList).toEqual([]);
+  });
+
+  it.each<[string, unknown, string[], [string, string][]]>([
+    [
+      'an address it may not open',
+      'javascript:alert(1)',
+      ['FindDriverPage'],
+      [[snackTypes.error, 'امکان باز کردن سایت وجود ندارد']],
+    ],
+    ['no address', null, ['FindDriverPage', 'SuccessPaid'], []],
+    ['the order itself', { id: 1002 }, ['FindDriverPage', 'SuccessPaid'], []],
+  ])('for the online method, a reply with %s opens no page', async (_case, data, screens, said) => {
+    const env = await payingOnline();
+    await server.nextReply({ mode: 'status', status: 200, body: { data, message: '' } });
+    await env.orders.orderPay();
+    expect(env.links.opened).toEqual([]);
+    expect(env.navigator.names).toEqual(screens);
+    expect(snacks(env.ctx)).toEqual(said);
   });
 
   it('opens nothing when the server refuses', async () => {

@@ -23,6 +23,9 @@ import * as script from '../Helpers/map-script';
 import { real, roundHalfAway } from '../Helpers/numbers';
 import { replyData } from '../Helpers/reply';
 import * as read from '../Helpers/read';
+import { links as deviceLinks } from '../Platform/links';
+import { openExternal } from '../Platform/links/open-external';
+import type { LinkOpener } from '../Platform/links/types';
 import { PaymentController } from './payment-controller';
 import { MainController, isTaxiKind } from './main-controller';
 import { MapApiController } from './map-controller';
@@ -39,6 +42,13 @@ const discountSaved = 'کد تخفیف شما ثبت شد.';
 /** The tags of the sends that store a new order; while one is active no other order goes out. */
 const storingTags = ['createOrder', 'create-order-again'] as const;
 const tripCancelled = 'سفر لغو شد';
+/** The pay-method id of the online gateway. */
+const onlineMethod = 2;
+
+/** A text that names a scheme ("https:…") is an address to open, whether or not it may be. */
+function isAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(value.trim());
+}
 
 /** The `data` of a 200 reply that must be one order in the REST form. */
 function replyOrder(reply: Reply): Order {
@@ -107,6 +117,8 @@ export class OrderController {
   readonly mapApiController: MapApiController;
   /** Counts list loads: only the newest one fills the tabs. */
   private listSerial = 0;
+  /** Opens the gateway's page outside the app. */
+  links: LinkOpener = deviceLinks;
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
@@ -514,7 +526,17 @@ export class OrderController {
           pay_type: order.payType?.id,
           pay_driver: this.selectedGatewayId(),
         }),
-      () => {
+      async (reply) => {
+        const page = replyData(reply);
+        // The online method goes on at the gateway's page; the realtime payment events tell
+        // how it ended. Only a reply without an address is the payment itself.
+        if (order.payType?.id === onlineMethod && isAddress(page)) {
+          if (!(await openExternal(page, this.links))) {
+            log('orderPay>>>', 'gateway page not opened');
+            showSnackbar(this.ctx, snackTypes.error, 'امکان باز کردن سایت وجود ندارد');
+          }
+          return;
+        }
         this.ctx.navigator.push(SuccessPaid);
       },
     );

@@ -171,11 +171,15 @@ describe('addWallet', () => {
     'file:///data/data/app/secret',
     'http://pay.example.com/x',
     '',
-  ])('does not open %j', async (address) => {
+  ])('does not open %j and says so', async (address) => {
     const e = await signedIn();
     await server.nextReply({ mode: 'status', status: 200, body: { data: address } });
     await e.user.addWallet(300000);
     expect(e.links.opened).toEqual([]);
+    expect(snack(e.ctx)).toEqual({
+      type: snackTypes.error,
+      message: 'امکان باز کردن سایت وجود ندارد',
+    });
   });
 
   it('shows the refusal of an amount', async () => {
@@ -261,7 +265,6 @@ describe('favourite places', () => {
     expect(main.repetitivePlaces.map((p) => p.id)).toEqual([62]);
   });
 });
-
 
 describe('getMyLocation', () => {
   it('takes the fix as the device and map position, looks up its address and tells the server', async () => {

@@ -89,6 +89,10 @@ const tags = {
   findAddress: ['find-address'],
 } as const;
 
+const noMobile = 'لطفا شماره موبایل خود را وارد کنید.';
+const unreadableMobile = 'شماره موبایل وارد شده معتبر نیست.';
+const siteNotOpened = 'امکان باز کردن سایت وجود ندارد';
+
 /**
  * The mobile number as typed, read as a whole decimal number (so a leading zero is not sent);
  * undefined for anything else, including numbers too long to be exact.
@@ -151,6 +155,11 @@ export class UserController {
     const mobile = wholeNumber(this.loginMobile);
     if (mobile === undefined) {
       log('login>>>', 'the mobile number is not a whole number; nothing sent');
+      showSnackbar(
+        this.ctx,
+        snackTypes.error,
+        this.loginMobile.trim() === '' ? noMobile : unreadableMobile,
+      );
       return;
     }
     await this.ctx.rest.exchange(
@@ -378,7 +387,10 @@ export class UserController {
       () => this.ctx.rest.post(api('user/addWallet'), { price: amount }),
       async (reply) => {
         const page = read.textForm(envelopeOf(reply), 'data');
-        if (!(await openExternal(page, this.links))) log('addWallet>>>', 'payment page not opened');
+        if (!(await openExternal(page, this.links))) {
+          log('addWallet>>>', 'payment page not opened');
+          showSnackbar(this.ctx, snackTypes.error, siteNotOpened);
+        }
       },
     );
   }

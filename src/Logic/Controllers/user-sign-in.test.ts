@@ -97,13 +97,19 @@ describe('login', () => {
     expect(e.ctx.app.loadingList).toEqual([]);
   });
 
-  it('sends nothing and leaves no tag for a number that does not read', async () => {
-    const e = env('0912-abc');
+  it.each([
+    ['', 'لطفا شماره موبایل خود را وارد کنید.'],
+    ['   ', 'لطفا شماره موبایل خود را وارد کنید.'],
+    ['0912-abc', 'شماره موبایل وارد شده معتبر نیست.'],
+    ['99999999999999999999', 'شماره موبایل وارد شده معتبر نیست.'],
+  ])('for %j sends nothing, leaves no tag and says %j', async (typed, message) => {
+    const e = env(typed);
     const before = received().length;
     await e.user.login(true);
     expect(received().length).toBe(before);
     expect(e.navigator.names).toEqual(['RegisterPage']);
     expect(e.ctx.app.loadingList).toEqual([]);
+    expect(snack(e.ctx)).toEqual({ type: snackTypes.error, message });
   });
 
   it('shows the refusal and stays on the sign-in screen', async () => {

@@ -110,6 +110,23 @@ describe('TabOrders', () => {
     expect(TabOrders.tabController?.index).toBe(0);
   });
 
+  it('lays every page out right to left inside the left-to-right strip', () => {
+    renderInContext(<TabOrders>{pages}</TabOrders>);
+    // The direction a page gets is the one set on it or on the nearest ancestor that sets one.
+    const directionOf = (node: ReturnType<typeof screen.getByTestId> | null): unknown => {
+      for (let n = node; n; n = n.parent) {
+        const direction = flat(n.props.style).direction;
+        if (direction !== undefined) return direction;
+      }
+      return undefined;
+    };
+    expect([0, 1, 2].map((i) => directionOf(screen.getByTestId(`tab-page-${i}`)))).toEqual([
+      'rtl',
+      'rtl',
+      'rtl',
+    ]);
+  });
+
   it.each([
     [0, 120, 1],
     [0, 60, 0],

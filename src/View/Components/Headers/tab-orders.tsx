@@ -123,7 +123,12 @@ const Pages = observer(function Pages({
           style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}
         >
           {[...pages].reverse().map((page, i) => (
-            <View key={count - 1 - i} style={{ width }} testID={`tab-page-${count - 1 - i}`}>
+            // The strip runs left to right; each page inside it reads right to left again.
+            <View
+              key={count - 1 - i}
+              style={[styles.page, { width }]}
+              testID={`tab-page-${count - 1 - i}`}
+            >
               {page}
             </View>
           ))}
@@ -164,4 +169,5 @@ const styles = StyleSheet.create({
   indicatorOn: { backgroundColor: colors.primary },
   pages: { flex: 1, width: '100%', overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
+  page: { direction: 'rtl' },
 });

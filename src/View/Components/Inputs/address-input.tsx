@@ -44,7 +44,6 @@ export const AddressInput = observer(function AddressInput() {
         placeholder={map.address?.formattedAddress ?? ''}
         placeholderTextColor={ink}
         keyboardType="default"
-        textAlign="right"
         style={[styles.text, noFocusRing]}
         onFocus={() => ref.current?.setSelection?.(text.length, text.length)}
         onBlur={() => setText('')}
@@ -78,6 +77,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: ink,
     writingDirection: 'rtl',
+    textAlign: 'right',
   },
   search: {
     width: 50,

@@ -26,7 +26,6 @@ export function EditProfileInput({ label, hint, onChange }: EditProfileInputProp
           placeholder={hint}
           placeholderTextColor={dark}
           keyboardType="default"
-          textAlign="right"
           style={[styles.text, noFocusRing]}
           onChangeText={onChange}
         />
@@ -50,7 +49,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 2,
   },
-  text: { fontFamily, fontSize: 14, color: dark, writingDirection: 'rtl' },
+  text: { fontFamily, fontSize: 14, color: dark, writingDirection: 'rtl', textAlign: 'right' },
   gap5: { height: 5 },
   gap15: { height: 15 },
 });

@@ -26,9 +26,17 @@ export interface InputProps {
 const lineHeight = 24;
 const verticalPadding = 12;
 
-/** What the field keeps of an edit: digits only for a number, never a line break. */
+/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits as the ASCII digits they stand for. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+}
+
+/**
+ * What the field keeps of an edit: digits only for a number (a Persian keyboard's digits read as
+ * the same digits), never a line break.
+ */
 export function acceptedText(raw: string, isNumber: boolean): string {
-  return isNumber ? raw.replace(/[^0-9]/g, '') : raw.replace(/[\r\n]+/g, '');
+  return isNumber ? asciiDigits(raw).replace(/[^0-9]/g, '') : raw.replace(/[\r\n]+/g, '');
 }
 
 /**
@@ -90,7 +98,6 @@ export function Input({
           multiline={multiline}
           numberOfLines={lines}
           submitBehavior={multiline ? 'blurAndSubmit' : undefined}
-          textAlign="right"
           style={[
             styles.text,
             noFocusRing,
@@ -133,6 +140,8 @@ const styles = StyleSheet.create({
     lineHeight,
     color: colors.text,
     paddingVertical: verticalPadding,
+    // In the style, not as a prop: the browser build reads alignment only from the style.
+    textAlign: 'right',
   },
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },

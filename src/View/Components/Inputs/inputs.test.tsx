@@ -22,7 +22,10 @@ describe('Input', () => {
   it.each([
     [true, '09123456789', '09123456789'],
     [true, '0912abc', '0912'],
-    [true, '۰۹۱۲', ''],
+    [true, '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    [true, '٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
+    [true, '۰9١2 ۵x', '09125'],
+    [false, '۰۹۱۲', '۰۹۱۲'],
     [true, '12 34', '1234'],
     [false, 'خانه\nمن', 'خانهمن'],
     [false, 'a\r\nb', 'ab'],
@@ -39,7 +42,7 @@ describe('Input', () => {
     fireEvent.changeText(field, '091');
     expect(onChange.mock.calls).toEqual([['09'], ['091']]);
     expect(screen.getByDisplayValue('091')).toBeTruthy();
-    expect(flat(field.props.style).writingDirection).toBe('ltr');
+    expect(flat(field.props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: 'right' });
     expect(field.props.keyboardType).toBe('number-pad');
   });
 

@@ -71,6 +71,13 @@ export function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () 
   const [offset] = useState(() => new Animated.Value(screen.height));
   const measured = useRef(height ?? screen.height);
   const closing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -89,7 +96,10 @@ export function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () 
       toValue: measured.current,
       duration: 200,
       useNativeDriver: false,
-    }).start(() => onClose());
+    }).start(({ finished }) => {
+      // Gone already (its content or back closed it): closing again would pop the screen beneath.
+      if (finished && mounted.current) onClose();
+    });
   };
 
   const drag = useMemo(

@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -18,6 +19,13 @@ export { showSnackbar } from './snackbar-queue';
 
 export const SNACK_SHOWN_MS = 3000;
 const SLIDE_MS = 1000;
+const barPadding = 15;
+const textLine = 17.5;
+
+// Two lines, cut without an ellipsis: a browser's line clamp always draws one, so there the
+// text is clipped to two lines' height instead.
+const twoLines =
+  Platform.OS === 'web' ? {} : ({ numberOfLines: 2, ellipsizeMode: 'clip' } as const);
 
 export function snackColor(type: SnackType): string {
   if (type === snackTypes.error) return colors.error;
@@ -76,12 +84,17 @@ function Bar({ snack, onClosed }: { snack: Snack; onClosed: () => void }) {
       testID="snackbar"
       style={[
         styles.bar,
-        { backgroundColor: snackColor(snack.type), transform: [{ translateY: offset }] },
+        {
+          maxWidth: width,
+          backgroundColor: snackColor(snack.type),
+          transform: [{ translateY: offset }],
+        },
       ]}
     >
-      <View style={[styles.box, { width }]}>
+      {/* The width is the bar's whole width; its padding comes out of the message box. */}
+      <View style={[styles.box, { width: width - 2 * barPadding }]}>
         <View style={styles.gap} />
-        <Text numberOfLines={2} ellipsizeMode="clip" style={styles.text}>
+        <Text {...twoLines} style={styles.text}>
           {snack.message}
         </Text>
       </View>
@@ -101,7 +114,7 @@ export const SnackbarHost = observer(function SnackbarHost({ queue }: { queue: S
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 70, left: 0, right: 0, alignItems: 'center' },
-  bar: { borderRadius: 50, paddingHorizontal: 15, overflow: 'hidden' },
+  bar: { borderRadius: 50, paddingHorizontal: barPadding, overflow: 'hidden' },
   box: { height: 35, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 10 },
   text: {
@@ -111,5 +124,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '700',
     fontFamily,
+    lineHeight: textLine,
+    maxHeight: 2 * textLine,
+    overflow: 'hidden',
   },
 });

@@ -76,6 +76,18 @@ describe('sheets and dialogs in the app stack', () => {
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it('a sheet that closes itself while its backdrop close runs takes only itself off the stack', () => {
+    const { ctx } = mount();
+    act(() => ctx.navigator.push(Details));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => showBottomModal(ctx, 300, <Text onPress={() => ctx.navigator.back()}>done</Text>));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByText('done'));
+    act(() => jest.runAllTimers());
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getByText('details')).toBeTruthy();
+  });
+
   it('a tap outside a dialog closes it in the real stack', () => {
     const { ctx } = mount();
     act(() => showAlertDialogService(ctx, <Text>choices</Text>, 'نوع سرویس خود را انتخاب کنید'));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../Public/styles';
+import { argb, colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { Img } from '../../Components/General/img';
 import { IconHeader } from '../../Components/Headers/icon-header';
@@ -9,6 +9,7 @@ import { Input } from '../../Components/Inputs/input';
 import { HomePage } from '../Main/home-page';
 
 export const agencySearchHint = 'دنبال چه آژانسی هستی؟جستجو کن...';
+const searchIconColor = argb(0xff969eb4);
 
 /**
  * What the agency list and the agency search share: the header, whose back arrow and home icon
@@ -41,7 +42,10 @@ export function AgencyFrame({
         <Input
           hint={agencySearchHint}
           autofocus={autofocus}
-          icon1={<Img image="assets/images/search.svg" width={20} height={20} />}
+          // The drawing is white; on the white field it takes the hint's grey.
+          icon1={
+            <Img image="assets/images/search.svg" width={20} height={20} color={searchIconColor} />
+          }
           onTap={onTap}
           onChange={onChange}
         />

@@ -1,0 +1,112 @@
+/**
+ * @jest-environment node
+ */
+// Server code: Node's own module conditions and fetch, not the React Native ones.
+import type { EventPayload } from '../src/echo/channel/channel';
+import { createSocketClient, type SocketIoClient } from '../src/echo/connector/socket-client';
+import { Echo } from '../src/echo/echo';
+import { setLogSink } from '../src/Logic/Helpers/log';
+import { Order } from '../src/Models/order';
+import { startDevServer, type RunningDevServer } from '../src/test-support/dev-server';
+import { sendGatewayEvents, startRealtime, type Realtime } from './realtime';
+
+async function until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+let server: RunningDevServer;
+let realtime: Realtime;
+let client: SocketIoClient;
+let got: EventPayload[];
+let restoreLog: ReturnType<typeof setLogSink>;
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => {});
+  realtime = await startRealtime({ port: 0 });
+  server = await startDevServer();
+  sendGatewayEvents(realtime, server.state);
+  const channel = `velani-channel${server.state.userByToken('dev-token')!.notifToken}`;
+  client = createSocketClient(`http://127.0.0.1:${realtime.port}`);
+  got = [];
+  new Echo(client).channel(channel).listen('.UserEvent', (p) => got.push(p));
+  await until(() => realtime.subscribers(channel) === 1, 'subscribe');
+});
+
+afterEach(async () => {
+  client.disconnect();
+  await server.close();
+  await realtime.close();
+  setLogSink(restoreLog);
+});
+
+/** Pays order 1002 online and answers the gateway page's address. */
+async function payOnline(): Promise<string> {
+  const { status, body } = await server.postForm('order/pay', {
+    id: '1002',
+    pay_type: '2',
+    pay_driver: '1',
+  });
+  expect(status).toBe(200);
+  expect(typeof body.data).toBe('string');
+  return body.data as string;
+}
+
+const press = (page: string, outcome: string) =>
+  fetch(`${page}/${outcome}`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: '',
+  });
+
+describe('the online payment gateway', () => {
+  it('answers the online method with its own page, in Persian, for that order', async () => {
+    const page = await payOnline();
+    expect(page.startsWith(`${server.origin}/payment/order/`)).toBe(true);
+    const html = await (await fetch(page)).text();
+    expect(html).toContain('dir="rtl"');
+    expect(html).toContain('درگاه پرداخت');
+    expect(html).toMatch(/<button[^>]*>پرداخت<\/button>/);
+    expect(html).toMatch(/<button[^>]*>انصراف<\/button>/);
+    // What a person reads there is Persian (the order's code aside).
+    const shown = html.replace(/<style>.*<\/style>/s, '').replace(/<[^>]+>/g, ' ');
+    expect(shown).not.toMatch(/[A-Za-z]{3,}/);
+  });
+
+  it.each([
+    ['paid', 'pay_success', 'پرداخت شده'],
+    ['failed', 'pay_fail', 'پرداخت نشده'],
+  ])('its %s button pushes %s for that order once', async (outcome, type, statusPay) => {
+    const page = await payOnline();
+    expect((await press(page, outcome)).status).toBe(200);
+    await until(() => got.length === 1, 'the event');
+    const event = got[0].data as { type: string; data: unknown };
+    expect(event.type).toBe(type);
+    const order = Order.fromJsonSoket(event.data as Record<string, unknown>);
+    expect([order.id, order.statusPay?.title]).toEqual([1002, statusPay]);
+
+    // A second press (a reload of the result) ends nothing again.
+    expect((await press(page, 'paid')).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(got).toHaveLength(1);
+    const stored = await server.postForm('getOrder', { id: '1002' });
+    expect((stored.body.data as { status_pay: { title: string } }).status_pay.title).toBe(
+      statusPay,
+    );
+  });
+
+  it('knows no page it did not open, and no other outcome', async () => {
+    expect((await fetch(`${server.origin}/payment/order/nope`)).status).toBe(404);
+    const page = await payOnline();
+    expect((await press(page, 'maybe')).status).toBe(404);
+    expect(got).toEqual([]);
+  });
+
+  it('leaves the other methods answering with the order', async () => {
+    const { body } = await server.postForm('order/pay', { id: '1002', pay_type: '1' });
+    expect((body.data as { id: number }).id).toBe(1002);
+  });
+});
