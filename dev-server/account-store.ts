@@ -84,6 +84,8 @@ export class AccountStore {
   private readonly avatars = new Map<string, Avatar>();
   private readonly topUps = new Map<string, TopUp>();
   private nextWalletId = 900;
+  // Above every id of the seed, so a saved place never takes the id of a seeded one.
+  private nextPlaceId = 1001;
 
   constructor(private readonly state: DevState) {}
 
@@ -110,6 +112,20 @@ export class AccountStore {
       rate_user: a.rates,
       repetitive_place: a.repetitivePlaces,
     };
+  }
+
+  /** Keeps a new favourite place in the user's account; the stored record, with its id. */
+  addFavorite(user: DevUser, place: JsonObject): JsonObject {
+    const stored = { id: this.nextPlaceId++, ...place };
+    this.account(user).favorites.push(stored);
+    return stored;
+  }
+
+  /** Keeps a new repetitive route in the user's account; the stored record, with its id. */
+  addRepetitivePlace(user: DevUser, route: JsonObject): JsonObject {
+    const stored = { id: this.nextPlaceId++, ...route };
+    this.account(user).repetitivePlaces.push(stored);
+    return stored;
   }
 
   saveAvatar(user: DevUser, avatar: Avatar): string {

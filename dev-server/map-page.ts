@@ -5,8 +5,11 @@ import type { DevState } from './state';
 /**
  * A stand-in for the operator's map page. It keeps the page's contract (the elements "map", "back"
  * and "check" carrying the centre in their `lat` and `long` attributes, a "moveend" event on the
- * map element, and the page functions), draws points on a plain grid, and records every call in
- * `window.__calls` so browser tests can read what the app told it.
+ * map element, and the page functions) and draws what it is told on a plain grid: the order's
+ * points with their Persian names, the route through them, the user's position and the driver
+ * with the way to the origin. Every call is recorded in `window.__calls` so browser tests can read
+ * what the app told it. The "back" and "check" buttons are test controls, hidden until a test
+ * calls `window.__showTools()`.
  */
 function page(lat: number, lng: number): string {
   const start = JSON.stringify({ lat, lng });
@@ -15,38 +18,50 @@ function page(lat: number, lng: number): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>map</title>
+<title>نقشه</title>
 <style>
   html, body { margin: 0; height: 100%; overflow: hidden; font-family: sans-serif; }
   #map { position: absolute; inset: 0; background-color: #e8ecef; touch-action: none;
     background-image: linear-gradient(#d3d9de 1px, transparent 1px),
       linear-gradient(90deg, #d3d9de 1px, transparent 1px);
     background-size: 40px 40px; cursor: grab; }
+  #lines { position: absolute; inset: 0; width: 100%; height: 100%; pointer-events: none; }
+  #route { fill: none; stroke: #283992; stroke-width: 4; stroke-linejoin: round; stroke-linecap: round; opacity: 0.8; }
+  #approach { fill: none; stroke: #000; stroke-width: 3; stroke-dasharray: 6 6; }
   #pin { position: absolute; left: 50%; top: 50%; width: 18px; height: 18px; margin: -18px 0 0 -9px;
     background: #283992; border-radius: 50% 50% 50% 0; transform: rotate(-45deg); pointer-events: none; }
   .marker { position: absolute; width: 14px; height: 14px; margin: -7px 0 0 -7px; border-radius: 50%;
     border: 2px solid #fff; pointer-events: none; }
+  .marker span { position: absolute; bottom: 18px; left: 50%; transform: translateX(-50%); white-space: nowrap;
+    background: #fff; color: #1c1c1c; border-radius: 4px; padding: 1px 6px; font-size: 12px;
+    box-shadow: 0 1px 3px rgba(0,0,0,0.3); }
   .m0 { background: #00966d; } .m1 { background: #c30000; } .m2 { background: #a9791c; }
-  .me { background: #2979ff; } .car { background: #000; border-radius: 3px; }
-  #tools { position: absolute; top: 130px; left: 8px; display: flex; flex-direction: column; gap: 6px; opacity: 0.7; }
+  .me { background: #2979ff; box-shadow: 0 0 0 6px rgba(41,121,255,0.25); }
+  .car { width: 20px; height: 20px; margin: -10px 0 0 -10px; background: #000; border-radius: 4px; }
+  .car i { position: absolute; top: -7px; left: 5px; border: 5px solid transparent; border-bottom: 7px solid #000; }
+  #tools { display: none; position: absolute; top: 130px; left: 8px; flex-direction: column; gap: 6px; opacity: 0.7; }
   #tools button { font-size: 12px; padding: 4px 8px; }
+  .tools #tools { display: flex; }
   .readonly #pin, .readonly #tools { display: none; }
 </style>
 </head>
 <body>
 <div id="map"></div>
+<svg id="lines" aria-hidden="true"><polyline id="route" points=""></polyline><polyline id="approach" points=""></polyline></svg>
 <div id="pin"></div>
-<div id="tools"><button id="back" type="button">back</button><button id="check" type="button">check</button></div>
+<div id="tools"><button id="back" type="button">بازگشت</button><button id="check" type="button">تایید</button></div>
 <script>
 (function () {
   var start = ${start};
   var perPixel = 0.0001;
   var centre = { lat: start.lat, lng: start.lng };
   var history = [];
-  var state = { markers: [], me: null, car: null, disClick: false };
+  var state = { markers: [], me: null, car: null, bearing: 45, disClick: false };
+  var names = ['مبدا', 'مقصد', 'مقصد دوم'];
   var map = document.getElementById('map');
   window.__calls = [];
   function record(name, args) { window.__calls.push(name + '(' + args.map(function (a) { return JSON.stringify(a); }).join(',') + ')'); }
+  window.__showTools = function (on) { document.body.classList.toggle('tools', on !== false); };
   function setAttrs() {
     ['map', 'back', 'check'].forEach(function (id) {
       var el = document.getElementById(id);
@@ -54,27 +69,49 @@ function page(lat: number, lng: number): string {
       el.setAttribute('long', String(centre.lng));
     });
   }
-  function place(el, lat, lng) {
-    var w = map.clientWidth, h = map.clientHeight;
-    el.style.left = (w / 2 + (lng - centre.lng) / perPixel) + 'px';
-    el.style.top = (h / 2 - (lat - centre.lat) / perPixel) + 'px';
+  function xy(lat, lng) {
+    return [map.clientWidth / 2 + (lng - centre.lng) / perPixel, map.clientHeight / 2 - (lat - centre.lat) / perPixel];
+  }
+  function marker(className, lat, lng, label) {
+    var el = document.createElement('div');
+    var p = xy(lat, lng);
+    el.className = 'marker ' + className;
+    el.style.left = p[0] + 'px';
+    el.style.top = p[1] + 'px';
+    if (label) {
+      var text = document.createElement('span');
+      text.textContent = label;
+      el.appendChild(text);
+    }
+    document.body.appendChild(el);
+    return el;
+  }
+  function line(id, points) {
+    document.getElementById(id).setAttribute('points', points.map(function (p) {
+      var q = xy(p[0], p[1]);
+      return q[0].toFixed(1) + ',' + q[1].toFixed(1);
+    }).join(' '));
   }
   function draw() {
     Array.prototype.slice.call(document.querySelectorAll('.marker')).forEach(function (m) { m.remove(); });
+    // A point at 0,0 is one the order does not have.
+    var stops = [];
     state.markers.forEach(function (p, i) {
       if (p.lat === 0 && p.lon === 0) return;
-      var el = document.createElement('div');
-      el.className = 'marker m' + i;
-      place(el, p.lat, p.lon);
-      document.body.appendChild(el);
+      marker('m' + i, p.lat, p.lon, names[i]);
+      stops.push([p.lat, p.lon]);
     });
-    [['me', state.me], ['car', state.car]].forEach(function (x) {
-      if (!x[1]) return;
-      var el = document.createElement('div');
-      el.className = 'marker ' + x[0];
-      place(el, x[1][0], x[1][1]);
-      document.body.appendChild(el);
-    });
+    line('route', stops.length > 1 ? stops : []);
+    if (state.me) marker('me', state.me[0], state.me[1]);
+    if (state.car) {
+      var car = marker('car', state.car.driver[0], state.car.driver[1], 'راننده');
+      car.style.transform = 'rotate(' + state.car.bearing + 'deg)';
+      car.firstChild.style.transform = 'translateX(-50%) rotate(' + (-state.car.bearing) + 'deg)';
+      car.insertBefore(document.createElement('i'), car.firstChild);
+      line('approach', [state.car.driver, state.car.origin]);
+    } else {
+      line('approach', []);
+    }
     map.style.backgroundPosition = (-(centre.lng / perPixel) % 40) + 'px ' + ((centre.lat / perPixel) % 40) + 'px';
   }
   function moved() {
@@ -131,7 +168,11 @@ function page(lat: number, lng: number): string {
   window.addMarker = function (points) { record('addMarker', [points]); state.markers = points; draw(); };
   window.removeMarkers = function () { record('removeMarkers', []); state.markers = []; state.car = null; draw(); };
   window.addMyLocationMarker = function (lat, lng) { record('addMyLocationMarker', [lat, lng]); state.me = [lat, lng]; draw(); };
-  window.router = function (driver, origin, bearing) { record('router', [driver, origin, bearing]); state.car = driver; draw(); };
+  window.router = function (driver, origin, bearing) {
+    record('router', [driver, origin, bearing]);
+    state.car = { driver: driver, origin: origin, bearing: Number(bearing) || 0 };
+    draw();
+  };
   setAttrs();
   draw();
 })();

@@ -3,8 +3,10 @@
  */
 // The catalogue, place and agency routes of the stand-in server: who may call them and what
 // they refuse.
+import { Favorite } from '../../src/Models/favorite';
+import { RepetitivePlaceModel } from '../../src/Models/repetitive-place-model';
+import * as read from '../../src/Logic/Helpers/read';
 import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
-import { catalogueStore } from './catalogue';
 import { seedServices } from '../../src/test-support/seed-services';
 
 let server: RunningDevServer;
@@ -27,12 +29,8 @@ describe('catalogue routes', () => {
   it.each([
     ['user/addFavorite', { lat: '38.07', long: '46.29', title: 'خانه' }],
     ['user/addPlace', route],
-  ])('%s needs a user and keeps what it stored for this server', async (path, fields) => {
+  ])('%s needs a user', async (path, fields) => {
     expect((await post(path, fields, null)).status).toBe(401);
-    const saved = await post(path, fields);
-    expect(saved.status).toBe(200);
-    const store = catalogueStore(server.state);
-    expect([...store.favorites, ...store.places]).toContainEqual(saved.body.data);
   });
 
   it.each([
@@ -60,5 +58,47 @@ describe('catalogue routes', () => {
       search: 'ائل گلي',
     });
     expect((found.body.data as { id: number }[]).map((a) => a.id)).toEqual([22]);
+  });
+});
+
+describe('saved places belong to the account that saved them', () => {
+  let others = 0;
+  /** The token of a new account. */
+  const other = () => server.state.addUser(`0935000${String(++others).padStart(4, '0')}`).token;
+  const favoriteIds = async (token = 'dev-token') => {
+    const data = read.asObject((await server.getJson('user/getFavorite', token)).body.data);
+    return (read.objList(data, 'favorites', Favorite.fromJson) ?? []).map((f) => [f.id, f.title]);
+  };
+  const routeIds = async (token = 'dev-token') => {
+    const data = read.asObject((await server.getJson('user/getUser', token)).body.data);
+    return (read.objList(data, 'repetitive_place', RepetitivePlaceModel.fromJson) ?? []).map(
+      (r) => r.id,
+    );
+  };
+
+  it('lists, edits and deletes a favourite place just saved, for its owner only', async () => {
+    const saved = await post('user/addFavorite', { lat: '38.07', long: '46.29', title: 'خانه' });
+    const { id } = Favorite.fromJson(read.asObject(saved.body.data));
+    expect(await favoriteIds()).toContainEqual([id, 'خانه']);
+    expect((await favoriteIds(other())).map(([i]) => i)).not.toContain(id);
+
+    const edited = await post('user/editFavorite', { id: String(id), title: 'دفتر' });
+    expect(edited.status).toBe(200);
+    expect(await favoriteIds()).toContainEqual([id, 'دفتر']);
+    expect((await post('user/deleteFavorite', { id: String(id) })).status).toBe(200);
+    expect((await favoriteIds()).map(([i]) => i)).not.toContain(id);
+  });
+
+  it('keeps a saved route with a service it can be ordered again with, until deleted', async () => {
+    const fresh = other();
+    const saved = await post('user/addPlace', route, fresh);
+    const model = RepetitivePlaceModel.fromJson(read.asObject(saved.body.data));
+    expect(model.delivery?.type?.id).toBe(3);
+    expect(await routeIds(fresh)).toEqual([model.id]);
+    expect(await routeIds()).not.toContain(model.id);
+    // Another account cannot delete it.
+    expect((await post('user/deletePlace', { id: String(model.id) })).status).toBe(422);
+    expect((await post('user/deletePlace', { id: String(model.id) }, fresh)).status).toBe(200);
+    expect(await routeIds(fresh)).toEqual([]);
   });
 });

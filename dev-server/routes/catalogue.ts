@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { accountsOf } from '../account-store';
 import { loadSeed, type JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
 import { field } from '../form';
@@ -9,28 +10,6 @@ import type { DevState } from '../state';
 const badPoint = 'مختصات ارسال شده معتبر نیست';
 const badService = 'شناسه سرویس معتبر نیست';
 const noService = 'سرویس یافت نشد';
-
-/** What the catalogue routes remember per server: the places the user saved since it started. */
-export interface CatalogueStore {
-  /** Replies of user/addFavorite, in the order they were saved. */
-  favorites: JsonObject[];
-  /** Replies of user/addPlace, in the order they were saved. */
-  places: JsonObject[];
-  nextId: number;
-}
-
-const stores = new WeakMap<DevState, CatalogueStore>();
-
-/** The places saved on this server instance (for the routes that list the user's places). */
-export function catalogueStore(state: DevState): CatalogueStore {
-  let store = stores.get(state);
-  if (!store) {
-    // Above every id of the seed, so a saved place never takes the id of a seeded one.
-    store = { favorites: [], places: [], nextId: 1001 };
-    stores.set(state, store);
-  }
-  return store;
-}
 
 /** A whole decimal id field ("5"); undefined for anything else. */
 function idField(request: FastifyRequest, name: string): number | undefined {
@@ -49,9 +28,23 @@ function servesService(agency: JsonObject, serviceId: number): boolean {
   return Array.isArray(services) && services.some((s) => (s as JsonObject)?.id === serviceId);
 }
 
+/** The first service of the catalogue, sub-services included, whose type is 3. */
+function routeServiceOf(services: readonly JsonObject[]): JsonObject | undefined {
+  for (const service of services) {
+    if ((service.type as JsonObject | null | undefined)?.id === 3) return service;
+    const inner = Array.isArray(service.service) ? (service.service as JsonObject[]) : [];
+    const found = routeServiceOf(inner);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 export function registerCatalogueRoutes(app: FastifyInstance, state: DevState): void {
   const seed = loadSeed();
-  const store = catalogueStore(state);
+  const accounts = accountsOf(state);
+  // The body of a saved route names no service; the route picker composes passenger-car
+  // orders of type 3, so that is the service the route is ordered again with.
+  const routeService = routeServiceOf(seed.services);
 
   app.get('/api/v1/getServices', async (_request, reply) => ok(reply, seed.services));
   app.get('/api/v1/getInfoProduct', async (_request, reply) => ok(reply, seed.infoProduct));
@@ -79,14 +72,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: DevState): 
   // A favourite place: the map picker sends lat, long, address and title; a stop's saved address
   // adds its contact. The reply is the stored place.
   app.post('/api/v1/user/addFavorite', async (request, reply) => {
-    if (!requireUser(state, request, reply)) return reply;
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
     const lat = field(request, 'lat');
     const long = field(request, 'long');
     if (decimalField(lat) === undefined || decimalField(long) === undefined) {
       return fail(reply, 422, badPoint);
     }
-    const place: JsonObject = {
-      id: store.nextId++,
+    const place = accounts.addFavorite(user, {
       lat,
       long,
       address: textField(request, 'address'),
@@ -96,23 +89,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: DevState): 
       unit: textField(request, 'unit'),
       description: textField(request, 'description'),
       title: textField(request, 'title'),
-    };
-    store.favorites.push(place);
+    });
     return ok(reply, place);
   });
 
-  // A repetitive route; the body names the destination "_des", the reply "_destination". The
-  // body carries no service, so the stored route has none.
+  // A repetitive route; the body names the destination "_des", the reply "_destination".
   app.post('/api/v1/user/addPlace', async (request, reply) => {
-    if (!requireUser(state, request, reply)) return reply;
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
     const points = ['lat_origin', 'long_origin', 'lat_des', 'long_des'].map((k) =>
       field(request, k),
     );
     if (points.some((p) => decimalField(p) === undefined)) return fail(reply, 422, badPoint);
     const [latOrigin, longOrigin, latDes, longDes] = points;
-    const place: JsonObject = {
-      id: store.nextId++,
-      delivery: null,
+    const place = accounts.addRepetitivePlace(user, {
+      delivery: routeService ? structuredClone(routeService) : null,
       lat_origin: latOrigin,
       long_origin: longOrigin,
       address_origin: textField(request, 'address_origin'),
@@ -121,8 +112,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, state: DevState): 
       long_destination: longDes,
       address_destination: textField(request, 'address_des'),
       title_destination: textField(request, 'title_des'),
-    };
-    store.places.push(place);
+    });
     return ok(reply, place);
   });
 

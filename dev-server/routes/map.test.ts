@@ -3,6 +3,7 @@
  */
 // The map services of the stand-in server as the app's requests reach them.
 import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
+import { Address } from '../../src/Models/address';
 import { travelText } from '../geo';
 
 let server: RunningDevServer;
@@ -83,6 +84,37 @@ describe('map services', () => {
       formatted_address: 'تهران، خیابان انقلاب اسلامی، میدان انقلاب',
       in_traffic_zone: true,
     });
+  });
+});
+
+describe('reverse geocoding', () => {
+  // Trip ends a user picks in the two seed cities, each near a different street.
+  const points: [string, string, string, string, string][] = [
+    ['38.0746', '46.2958', 'تبریز', 'خیابان ارتش جنوبی', 'ارتش'],
+    ['38.0621', '46.3197', 'تبریز', 'بلوار ۲۹ بهمن', 'دانشگاه'],
+    ['38.0801', '46.2919', 'تبریز', 'خیابان امام خمینی', 'میدان ساعت'],
+    ['38.0652', '46.2872', 'تبریز', 'خیابان منصور', 'منصور'],
+    ['35.7575', '51.41', 'تهران', 'خیابان ولیعصر', 'ونک'],
+    ['35.8031', '51.4262', 'تهران', 'خیابان ولیعصر', 'تجریش'],
+    ['35.7691', '51.4428', 'تهران', 'خیابان شریعتی', 'قلهک'],
+    ['35.7128', '51.4195', 'تهران', 'خیابان کریمخان زند', 'کریمخان'],
+  ];
+
+  it.each(points)('%s,%s lies in %s on %s (%s)', async (lat, long, city, street, place) => {
+    const reply = await post('address/find', { lat, long });
+    const address = Address.fromJson(reply.body.data as Record<string, unknown>);
+    expect([address.city, address.routeName, address.neighbourhood]).toEqual([city, street, place]);
+    expect(address.formattedAddress?.startsWith(`${city}، `)).toBe(true);
+  });
+
+  it('reads every one of those points as its own address', async () => {
+    const formatted = await Promise.all(
+      points.map(async ([lat, long]) => {
+        const reply = await post('address/find', { lat, long });
+        return (reply.body.data as { formatted_address: string }).formatted_address;
+      }),
+    );
+    expect(new Set(formatted).size).toBe(points.length);
   });
 });
 

@@ -10,25 +10,27 @@ import {
   travelSeconds,
   travelText,
 } from '../geo';
-import { loadPlaces, nearestPlace } from '../places';
+import { loadAddressPoints, loadPlaces, nearestPlace } from '../places';
 import type { DevState } from '../state';
 
 const badPoint = 'مختصات ارسال شده معتبر نیست';
 
 export function registerMapRoutes(app: FastifyInstance, state: DevState): void {
   const places = loadPlaces();
+  const addressPoints = loadAddressPoints(places);
 
   // Where the map opens before the device reports a position (Tehran); asked before sign-in.
   app.get('/api/v1/firstLocation', async (_request, reply) => ok(reply, { lat: 35.7, long: 51.4 }));
 
-  // Reverse geocoding: the address of the nearest known place; the traffic flag is the point's.
+  // Reverse geocoding: the address of the nearest named place or street point; the traffic flag
+  // is the point's own.
   app.post('/api/v1/address/find', async (request, reply) => {
     if (!requireUser(state, request, reply)) return reply;
     const lat = decimalField(field(request, 'lat'));
     const long = decimalField(field(request, 'long'));
     if (lat === undefined || long === undefined) return fail(reply, 422, badPoint);
     const point = { lat, long };
-    const { address } = nearestPlace(places, point);
+    const { address } = nearestPlace(addressPoints, point);
     return ok(reply, { ...address, in_traffic_zone: inTrafficZone(point) });
   });
 

@@ -2,8 +2,13 @@
  * @jest-environment node
  */
 // The order endpoints of the stand-in server: every reply must read through the app's readers.
-import { Order } from '../../src/Models/order';
+import { formFields } from '../../src/Logic/Helpers/form';
+import * as read from '../../src/Logic/Helpers/read';
 import { Gift } from '../../src/Models/gift';
+import { HeavyWorker } from '../../src/Models/heavy-worker';
+import { MotorOrderDetail } from '../../src/Models/motor-order-detail';
+import { Order } from '../../src/Models/order';
+import { OrderDetailTruck } from '../../src/Models/order-detail-truck';
 import { startDevServer, type RunningDevServer } from '../../src/test-support/dev-server';
 import { seedServices } from '../../src/test-support/seed-services';
 
@@ -98,6 +103,67 @@ describe('creating an order', () => {
         .body.data,
     );
     expect([unknown.percentDiscount, unknown.percentCode]).toEqual([0, undefined]);
+  });
+});
+
+describe('the parcel and truck parts of a new order', () => {
+  /** The truck form as the moving review fills it: two heavy items, a day and a time. */
+  const truckForm = (): Fields => {
+    const truck = new OrderDetailTruck();
+    truck.equipmentDetail = [
+      { id: 1, name: 'یخچال', price: 1200000, icon: '/images/heavy/fridge.svg', count: 2 },
+      { id: 2, name: 'ماشین لباسشویی', price: '900000', icon: null, count: 1 },
+    ].map(({ count, ...json }) => Object.assign(HeavyWorker.fromJson(json), { count }));
+    truck.elevatorOrigin = 'دارد';
+    truck.countFloorsOrigin = 3;
+    truck.countWorker = 2;
+    truck.dateText = '1403/10/01';
+    truck.timeText = '۱۰ تا ۱۲';
+    return Object.fromEntries(formFields({ order_detail_truck: truck.toJson() }));
+  };
+  const emptyTruck = (): Fields =>
+    Object.fromEntries(formFields({ order_detail_truck: new OrderDetailTruck().toJson() }));
+
+  const create = async (fields: Fields) => {
+    const { status, body } = await post('order/storeMain', taxiForm(fields));
+    expect(status).toBe(200);
+    return readOrder(body.data);
+  };
+
+  it('keeps the heavy items, floors and day of a moving order, in the order and its details', async () => {
+    const order = await create({ delivery_id: String(seedServices.moving), ...truckForm() });
+    const truck = order.truckDetails;
+    expect(truck?.equipmentDetail.map((h) => [h.name, h.icon])).toEqual([
+      ['یخچال', '/images/heavy/fridge.svg'],
+      ['ماشین لباسشویی', undefined],
+    ]);
+    expect([truck?.elevatorOrigin, truck?.countFloorsOrigin, truck?.time]).toEqual([
+      'دارد',
+      3,
+      '۱۰ تا ۱۲',
+    ]);
+    expect(truck?.date?.preview).toBe('۱ دی ۱۴۰۳');
+    const listed = (await post('order/orderDetailTruck', { id: String(order.id) })).body.data;
+    const details = read.objList({ listed }, 'listed', OrderDetailTruck.fromJson) ?? [];
+    expect(details.map((d) => d.equipmentDetail.length)).toEqual([2]);
+  });
+
+  it('keeps the parcel of a courier order, and no truck part for the empty truck form', async () => {
+    const order = await create({
+      delivery_id: String(seedServices.courier),
+      price_parcel: '۵۰ تا ۲۰۰ میلیون ریال',
+      price_product: '50000',
+      type_parcel: '3',
+      ...emptyTruck(),
+    });
+    expect([order.motorDetails?.product?.title, order.motorDetails?.priceParcel]).toEqual([
+      'لوازم الکترونیکی',
+      '۵۰ تا ۲۰۰ میلیون ریال',
+    ]);
+    expect(order.truckDetails).toBeUndefined();
+    const listed = (await post('order/orderDetails', { id: String(order.id) })).body.data;
+    const details = read.objList({ listed }, 'listed', MotorOrderDetail.fromJson) ?? [];
+    expect(details.map((d) => d.product?.title)).toEqual(['لوازم الکترونیکی']);
   });
 });
 

@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { formatJalali, jalaliOf, persianMonths } from '../../src/Logic/Helpers/persian-date';
+import { birthDateJson } from '../account-store';
 import { loadSeed, type JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
 import { field } from '../form';
@@ -231,9 +232,67 @@ function pointsOf(request: FastifyRequest, store: OrderStore): JsonObject[] | un
   });
 }
 
+/** A number sent as text becomes a number again; any other text stays as sent. */
+function valueOf(text: string): string | number {
+  return amountText.test(text) ? Number(text) : text;
+}
+
+const truckPrefix = /^order_detail_truck\[([a-z_]+)\](?:\[(\d+)\]\[([a-z_]+)\])?$/;
+
+/**
+ * The truck part of a creation body (order_detail_truck[...]) as the server stores it: the job's
+ * day as a date record, the heavy items in index order; null when the body has none.
+ */
+function truckOf(request: FastifyRequest, store: OrderStore): JsonObject | null {
+  const sent: Record<string, string> = {};
+  const items = new Map<number, JsonObject>();
+  for (const [name, value] of request.formFields) {
+    const m = truckPrefix.exec(name);
+    if (!m) continue;
+    if (m[2] === undefined) {
+      sent[m[1]] = value;
+    } else if (m[1] === 'equipment_detail') {
+      const item = items.get(Number(m[2])) ?? {};
+      item[m[3]] = ['id', 'count', 'price'].includes(m[3]) ? valueOf(value) : value;
+      items.set(Number(m[2]), item);
+    }
+  }
+  if (Object.keys(sent).length === 0 && items.size === 0) return null;
+  const text = (key: string) => sent[key] ?? null;
+  const number = (key: string) => (sent[key] === undefined ? null : valueOf(sent[key]));
+  const elevator = sent.elevator === undefined ? null : sent.elevator === 'true';
+  return {
+    id: store.newPointId(),
+    elevator_origin: text('elevator_origin'),
+    elevator_destination: text('elevator_destination'),
+    count_floors_origin: number('count_floors_origin'),
+    count_floors_destination: number('count_floors_destination'),
+    count_worker: number('count_worker'),
+    price_worker: number('price_worker'),
+    elevator,
+    time: text('time'),
+    // The day is sent as the review screen composed it ("1403-10-01", Persian calendar).
+    date: sent.date ? (birthDateJson(sent.date) ?? null) : null,
+    equipment_detail: [...items.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, item]) => ({
+        id: item.id ?? null,
+        name: item.name ?? null,
+        description: item.description ?? null,
+        price: item.price ?? null,
+        icon: item.icon ?? null,
+        count: item.count ?? 0,
+      })),
+  };
+}
+
 function payTypeRecord(id: number): JsonObject | undefined {
   const title = payTypeTitles[id];
   return title === undefined ? undefined : { id, title };
+}
+
+function serviceType(service: JsonObject): number {
+  return Number((service.type as JsonObject | null | undefined)?.id ?? 0);
 }
 
 function isClosed(order: JsonObject): boolean {
@@ -351,14 +410,20 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
     const product = store.product(field(request, 'type_parcel'));
     const parcel = field(request, 'price_parcel');
     if (parcel !== undefined || product !== null) {
-      store.motorDetails[String(id)] = [
-        {
-          id: store.newPointId(),
-          price_parcel: parcel ?? null,
-          price_product: amountField(request, 'price_product') ?? null,
-          type_parcel: product,
-        },
-      ];
+      const details: JsonObject = {
+        id: store.newPointId(),
+        price_parcel: parcel ?? null,
+        price_product: amountField(request, 'price_product') ?? null,
+        type_parcel: product,
+      };
+      store.motorDetails[String(id)] = [details];
+      order.motorDetails = structuredClone(details);
+    }
+    // Every body carries the truck form; only trucks and moving (types above 3) fill it.
+    const truck = serviceType(service) > 3 ? truckOf(request, store) : null;
+    if (truck) {
+      store.truckDetails[String(id)] = [truck];
+      order.truckDetails = structuredClone(truck);
     }
     store.orders.set(id, { owner: user.id, json: order });
     return ok(reply, order);

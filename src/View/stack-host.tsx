@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type { AppNavigator, StackRoutes } from '../Logic/Helpers/navigator';
 import { colors, fontFamily } from '../Public/styles';
@@ -43,6 +44,11 @@ export function StackHost({
   onStateChange?: () => void;
 }) {
   const initial = useMemo(() => navigator.initialEntry(), [navigator]);
+  // In the browser its back button is the system back.
+  useEffect(
+    () => (Platform.OS === 'web' ? navigator.bindBrowserBack(window) : undefined),
+    [navigator],
+  );
 
   const Page = useMemo(
     () =>

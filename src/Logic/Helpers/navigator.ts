@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
 import { log } from './log';
 
@@ -157,6 +158,45 @@ export class MemoryNavigator extends Navigator {
   }
 }
 
+/** A listener of the system back; true when it took the press. */
+export type SystemBackListener = () => boolean;
+
+/**
+ * The browser's own list of system-back listeners. A device's back button reaches listeners
+ * through the platform's `BackHandler`, which react-native-web does not have; this list is
+ * asked the same way, the newest listener first, until one takes the press.
+ */
+const browserBackListeners: SystemBackListener[] = [];
+
+/**
+ * Listens to the system back: a device's back button or gesture, and in the browser its back
+ * button (see `AppNavigator.bindBrowserBack`). A press no listener takes closes the top entry.
+ */
+export function addSystemBackListener(listener: SystemBackListener): { remove(): void } {
+  if (Platform.OS !== 'web') return BackHandler.addEventListener('hardwareBackPress', listener);
+  browserBackListeners.push(listener);
+  return {
+    remove: () => {
+      const at = browserBackListeners.lastIndexOf(listener);
+      if (at >= 0) browserBackListeners.splice(at, 1);
+    },
+  };
+}
+
+/** The history and events of a browser window, as far as the back button needs them. */
+export interface BrowserWindow {
+  history: Pick<History, 'pushState' | 'state'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+/** The history entry the app keeps above its page, so the browser's back stays on the page. */
+const backGuard = { velaniBack: true } as const;
+
+function isBackGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'velaniBack' in state;
+}
+
 export const routeOfKind: Record<EntryKind, string> = {
   page: 'page',
   dialog: 'dialog',
@@ -225,6 +265,35 @@ export class AppNavigator extends Navigator {
     this.run(() => {
       if (this.containerRef.canGoBack()) this.containerRef.goBack();
     });
+  }
+
+  /**
+   * A system back press in the browser, run as a device runs it: the newest listener that takes
+   * it, else the stack's own back. With one screen left nothing happens.
+   */
+  systemBack(): void {
+    for (const listener of [...browserBackListeners].reverse()) {
+      if (listener()) return;
+    }
+    this.back();
+  }
+
+  /**
+   * Makes the browser's back button (and a phone browser's back gesture) the system back. The
+   * screens push no history entries, so one guard entry is kept above the page: going back from
+   * it reports the press, and the guard is put back at once, so the page is never left. Gives
+   * the function that unbinds.
+   */
+  bindBrowserBack(win: BrowserWindow): () => void {
+    if (!isBackGuard(win.history.state)) win.history.pushState(backGuard, '');
+    const onPop = (event: PopStateEvent) => {
+      // Forward onto the guard again: no press.
+      if (isBackGuard(event.state)) return;
+      win.history.pushState(backGuard, '');
+      this.systemBack();
+    };
+    win.addEventListener('popstate', onPop);
+    return () => win.removeEventListener('popstate', onPop);
   }
 
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {

@@ -1,12 +1,12 @@
 /** Taking the back action of a screen, through the real screen stack of the shell. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { MyApp, createUiContext } from '../../../main';
 import { fakePlatform } from '../../../test-support/contexts';
-import { useBackInstead } from './system-back';
+import { useBackInstead, useSystemBack } from './system-back';
 
 const onBack = jest.fn();
 
@@ -33,9 +33,12 @@ async function withProbe() {
   return ctx;
 }
 
+// Undoes a test's browser globals; it runs after the screens unmounted and unbound from them.
+const restore: (() => void)[] = [];
 afterEach(() => {
   onBack.mockClear();
   jest.restoreAllMocks();
+  for (const undo of restore.splice(0)) undo();
 });
 
 it('the system back runs the handler and the screen stays', async () => {
@@ -69,4 +72,99 @@ it('a screen above it takes the back itself', async () => {
   await act(async () => {});
   expect(screen.queryByText('other')).toBeNull();
   expect(onBack).not.toHaveBeenCalled();
+});
+
+describe('in the browser', () => {
+  /** A browser tab's history: the app's page at the bottom, what the app pushes above it. */
+  function fakeTab() {
+    const entries: unknown[] = [null];
+    let index = 0;
+    let left = false;
+    const listeners = new Set<(event: PopStateEvent) => void>();
+    const tab = {
+      history: {
+        pushState: (state: unknown) => {
+          entries.splice(index + 1);
+          entries.push(state);
+          index += 1;
+        },
+        get state() {
+          return entries[index];
+        },
+      },
+      addEventListener: (_: 'popstate', l: (event: PopStateEvent) => void) => listeners.add(l),
+      removeEventListener: (_: 'popstate', l: (event: PopStateEvent) => void) =>
+        listeners.delete(l),
+      /** The browser's back button: below the first entry the tab leaves the app. */
+      back() {
+        if (index === 0) {
+          left = true;
+          return;
+        }
+        index -= 1;
+        for (const l of [...listeners]) l({ state: entries[index] } as PopStateEvent);
+      },
+      get left() {
+        return left;
+      },
+    };
+    return tab;
+  }
+
+  const systemBack = jest.fn();
+  function MapLike() {
+    useSystemBack(systemBack);
+    return <Text>map</Text>;
+  }
+
+  async function inBrowser() {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const tab = fakeTab();
+    const g = globalThis as unknown as Record<string, unknown>;
+    const keys = ['history', 'location', 'addEventListener', 'removeEventListener'];
+    const saved = keys.map((k) => [k, g[k]]);
+    Object.assign(globalThis, {
+      history: tab.history,
+      location: { search: '' },
+      addEventListener: tab.addEventListener,
+      removeEventListener: tab.removeEventListener,
+    });
+    restore.push(() => Object.assign(globalThis, Object.fromEntries(saved)));
+    jest.spyOn(MainController.prototype, 'getInitData').mockResolvedValue();
+    const ctx = createUiContext(fakePlatform());
+    render(<MyApp ctx={ctx} />);
+    await screen.findByTestId('splash');
+    return { ctx, tab };
+  }
+  afterEach(() => systemBack.mockClear());
+
+  it("runs the focused screen's system back on every press, and the tab never leaves", async () => {
+    const { ctx, tab } = await inBrowser();
+    act(() => ctx.navigator.push(MapLike));
+    expect(await screen.findByText('map')).toBeTruthy();
+    for (let i = 0; i < 3; i++) act(() => tab.back());
+    await act(async () => {});
+    expect(systemBack).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('map')).toBeTruthy();
+    expect(tab.left).toBe(false);
+  });
+
+  it('closes the entry on top when it takes no back, and does nothing on the last screen', async () => {
+    const { ctx, tab } = await inBrowser();
+    act(() => ctx.navigator.push(MapLike));
+    act(() => ctx.navigator.push(Other));
+    expect(await screen.findByText('other')).toBeTruthy();
+    act(() => tab.back());
+    await act(async () => {});
+    expect(screen.queryByText('other')).toBeNull();
+    expect(systemBack).not.toHaveBeenCalled();
+
+    act(() => ctx.navigator.offAll(Other));
+    expect(await screen.findByText('other')).toBeTruthy();
+    act(() => tab.back());
+    act(() => tab.back());
+    await act(async () => {});
+    expect(screen.getByText('other')).toBeTruthy();
+    expect(tab.left).toBe(false);
+  });
 });

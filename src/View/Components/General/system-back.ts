@@ -1,17 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
-
 import { logError } from '../../../Logic/Helpers/log';
+import { addSystemBackListener } from '../../../Logic/Helpers/navigator';
 
 /** The actions by which the system back (Android's button, a back gesture) leaves a screen. */
 const backActions = new Set(['GO_BACK', 'POP']);
 
 /**
- * Gives the device's back button to the screen while it is the focused stack entry: `onBack`
- * runs instead of the stack's own back, so the screen decides how it is left. Beneath a sheet,
- * a dialog or another screen the button keeps its usual meaning. Outside a navigation container
- * (tests) the screen counts as focused.
+ * Gives the system back (a device's back button, the browser's back button) to the screen while
+ * it is the focused stack entry: `onBack` runs instead of the stack's own back, so the screen
+ * decides how it is left. Beneath a sheet, a dialog or another screen the button keeps its usual
+ * meaning. Outside a navigation container (tests) the screen counts as focused.
  */
 export function useSystemBack(onBack: () => unknown, enabled = true): void {
   const navigation = useContext(NavigationContext);
@@ -23,9 +22,7 @@ export function useSystemBack(onBack: () => unknown, enabled = true): void {
     if (!enabled) return undefined;
     // The swipe-back gesture would close the screen without asking.
     navigation?.setOptions({ gestureEnabled: false });
-    // The browser has no such button (react-native-web only complains when asked for one).
-    if (Platform.OS === 'web') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       if (navigation !== undefined && !navigation.isFocused()) return false;
       try {
         const result = latest.current();

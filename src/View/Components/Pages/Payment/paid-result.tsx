@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { useContext, useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
@@ -9,6 +9,7 @@ import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { log } from '../../../../Logic/Helpers/log';
+import { addSystemBackListener } from '../../../../Logic/Helpers/navigator';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
@@ -59,7 +60,7 @@ export function openPaidOrder(ctx: AppContext): void {
 function useBackGoesHome(ctx: AppContext): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addSystemBackListener(() => {
       if (navigation && !navigation.isFocused()) return false;
       ctx.navigator.offAll(HomePage);
       return true;

@@ -1,0 +1,136 @@
+// The browser's back button is the system back: each screen's own back rule runs, and the app
+// never leaves its page.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { startApp, type RunningApp } from './harness';
+import { mapCalls, pickOnMap, sentTo, until } from './journey';
+
+let app: RunningApp;
+
+before(async () => {
+  app = await startApp({ realtime: true });
+});
+after(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.page.goto(app.baseUrl);
+  await app.page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await app.page.reload();
+  await app.page.getByText('سفارشتو ثبت کن').waitFor();
+});
+
+/** The browser's back button; the tab must still hold the same loaded page afterwards. */
+async function browserBack(): Promise<void> {
+  const { page } = app;
+  await page.evaluate(() => Object.assign(window, { stayed: true }));
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).origin, app.baseUrl);
+  assert.equal(
+    await page.evaluate(() => (window as { stayed?: boolean }).stayed),
+    true,
+    'the app never left its page',
+  );
+}
+
+test('on the special taxi map the back button steps back point by point, then home', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+
+  // On the destination map: the origin comes off and the origin map is back.
+  await browserBack();
+  await page.getByText('تایید مبدا').last().waitFor();
+  assert.equal(await page.getByText('تایید مقصد').count(), 0);
+  assert.ok((await mapCalls(page)).includes('stepsFun("origin")'));
+  await app.screenshot('back-taxi-origin-again');
+
+  // With no point left the map leaves for home.
+  await browserBack();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  assert.equal(await page.locator('iframe[title=map]').count(), 0);
+
+  // Home is the only screen: more presses change nothing and never leave the page.
+  await browserBack();
+  await browserBack();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  assert.equal(sentTo(app, 'order/storeMain'), 0);
+});
+
+test("on a moving order's forms the back button returns to the map, and from the review to the last form", async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
+  await page.getByText('ثبت سفارش جدید').tap();
+  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await pickOnMap(app, -50, -50);
+  await page.getByText('تایید مبدا').tap();
+  await page.getByText('اطلاعات مبدأ').waitFor();
+
+  // The origin's stop form: back to the origin map, the point taken off.
+  await browserBack();
+  await page.getByText('تایید مبدا').last().waitFor();
+  assert.equal(await page.getByText('اطلاعات مبدأ').count(), 0);
+  await app.screenshot('back-moving-origin-map');
+
+  // The whole road again, to the review.
+  await pickOnMap(app, -50, -50);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('اطلاعات مبدأ').waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
+  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
+  await page.getByText('تایید مبدا').last().tap();
+  await until(
+    page,
+    async () => (await mapCalls(page)).includes('stepsFun("destination")'),
+    'the destination map',
+  );
+  await pickOnMap(app, 60, 80);
+  await page.getByText('تایید مقصد').tap();
+  await page.getByText('اطلاعات مقصد').waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('بررسی نهایی').waitFor();
+
+  // The review: back to the destination's form, the contact still filled in.
+  await browserBack();
+  await page.getByText('اطلاعات مقصد').last().waitFor();
+  assert.equal(await page.getByText('بررسی نهایی').count(), 0);
+  assert.equal(
+    await page.getByPlaceholder('نام و نام خانوادگی *').last().inputValue(),
+    'مریم احمدی',
+  );
+  await app.screenshot('back-moving-destination-form');
+  assert.equal(sentTo(app, 'order/storeMain'), 0);
+});
+
+test('on a taxi trip being searched the back button leaves for home and reloads the trips', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  await page.getByText('درخواست', { exact: true }).last().tap();
+  await page.getByText('عجله دارم').last().waitFor();
+  assert.equal(sentTo(app, 'order/storeMain'), 1);
+
+  const reloads = sentTo(app, 'order/progressOrder');
+  await browserBack();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  await until(page, async () => sentTo(app, 'order/progressOrder') > reloads, 'the trips reload');
+  // Leaving the screen does not withdraw the trip.
+  assert.equal(sentTo(app, 'order/cancelRequest'), 0);
+  await app.screenshot('back-trip-home');
+});
