@@ -8,7 +8,7 @@ import { logError } from '../../../../Logic/Helpers/log';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useController } from '../../../app-context';
-import { Img, isSvg, networkRasterUri } from '../../General/img';
+import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import { Counter } from '../../Selectors/counter';
 
@@ -43,11 +43,6 @@ export function itemPrice(item: CountedItem): number {
   }
 }
 
-/** A network icon's address: SVG paths are fetched from the API host, rasters `Img` prefixes itself. */
-function iconAddress(icon: string): string {
-  return isSvg(icon) && icon.startsWith('/') ? networkRasterUri(icon) : icon;
-}
-
 /** Moves the count and, for anything but a floor, the truck items' price by one item. */
 function step(prices: PriceController, item: CountedItem, count: number, isFloor: boolean): void {
   runInAction(() => {
@@ -75,7 +70,7 @@ export function HeavyEquipmentsItem({
     <View testID="heavy-item">
       <View style={styles.row}>
         {hasIcon && icon !== undefined ? (
-          <Img image={iconAddress(icon)} isNetwork width={40} height={40} />
+          <Img image={icon} isNetwork width={40} height={40} />
         ) : null}
         <View style={styles.texts}>
           <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
