@@ -6,7 +6,8 @@ import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { RegisterPage } from '../../View/Pages/Auth/register';
-import { RestApi } from '../Helpers/api-methods';
+import { RestApi, unreadableMessage } from '../Helpers/api-methods';
+import type { Fault } from '../../../dev-server/control';
 import { setLogSink } from '../Helpers/log';
 import { FakeImagePicker, tinyJpegBase64 } from '../Platform/image-picker/fake';
 import { MainController } from './main-controller';
@@ -116,6 +117,32 @@ describe('login', () => {
     expect(e.navigator.names).toEqual(['RegisterPage']);
     expect(e.user.timer).toBe(0);
   });
+
+  it.each<[string, Fault]>([
+    [
+      'a portal page',
+      { mode: 'status', status: 200, body: '<html>Wi-Fi login</html>', contentType: 'text/html' },
+    ],
+    ['a text for data', { mode: 'status', status: 200, body: { data: 'x' } }],
+    ['a bare list', { mode: 'status', status: 200, body: [1, 2] }],
+    ['an empty object', { mode: 'status', status: 200, body: {} }],
+    [
+      'a message that is not text',
+      { mode: 'status', status: 200, body: { data: null, message: {} } },
+    ],
+  ])(
+    'takes %s with status 200 for no code sent: an error, no code screen, no countdown',
+    async (_name, fault) => {
+      const e = env();
+      await server.nextReply(fault);
+      await e.user.login(true);
+      expect(snack(e.ctx)).toEqual({ type: snackTypes.error, message: unreadableMessage });
+      expect(e.navigator.names).toEqual(['RegisterPage']);
+      expect(e.user.timer).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(e.ctx.app.loadingList).toEqual([]);
+    },
+  );
 
   it('counts down once a second to 0 and then stops; a resend restarts at 59 at the same speed', async () => {
     const e = env();
