@@ -7,7 +7,7 @@ import { InformationPage } from '../../View/Pages/Auth/information';
 import { RegisterPage } from '../../View/Pages/Auth/register';
 import { Verify } from '../../View/Pages/Auth/verify';
 import { HomePage } from '../../View/Pages/Main/home-page';
-import { unreadableMessage, type Reply } from '../Helpers/api-methods';
+import { RestApi, unreadableMessage, type Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import { log, logError } from '../Helpers/log';
 import { real } from '../Helpers/numbers';
@@ -237,9 +237,19 @@ export class UserController {
       }),
       {
         popupMessage: false,
-        errorCallback: () => this.ctx.navigator.offAll(RegisterPage),
+        errorCallback: async () => {
+          // Only a refused token means signing in again; a failing server is worth a retry.
+          if (reply?.statusCode === 401) {
+            await this.ctx.token.removeToken();
+            this.ctx.navigator.offAll(RegisterPage);
+          } else {
+            this.ctx.navigator.offAllNamed('/networkError');
+          }
+        },
       },
     );
+    // No answer at all: the no-connection screen (already shown when offline) offers the retry.
+    if (reply === undefined && RestApi.isConnected) this.ctx.navigator.offAllNamed('/networkError');
   }
 
   /** Saves the profile fields the form wrote into `user`. */

@@ -6,6 +6,7 @@ import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { RegisterPage } from '../../View/Pages/Auth/register';
+import { retryRoutes } from '../../test-support/retry-routes';
 import { RestApi, unreadableMessage } from '../Helpers/api-methods';
 import type { Fault } from '../../../dev-server/control';
 import { setLogSink } from '../Helpers/log';
@@ -261,13 +262,30 @@ describe('getUser', () => {
     expect(e.ctx.registry.put(MainController).repetitivePlaces.map((p) => p.id)).toEqual([61, 62]);
   });
 
-  it('shows the sign-in screen alone for a refused token, without a snackbar, keeping the token', async () => {
+  it('shows the sign-in screen alone for a refused token, without a snackbar, and forgets the token', async () => {
     const e = await signedIn('not-a-token');
     e.navigator.push(RegisterPage);
     await e.user.getUser();
     expect(e.navigator.names).toEqual(['RegisterPage']);
     expect(snack(e.ctx)).toBeNull();
-    expect(e.platform.storage.secret.get('full-token')).toBe('not-a-token');
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+  });
+
+  it.each<[string, Fault]>([
+    ['a server error', { mode: 'status', status: 500, body: { data: null, message: 'خطا' } }],
+    [
+      'a gateway page',
+      { mode: 'status', status: 503, body: '<html>busy</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', { mode: 'drop' }],
+  ])('after %s offers the retry screen alone and keeps the token', async (_name, fault) => {
+    const e = await signedIn();
+    e.ctx.navigator.setNamedRoutes(retryRoutes);
+    await server.nextReply(fault);
+    await e.user.getUser();
+    expect(e.navigator.names).toEqual(['ConnectionError']);
+    expect(e.platform.storage.secret.get('full-token')).toBe('dev-token');
+    expect(e.ctx.registry.isRegistered(NotificationController)).toBe(false);
   });
 
   it('goes no further than the user for an account without a channel token', async () => {
