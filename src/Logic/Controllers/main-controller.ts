@@ -819,17 +819,21 @@ export class MainController {
   // ---- Start-up ----
 
   /**
-   * The start-up road from the splash: the map controller, an empty order, the stored token and
-   * the first map position; then sign-in, or the catalogue, slider, favourites, user (which opens
-   * the first screen) and orders in progress, each awaited in turn whatever the previous gave.
+   * The start-up road from the splash: the map controller, the stored token and the first map
+   * position; then sign-in, or the catalogue, slider, favourites, user (which opens the first
+   * screen) and orders in progress, each awaited in turn whatever the previous gave. The order
+   * being composed is kept: the no-connection screen's retry runs this road again mid-order.
    */
   async getInitData(): Promise<void> {
     const map = this.ctx.registry.put(MapApiController);
     const orders = this.orders;
-    runInAction(() => {
-      orders.preOrder = new Order();
-    });
-    const token = await this.ctx.token.getToken();
+    let token: string | undefined;
+    try {
+      token = await this.ctx.token.getToken();
+    } catch (e) {
+      // The road must still end on a screen: without a readable token that is sign-in.
+      logError('getToken', e);
+    }
     await map.getFirstLocation();
     if (token === undefined) {
       this.ctx.navigator.offAll(RegisterPage);

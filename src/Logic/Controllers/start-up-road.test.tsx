@@ -3,6 +3,7 @@ import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { HomePage } from '../../View/Pages/Main/home-page';
+import { retryRoutes } from '../../test-support/retry-routes';
 import { RestApi } from '../Helpers/api-methods';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
@@ -86,7 +87,47 @@ describe('getInitData', () => {
       ['getUser', ['Splash']],
       ['progressOrders', ['HomePage']],
     ]);
-    expect(orders.preOrder).not.toBe(before);
+    // Start-up never throws away an order being composed.
+    expect(orders.preOrder).toBe(before);
+  });
+
+  it('a token store that cannot be read still ends on the sign-in screen', async () => {
+    const { ctx, navigator, main, seen } = watched();
+    await ctx.token.setToken('dev-token');
+    navigator.push(Splash);
+    jest.spyOn(ctx.token, 'getToken').mockRejectedValueOnce(new Error('keystore locked'));
+    await main.getInitData();
+    expect(navigator.names).toEqual(['RegisterPage']);
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the order being composed across the no-connection screen and its retry', async () => {
+    const env = uiContext();
+    env.ctx.navigator.setNamedRoutes(retryRoutes);
+    const main = env.ctx.registry.put(MainController);
+    const orders = env.ctx.registry.put(OrderController);
+    await env.ctx.token.setToken('dev-token');
+    const composed = orders.preOrder;
+    composed.originLat = '38.0746';
+    composed.originLong = '46.2958';
+    composed.destinationLat = '38.0621';
+    composed.destinationLong = '46.3197';
+    composed.originAddress = 'خانه';
+
+    env.platform.connectivity.set('none');
+    await orders.createOrderTaxi(composed);
+    expect(env.navigator.names).toEqual(['ConnectionError']);
+
+    // The retry goes back to the splash, which runs start-up once the network is back.
+    env.platform.connectivity.set('wifi');
+    await main.getInitData();
+    expect(env.navigator.names).toEqual(['HomePage']);
+    expect(orders.preOrder).toBe(composed);
+    expect([composed.originLat, composed.destinationLong, composed.originAddress]).toEqual([
+      '38.0746',
+      '46.3197',
+      'خانه',
+    ]);
   });
 
   it('a failed load does not stop the road', async () => {

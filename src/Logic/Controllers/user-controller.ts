@@ -7,7 +7,7 @@ import { InformationPage } from '../../View/Pages/Auth/information';
 import { RegisterPage } from '../../View/Pages/Auth/register';
 import { Verify } from '../../View/Pages/Auth/verify';
 import { HomePage } from '../../View/Pages/Main/home-page';
-import type { Reply } from '../Helpers/api-methods';
+import { RestApi, unreadableMessage, type Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
@@ -104,6 +104,15 @@ export function wholeNumber(typed: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** The server's `{data, message}` envelope: `data` a record or nothing, `message` a text if any. */
+function isEnvelope(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const { data, message } = body as { data?: unknown; message?: unknown };
+  if (message !== undefined && message !== null && typeof message !== 'string') return false;
+  if (data === undefined) return typeof message === 'string';
+  return data === null || (typeof data === 'object' && !Array.isArray(data));
+}
+
 /**
  * Replaces or extends the wallet history and recomputes the balance. An entry whose amount does
  * not read leaves both as they were, so the screen never shows a list with a balance of 0.
@@ -166,7 +175,13 @@ export class UserController {
       tags.login,
       'login',
       () => this.ctx.rest.post(api('user/login'), { mobile }),
-      () => {
+      (reply) => {
+        // A portal page or a stray answer with status 200 means no code went out.
+        if (!isEnvelope(reply.body)) {
+          log('login>>>', "the reply is not the server's envelope");
+          showSnackbar(this.ctx, snackTypes.error, unreadableMessage);
+          return;
+        }
         this.startCountdown();
         if (openVerify) this.ctx.navigator.off(Verify);
       },
@@ -272,9 +287,19 @@ export class UserController {
       }),
       {
         popupMessage: false,
-        errorCallback: () => this.ctx.navigator.offAll(RegisterPage),
+        errorCallback: async () => {
+          // Only a refused token means signing in again; a failing server is worth a retry.
+          if (reply?.statusCode === 401) {
+            await this.ctx.token.removeToken();
+            this.ctx.navigator.offAll(RegisterPage);
+          } else {
+            this.ctx.navigator.offAllNamed('/networkError');
+          }
+        },
       },
     );
+    // No answer at all: the no-connection screen (already shown when offline) offers the retry.
+    if (reply === undefined && RestApi.isConnected) this.ctx.navigator.offAllNamed('/networkError');
   }
 
   /** Saves the profile fields the form wrote into `user`. */

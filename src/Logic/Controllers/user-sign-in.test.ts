@@ -6,7 +6,9 @@ import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { RegisterPage } from '../../View/Pages/Auth/register';
-import { RestApi } from '../Helpers/api-methods';
+import { retryRoutes } from '../../test-support/retry-routes';
+import { RestApi, unreadableMessage } from '../Helpers/api-methods';
+import type { Fault } from '../../../dev-server/control';
 import { setLogSink } from '../Helpers/log';
 import { FakeImagePicker, tinyJpegBase64 } from '../Platform/image-picker/fake';
 import { MainController } from './main-controller';
@@ -122,6 +124,32 @@ describe('login', () => {
     expect(e.navigator.names).toEqual(['RegisterPage']);
     expect(e.user.timer).toBe(0);
   });
+
+  it.each<[string, Fault]>([
+    [
+      'a portal page',
+      { mode: 'status', status: 200, body: '<html>Wi-Fi login</html>', contentType: 'text/html' },
+    ],
+    ['a text for data', { mode: 'status', status: 200, body: { data: 'x' } }],
+    ['a bare list', { mode: 'status', status: 200, body: [1, 2] }],
+    ['an empty object', { mode: 'status', status: 200, body: {} }],
+    [
+      'a message that is not text',
+      { mode: 'status', status: 200, body: { data: null, message: {} } },
+    ],
+  ])(
+    'takes %s with status 200 for no code sent: an error, no code screen, no countdown',
+    async (_name, fault) => {
+      const e = env();
+      await server.nextReply(fault);
+      await e.user.login(true);
+      expect(snack(e.ctx)).toEqual({ type: snackTypes.error, message: unreadableMessage });
+      expect(e.navigator.names).toEqual(['RegisterPage']);
+      expect(e.user.timer).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(e.ctx.app.loadingList).toEqual([]);
+    },
+  );
 
   it('counts down once a second to 0 and then stops; a resend restarts at 59 at the same speed', async () => {
     const e = env();
@@ -263,13 +291,30 @@ describe('getUser', () => {
     expect(lines.some((l) => l.startsWith('getUser>>>'))).toBe(true);
   });
 
-  it('shows the sign-in screen alone for a refused token, without a snackbar, keeping the token', async () => {
+  it('shows the sign-in screen alone for a refused token, without a snackbar, and forgets the token', async () => {
     const e = await signedIn('not-a-token');
     e.navigator.push(RegisterPage);
     await e.user.getUser();
     expect(e.navigator.names).toEqual(['RegisterPage']);
     expect(snack(e.ctx)).toBeNull();
-    expect(e.platform.storage.secret.get('full-token')).toBe('not-a-token');
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+  });
+
+  it.each<[string, Fault]>([
+    ['a server error', { mode: 'status', status: 500, body: { data: null, message: 'خطا' } }],
+    [
+      'a gateway page',
+      { mode: 'status', status: 503, body: '<html>busy</html>', contentType: 'text/html' },
+    ],
+    ['a dropped connection', { mode: 'drop' }],
+  ])('after %s offers the retry screen alone and keeps the token', async (_name, fault) => {
+    const e = await signedIn();
+    e.ctx.navigator.setNamedRoutes(retryRoutes);
+    await server.nextReply(fault);
+    await e.user.getUser();
+    expect(e.navigator.names).toEqual(['ConnectionError']);
+    expect(e.platform.storage.secret.get('full-token')).toBe('dev-token');
+    expect(e.ctx.registry.isRegistered(NotificationController)).toBe(false);
   });
 
   it('goes no further than the user for an account without a channel token', async () => {

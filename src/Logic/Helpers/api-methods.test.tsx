@@ -6,7 +6,7 @@ import { snackTypes } from '../../Public/enums';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { uiContext, backgroundContext } from '../../test-support/contexts';
 import type { Fault } from '../../../dev-server/control';
-import { RestApi, requestTimeoutMs, type Reply } from './api-methods';
+import { RestApi, maxReplyBytes, requestTimeoutMs, unreadableMessage, type Reply } from './api-methods';
 import { real } from './numbers';
 import { setLogSink } from './log';
 
@@ -89,6 +89,27 @@ describe('reply outcomes', () => {
       null,
     ],
     [
+      '422 with an object message shows the fixed sentence, not its members',
+      { mode: 'status', status: 422, body: { message: { mobile: ['09121112233 taken'] } } },
+      true,
+      ['error'],
+      { type: snackTypes.error, message: unreadableMessage },
+    ],
+    [
+      '422 with a number for a message shows the fixed sentence',
+      { mode: 'status', status: 422, body: { message: 7 } },
+      true,
+      ['error'],
+      { type: snackTypes.error, message: unreadableMessage },
+    ],
+    [
+      '422 with a long message shows its first 200 characters',
+      { mode: 'status', status: 422, body: { message: 'خ'.repeat(5000) } },
+      true,
+      ['error'],
+      { type: snackTypes.error, message: 'خ'.repeat(200) },
+    ],
+    [
       '500 with an HTML body shows nothing',
       {
         mode: 'status',
@@ -126,6 +147,57 @@ describe('reply outcomes', () => {
     });
     const html = await env.ctx.rest.get(server.api('nothing/here'));
     expect(html).toEqual({ statusCode: 500, body: '<p>x</p>' });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a JSON reply',
+      { 'content-type': 'application/json' },
+      `{"data":"${'x'.repeat(maxReplyBytes)}"}`,
+    ],
+    [
+      'a page of two-byte letters',
+      { 'content-type': 'text/html' },
+      'ی'.repeat(maxReplyBytes / 2 + 1),
+    ],
+    ['a reply that declares its size', { 'content-length': String(maxReplyBytes + 1) }, '{}'],
+  ])('%s larger than 8 MB counts as no reply', async (_name, headers, body) => {
+    const env = await signedIn();
+    // Built here: the dev server's own body limit keeps such a reply from being queued there.
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue({
+        status: 200,
+        headers: new Headers(headers),
+        text: async () => body,
+      } as Response);
+    try {
+      const reply = await env.ctx.rest.get(server.api('user/getUser'));
+      expect(reply).toBeUndefined();
+      const { calls, snack } = await run(reply, env);
+      expect(calls).toEqual([]);
+      expect(snack).toEqual({ type: snackTypes.error, message: 'Server Error' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
+  it('a reply of just under 8 MB is still read', async () => {
+    const env = await signedIn();
+    const body = 'ی'.repeat(maxReplyBytes / 2);
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue({
+        status: 500,
+        headers: new Headers(),
+        text: async () => body,
+      } as Response);
+    try {
+      const reply = await env.ctx.rest.get(server.api('user/getUser'));
+      expect(reply?.statusCode).toBe(500);
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 
   it('a dropped connection shows "Server Error" and runs no callback', async () => {

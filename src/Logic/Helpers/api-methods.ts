@@ -19,9 +19,41 @@ export interface ResponseOptions {
 /** The longest a request may go without its whole reply before it counts as a connect time-out. */
 export const requestTimeoutMs = 30_000;
 
-async function readReply(response: Response): Promise<Reply> {
+/** A reply body larger than this is not read: it counts as no reply. */
+export const maxReplyBytes = 8 * 1024 * 1024;
+
+/** Longest server `message` shown to the user. */
+export const maxMessageLength = 200;
+
+/** Shown on the error road when the server's `message` is there but is not a text. */
+export const unreadableMessage = 'درخواست انجام نشد. دوباره تلاش کنید.';
+
+/** Bytes of `text` in UTF-8, counted only as far as needed to pass `limit`. */
+function utf8Exceeds(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is four bytes, two per half.
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c >= 0xd800 && c <= 0xdfff ? 2 : 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
+
+async function readReply(response: Response): Promise<Reply | undefined> {
   const type = response.headers.get('content-type') ?? '';
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxReplyBytes) {
+    log('apiError>>>', `reply of ${declared} bytes not read`);
+    return undefined;
+  }
   const textBody = await response.text();
+  if (utf8Exceeds(textBody, maxReplyBytes)) {
+    log('apiError>>>', `reply of more than ${maxReplyBytes} bytes dropped`);
+    return undefined;
+  }
   let body: unknown = textBody;
   if (/[/+]json\b/i.test(type)) {
     try {
@@ -107,6 +139,7 @@ export class RestApi {
       timer = setTimeout(() => abort.abort(), requestTimeoutMs);
       const response = await fetch(url, init);
       const reply = await readReply(response);
+      if (reply === undefined) return undefined;
       if (reply.statusCode >= 200 && reply.statusCode <= 299) log('>>>Success<<<<');
       return reply;
     } catch (e) {
@@ -176,9 +209,11 @@ export class RestApi {
   }
 }
 
+/** The server's `message` as the user may see it: a text, cut short; never a dumped object. */
 function messageOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const m = (body as Record<string, unknown>).message;
   if (m === undefined || m === null) return undefined;
-  return typeof m === 'string' ? m : JSON.stringify(m);
+  if (typeof m !== 'string') return unreadableMessage;
+  return m.slice(0, maxMessageLength);
 }

@@ -1,5 +1,5 @@
 import { real } from './numbers';
-import { REDACTED, log, redact, setLogSink } from './log';
+import { REDACTED, defaultSink, log, redact, setLogSink } from './log';
 
 describe('redact', () => {
   it('removes secret values at any depth, in lists and maps, and keeps the rest', () => {
@@ -33,5 +33,70 @@ describe('redact', () => {
     log('price>>>', { p: real(38) });
     setLogSink(previous);
     expect(lines).toEqual(['cycle>>>{"a":1,"self":"[circular]"}', 'price>>>{"p":38}']);
+  });
+});
+
+describe('what reaches a log line', () => {
+  const secret = 'Zq7secretValue';
+  const mobile = '09121112233';
+  const lineOf = (...values: unknown[]): string => {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      log('dump>>>', ...values);
+    } finally {
+      setLogSink(previous);
+    }
+    return lines.join('\n');
+  };
+
+  it.each<[string, unknown]>([
+    ['the login body', { mobile: Number(mobile.slice(1)) }],
+    ['a receiver', { receiver_name: 'x', receiver_phone: mobile, receiverPhone: mobile }],
+    ['a realtime driver', { driver: { mobile, code_meli: secret, CodeMeli: secret } }],
+    ['keys of any case', { access_token: secret, API_TOKEN: secret, Authorization: secret }],
+    [
+      'more credentials',
+      { Cookie: secret, client_secret: secret, otp: secret, verifyCode: secret },
+    ],
+    ['a JSON text body', JSON.stringify({ data: { user: { token: secret, mobile } } })],
+    [
+      'an HTML body',
+      `<html><script>var c = {"api_token":"${secret}", 'phone': ${mobile}};</script>`,
+    ],
+    ['a query in a text', `redirect to https://pay.example/back?order=7&token=${secret}&x=1`],
+    ['a form pair in a text', `mobile=${mobile}; password = "${secret}"`],
+    ['a nested text body', { body: `{"notif_token":"${secret}","phone":"${mobile}"}` }],
+  ])('%s keeps no secret and no phone number', (_name, value) => {
+    const line = lineOf(value);
+    expect(line).not.toContain(secret);
+    expect(line).not.toContain(mobile.slice(1));
+    expect(line).toContain(REDACTED);
+  });
+
+  it('keeps what is not secret, so the dump is still useful', () => {
+    const line = lineOf({ id: 7, status: 'ok', footprint: 'f', receiver_name: 'علی' }, 'a=1&b=2');
+    expect(line).toBe(
+      'dump>>>{"id":7,"status":"ok","footprint":"f","receiver_name":"علی"} a=1&b=2',
+    );
+  });
+
+  it('cuts every dumped value to its first 500 characters', () => {
+    const page = `<html>${'x'.repeat(5 * 1024 * 1024)}</html>`;
+    const line = lineOf(page, { body: 'y'.repeat(2000) });
+    const [first, second] = line.slice('dump>>>'.length).split(' ');
+    expect(first).toBe(`<html>${'x'.repeat(494)}…`);
+    expect(second.length).toBe(501);
+  });
+
+  it('writes nothing at all in a release build', () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      defaultSink(false)('anything');
+      defaultSink(true)('shown');
+      expect(spy.mock.calls).toEqual([['shown']]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

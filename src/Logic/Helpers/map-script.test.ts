@@ -56,6 +56,19 @@ describe('map page script texts', () => {
     ['a non-finite number', () => script.goToPosition(NaN, 51.4)],
     ['an infinite bearing', () => script.router([1, 2], [3, 4], Infinity)],
     [
+      'a coordinate text too long for a double',
+      () =>
+        script.addMarker([
+          ['9'.repeat(400), '51.4'],
+          [0, 0],
+          [0, 0],
+        ]),
+    ],
+    [
+      'a too-long coordinate text sent as it is',
+      () => script.goToPosition('1' + '0'.repeat(309), '2'),
+    ],
+    [
       'one bad point among three',
       () =>
         script.addMarker([

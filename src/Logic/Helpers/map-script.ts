@@ -33,7 +33,10 @@ function skip(what: string, value: unknown): undefined {
 /** A number in its shortest decimal form; a server text unchanged if it is a plain decimal. */
 export function coordinateText(value: Coordinate | undefined | null): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? decimalText(value) : undefined;
-  if (typeof value === 'string' && plainDecimal.test(value)) return value;
+  // A text of hundreds of digits is a plain decimal too, but no double: it reads as Infinity.
+  if (typeof value === 'string' && plainDecimal.test(value) && Number.isFinite(Number(value))) {
+    return value;
+  }
   return undefined;
 }
 

@@ -39,3 +39,23 @@ export function fromOrigin(url: string | undefined, origin: string): boolean {
     return false;
   }
 }
+
+/**
+ * Whether the map view may load `url`: only the map pages of the origin the page is served from.
+ * Links and redirects anywhere else (another site, `intent:`, `tel:`, a file) are refused, so
+ * nothing but the map page ever runs beside the channel objects.
+ */
+export function mayLoadInMapView(url: string | undefined, origin: string): boolean {
+  if (!url) return false;
+  let target: URL;
+  let own: URL;
+  try {
+    target = new URL(url);
+    own = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') return false;
+  if (target.username !== '' || target.password !== '') return false;
+  return target.origin === own.origin && target.pathname.startsWith('/map/');
+}

@@ -76,3 +76,51 @@ describe('the device map view', () => {
     expect(last().injected).toEqual(['stepsFun("origin");\ntrue;']);
   });
 });
+
+describe('where the map view may go', () => {
+  const origin = 'https://velani.ir';
+  it.each<[string, boolean]>([
+    ['https://velani.ir/map/user/t/38.0/46.0', true],
+    ['https://velani.ir/map/', true],
+    ['https://velani.ir/map/user/t/38.0/46.0?x=1#y', true],
+    ['https://velani.ir/', false],
+    ['https://velani.ir/mapx/user', false],
+    ['https://velani.ir/map/../pay/gateway', false],
+    ['https://velani.ir/map%2F..%2Fpay', false],
+    ['http://velani.ir/map/user/t/1/2', false],
+    ['https://velani.ir:8443/map/user/t/1/2', false],
+    ['https://velani.ir.evil.example/map/', false],
+    ['https://velani.ir@evil.example/map/', false],
+    ['https://user:pass@velani.ir/map/', false],
+    ['https://evil.example/map/user/t/1/2', false],
+    ['//evil.example/map/', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:+989121112233', false],
+    ['sms:+989121112233', false],
+    ['market://details?id=x', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///sdcard/map/index.html', false],
+    ['about:blank', false],
+    ['', false],
+  ])('%s: %p', (url, allowed) => {
+    const { mayLoadInMapView } = require('./view-types') as typeof import('./view-types');
+    expect(mayLoadInMapView(url, origin)).toBe(allowed);
+  });
+
+  it('refuses a link off the map page itself and opens no window or other app', () => {
+    const { last } = show();
+    const props = last().props as unknown as Record<string, unknown> & {
+      onShouldStartLoadWithRequest: (r: { url: string }) => boolean;
+      originWhitelist: string[];
+    };
+    expect(props.onShouldStartLoadWithRequest({ url: 'https://velani.ir/map/user/t/1/2' })).toBe(
+      true,
+    );
+    expect(props.onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
+    expect(props.onShouldStartLoadWithRequest({ url: 'tel:123' })).toBe(false);
+    // A whitelist miss would be handed to the system; every address must reach the decision.
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(props.setSupportMultipleWindows).toBe(false);
+  });
+});

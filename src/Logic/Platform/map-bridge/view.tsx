@@ -1,9 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '../../Helpers/log';
 import type { MapBridge, MapChannel } from './types';
-import { channelMessage, fromOrigin, mapChannels, type MapPageViewProps } from './view-types';
+import {
+  channelMessage,
+  fromOrigin,
+  mapChannels,
+  mayLoadInMapView,
+  type MapPageViewProps,
+} from './view-types';
 
 // The page talks to named channel objects; on the device they forward to the one message pipe.
 const channelShim =
@@ -52,6 +59,12 @@ export function MapPageView({ onBridge, pageOrigin, style }: MapPageViewProps) {
     if (m) channels.current.get(m.channel)?.(m.message);
   };
 
+  const onShouldStartLoadWithRequest = ({ url: next }: ShouldStartLoadRequest) => {
+    if (mayLoadInMapView(next, pageOrigin)) return true;
+    log('mapPage>>>', 'refused to leave the map page');
+    return false;
+  };
+
   if (url === undefined) return null;
   return (
     <WebView
@@ -59,6 +72,12 @@ export function MapPageView({ onBridge, pageOrigin, style }: MapPageViewProps) {
       ref={view}
       style={style}
       source={{ uri: url }}
+      // Every address reaches the decision below: one the whitelist turned away would be handed
+      // to the system (another app, a dialler) instead of being refused.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback

@@ -38,6 +38,44 @@ describe('Img', () => {
     });
   });
 
+  it.each<[string, string | undefined]>([
+    ['/images/banks/mellat.png', '/images/banks/mellat.png'],
+    ['images/agencies/21.png', '/images/agencies/21.png'],
+    ['@evil.example/p.png', '/@evil.example/p.png'],
+    ['/images/../storage/x.png', '/storage/x.png'],
+    ['//evil.example/p.png', undefined],
+    ['https://evil.example/p.png', undefined],
+    ['http://evil.example/icon.svg', undefined],
+    ['https://user:pw@evil.example/p.png', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg/>', undefined],
+  ])('the network picture %s loads from %p on the server', (image, path) => {
+    const { origin } = serverConfig();
+    expect(networkRasterUri(image)).toBe(path === undefined ? undefined : origin + path);
+    expect(networkRasterUri(`${origin}/images/p.png`)).toBe(`${origin}/images/p.png`);
+  });
+
+  it('loads a picture from another host neither as a raster nor as a drawing', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue(new Response('<svg/>'));
+    try {
+      renderInContext(
+        <View>
+          <Img image="//evil.example/p.png" isNetwork width={70} height={70} />
+          <Img image="https://evil.example/icon.svg" isNetwork width={70} height={70} />
+          <Img image="/images/heavy/safe.svg" isNetwork width={40} height={40} />
+        </View>,
+      );
+      await act(async () => {});
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(1);
+      expect(fetchSpy.mock.calls.map((c) => String(c[0]))).toEqual([
+        `${serverConfig().origin}/images/heavy/safe.svg`,
+      ]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('paints every stroke and fill of a drawing in the tint, leaving "none" alone', () => {
     const xml =
       '<svg viewBox="0 0 24 24" fill="none"><path stroke="#292D32" d="M0 0"/><circle fill="#fff" style="stroke:red"/></svg>';

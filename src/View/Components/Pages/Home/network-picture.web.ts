@@ -12,11 +12,12 @@ export function useNetworkHeight(image: string | undefined, width: number): numb
   // Kept with the picture it belongs to, so a new picture never takes the old one's shape.
   const [known, setKnown] = useState<{ image: string; aspect: number } | undefined>(undefined);
   useEffect(() => {
-    if (image === undefined || isSvg(image)) return;
+    const uri = image === undefined || isSvg(image) ? undefined : networkRasterUri(image);
+    if (image === undefined || uri === undefined) return;
     let live = true;
     try {
       Image.getSize(
-        networkRasterUri(image),
+        uri,
         (w, h) => {
           if (live && w > 0 && h > 0) setKnown({ image, aspect: w / h });
         },

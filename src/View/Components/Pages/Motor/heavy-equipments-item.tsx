@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
-import { Img, isSvg, networkRasterUri } from '../../General/img';
+import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import { Counter } from '../../Selectors/counter';
 
@@ -23,11 +23,6 @@ export interface HeavyEquipmentsItemProps {
   hasDescription?: boolean;
   hasDivider?: boolean;
   hasIcon?: boolean;
-}
-
-/** A network icon's address: SVG paths are fetched from the API host, rasters `Img` prefixes itself. */
-function iconAddress(icon: string): string {
-  return isSvg(icon) && icon.startsWith('/') ? networkRasterUri(icon) : icon;
 }
 
 /** The count is the choice; the fare is priced from the truck form when a chain ends. */
@@ -51,7 +46,7 @@ export function HeavyEquipmentsItem({
     <View testID="heavy-item">
       <View style={styles.row}>
         {hasIcon && icon !== undefined ? (
-          <Img image={iconAddress(icon)} isNetwork width={40} height={40} />
+          <Img image={icon} isNetwork width={40} height={40} />
         ) : null}
         <View style={styles.texts}>
           <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
