@@ -46,7 +46,7 @@ const outlives: [ControllerType<object>, string[]][] = [
   [PriceController, ['tail']],
   [PaymentController, []],
 ];
-const always = ['ctx', 'priceController', 'mapApiController', 'agencySearchSerial'];
+const always = ['ctx', 'priceController', 'mapApiController', 'agencySearchSerial', 'listSerial'];
 
 /** The controller's own values, as a plain record to compare. */
 function valuesOf(ctx: AppContext, type: ControllerType<object>, keep: string[]) {
