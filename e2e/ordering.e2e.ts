@@ -185,3 +185,58 @@ test('a move whose options are changed twice is priced and sent as last chosen',
   assert.equal(fields.get('order_detail_truck[count_worker]'), '1');
   assert.equal(fields.get('order_detail_truck[price_worker]'), String(porter));
 });
+
+test('a move whose route is picked again from the review keeps its options and sends the new contacts', async () => {
+  const page = await movingReview(app);
+  const orders = sentTo(app, 'order/storeMain');
+  const options = 1200000 + 1500000;
+
+  // A fridge on the ground floor and one porter.
+  await page.getByRole('button', { name: 'درخواست' }).tap();
+  await plus(page, 'heavy-sheet');
+  await page.getByRole('button', { name: 'ثبت وسایل سنگین' }).tap();
+  await page.getByTestId('floors-sheet').last().getByLabel('مبدا').tap();
+  await plus(page, 'floors-sheet');
+  await page.getByRole('button', { name: 'ثبت طبقات' }).tap();
+  await plus(page, 'workers-sheet');
+  await page.getByRole('button', { name: 'ثبت تعداد کارگر' }).tap();
+  await page.getByTestId('options-summary').waitFor();
+
+  // The review's edit icon: both points picked again, with other contacts typed.
+  await page.getByLabel('ویرایش مبدا').last().tap();
+  await page.getByText('تایید مبدا').last().waitFor();
+  await pickOnMap(app, 40, -30);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('اطلاعات مبدأ').last().waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('سارا کریمی');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09123333333');
+  await page.getByText('تایید مبدا').last().tap();
+  await until(
+    page,
+    async () => (await mapCalls(page)).includes('stepsFun("destination")'),
+    'the destination map',
+  );
+  await pickOnMap(app, -70, 60);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('اطلاعات مقصد').last().waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('رضا نوری');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09124444444');
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('بررسی نهایی').last().waitFor();
+  await page.getByText('1 تعداد یخچال -  ').last().waitFor();
+  await app.screenshot('ordering-moving-route-again');
+  const fare = await shownFare(page);
+  assert.ok(fare > options, `the fare ${fare} holds the route and the options`);
+
+  await page.getByText('ثبت سفارش', { exact: true }).last().tap();
+  await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
+  assert.equal(sentTo(app, 'order/storeMain'), orders + 1);
+  const sent = app.server.control.received.filter((r) => r.url === '/api/v1/order/storeMain');
+  const fields = new Map(sent.at(-1)?.fields);
+  assert.equal(fields.get('price'), String(fare));
+  assert.equal(fields.get('path_info[0][name]'), 'سارا کریمی');
+  assert.equal(fields.get('path_info[1][name]'), 'رضا نوری');
+  assert.equal(fields.get('path_info[2][name]'), undefined);
+  assert.equal(fields.get('order_detail_truck[equipment_detail][0][count]'), '1');
+  assert.equal(fields.get('order_detail_truck[count_worker]'), '1');
+});
