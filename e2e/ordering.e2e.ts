@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { startApp, type RunningApp } from './harness';
 import { mapCalls, pickOnMap, sentTo, until } from './journey';
 
@@ -72,4 +74,169 @@ test('a moving order: both points picked on the map, each stop described, review
   await page.getByText('سفارشتو ثبت کن').waitFor();
   assert.equal(sentTo(app, 'order/cancelRequest'), 1);
   await app.screenshot('ordering-withdrawn');
+});
+
+/** From home, a moving order with both stops described, up to its review. */
+async function movingReview(app: RunningApp): Promise<Page> {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
+  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
+  await page.getByText('ثبت سفارش جدید').tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await pickOnMap(app, -50, -50);
+  await page.getByText('تایید مبدا').tap();
+  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
+  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
+  await page.getByText('تایید مبدا').last().tap();
+  await until(
+    page,
+    async () => (await mapCalls(page)).some((c) => c.startsWith('addMarker')),
+    'the origin marker',
+  );
+  await pickOnMap(app, 60, 80);
+  await page.getByText('تایید مقصد').tap();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('بررسی نهایی').waitFor();
+  return page;
+}
+
+/** The payable amount in the review's footer, in rials. */
+async function shownFare(page: Page): Promise<number> {
+  const text = (await page.getByTestId('price-item-amount').last().textContent()) ?? '';
+  return Number(text.replace(/[^\d]/g, ''));
+}
+
+/** Taps the n-th "plus" counter of the sheet on top. */
+async function plus(page: Page, sheet: string, index = 0, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.getByTestId(sheet).last().getByLabel('plus').nth(index).tap();
+  }
+}
+
+test('a move whose options are changed twice is priced and sent as last chosen', async () => {
+  const page = await movingReview(app);
+  const orders = sentTo(app, 'order/storeMain');
+  const before = await shownFare(page);
+  const fridge = 1200000;
+  const porter = 1500000;
+  const washer = 800000;
+
+  // First choice: a fridge carried down two floors from the origin, one porter.
+  await page.getByRole('button', { name: 'درخواست' }).tap();
+  await plus(page, 'heavy-sheet');
+  await page.getByRole('button', { name: 'ثبت وسایل سنگین' }).tap();
+  await page.getByTestId('floors-sheet').last().getByLabel('مبدا').tap();
+  await plus(page, 'floors-sheet', 0, 2);
+  await page.getByRole('button', { name: 'ثبت طبقات' }).tap();
+  await plus(page, 'workers-sheet');
+  await page.getByRole('button', { name: 'ثبت تعداد کارگر' }).tap();
+  await page.getByTestId('options-summary').waitFor();
+  await until(
+    page,
+    async () => (await shownFare(page)) === before + 2 * fridge + porter,
+    'the first fare',
+  );
+  await app.screenshot('ordering-moving-options-first');
+
+  // Second choice: the origin is on the fourth floor; the porters are cancelled once on the way.
+  await page.getByRole('button', { name: 'درخواست' }).tap();
+  await page.getByRole('button', { name: 'ثبت وسایل سنگین' }).tap();
+  await page.getByTestId('floors-sheet').last().getByLabel('مبدا').tap();
+  await plus(page, 'floors-sheet', 0, 2);
+  await page.getByRole('button', { name: 'ثبت طبقات' }).tap();
+  await page.getByTestId('workers-sheet').last().getByRole('button', { name: 'لغو' }).tap();
+  await page.getByRole('button', { name: 'ثبت طبقات' }).tap();
+  await page.getByRole('button', { name: 'ثبت تعداد کارگر' }).tap();
+  await page.getByText(' طبقه 4       آسانسور   ندارد').waitFor();
+  await until(
+    page,
+    async () => (await shownFare(page)) === before + 4 * fridge + porter,
+    'the second fare',
+  );
+  await app.screenshot('ordering-moving-options-second');
+
+  // A washer added and the sheet closed by its icon: what is kept is priced too.
+  await page.getByRole('button', { name: 'درخواست' }).tap();
+  await plus(page, 'heavy-sheet', 1);
+  await page.getByTestId('heavy-sheet').last().getByLabel('بستن').tap();
+  await page.getByText('1 تعداد ماشین لباسشویی -  ').waitFor();
+  const fare = before + 4 * (fridge + washer) + porter;
+  await until(page, async () => (await shownFare(page)) === fare, 'the fare with the washer');
+
+  await page.getByText('ثبت سفارش', { exact: true }).last().tap();
+  await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
+  assert.equal(sentTo(app, 'order/storeMain'), orders + 1);
+  const sent = app.server.control.received.filter((r) => r.url === '/api/v1/order/storeMain');
+  const fields = new Map(sent.at(-1)?.fields);
+  assert.equal(fields.get('price'), String(fare));
+  assert.equal(fields.get('order_detail_truck[equipment_detail][0][name]'), 'یخچال');
+  assert.equal(fields.get('order_detail_truck[equipment_detail][0][count]'), '1');
+  assert.equal(fields.get('order_detail_truck[equipment_detail][1][name]'), 'ماشین لباسشویی');
+  assert.equal(fields.get('order_detail_truck[equipment_detail][1][count]'), '1');
+  assert.equal(fields.get('order_detail_truck[equipment_detail][2][name]'), undefined);
+  assert.equal(fields.get('order_detail_truck[count_floors_origin]'), '4');
+  assert.equal(fields.get('order_detail_truck[count_floors_destination]'), '0');
+  assert.equal(fields.get('order_detail_truck[count_worker]'), '1');
+  assert.equal(fields.get('order_detail_truck[price_worker]'), String(porter));
+});
+
+test('a move whose route is picked again from the review keeps its options and sends the new contacts', async () => {
+  const page = await movingReview(app);
+  const orders = sentTo(app, 'order/storeMain');
+  const options = 1200000 + 1500000;
+
+  // A fridge on the ground floor and one porter.
+  await page.getByRole('button', { name: 'درخواست' }).tap();
+  await plus(page, 'heavy-sheet');
+  await page.getByRole('button', { name: 'ثبت وسایل سنگین' }).tap();
+  await page.getByTestId('floors-sheet').last().getByLabel('مبدا').tap();
+  await plus(page, 'floors-sheet');
+  await page.getByRole('button', { name: 'ثبت طبقات' }).tap();
+  await plus(page, 'workers-sheet');
+  await page.getByRole('button', { name: 'ثبت تعداد کارگر' }).tap();
+  await page.getByTestId('options-summary').waitFor();
+
+  // The review's edit icon: both points picked again, with other contacts typed.
+  await page.getByLabel('ویرایش مبدا').last().tap();
+  await page.getByText('تایید مبدا').last().waitFor();
+  await pickOnMap(app, 40, -30);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('اطلاعات مبدأ').last().waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('سارا کریمی');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09123333333');
+  await page.getByText('تایید مبدا').last().tap();
+  await until(
+    page,
+    async () => (await mapCalls(page)).includes('stepsFun("destination")'),
+    'the destination map',
+  );
+  await pickOnMap(app, -70, 60);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('اطلاعات مقصد').last().waitFor();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('رضا نوری');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09124444444');
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('بررسی نهایی').last().waitFor();
+  await page.getByText('1 تعداد یخچال -  ').last().waitFor();
+  await app.screenshot('ordering-moving-route-again');
+  const fare = await shownFare(page);
+  assert.ok(fare > options, `the fare ${fare} holds the route and the options`);
+
+  await page.getByText('ثبت سفارش', { exact: true }).last().tap();
+  await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
+  assert.equal(sentTo(app, 'order/storeMain'), orders + 1);
+  const sent = app.server.control.received.filter((r) => r.url === '/api/v1/order/storeMain');
+  const fields = new Map(sent.at(-1)?.fields);
+  assert.equal(fields.get('price'), String(fare));
+  assert.equal(fields.get('path_info[0][name]'), 'سارا کریمی');
+  assert.equal(fields.get('path_info[1][name]'), 'رضا نوری');
+  assert.equal(fields.get('path_info[2][name]'), undefined);
+  assert.equal(fields.get('order_detail_truck[equipment_detail][0][count]'), '1');
+  assert.equal(fields.get('order_detail_truck[count_worker]'), '1');
 });

@@ -13,6 +13,7 @@ import { MapModel } from '../../Models/map-model';
 import { Services } from '../../Models/services';
 import { HomePage } from '../../View/Pages/Main/home-page';
 import { RestApi } from '../Helpers/api-methods';
+import { RouteInfo } from '../../Models/route-info';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { UserController } from './user-controller';
@@ -53,7 +54,6 @@ function parcelLoads(main: MainController) {
 }
 const fieldsOf = (r = lastRequest()) => Object.fromEntries(r?.fields ?? []);
 const replyWith = (data: unknown): Fault => ({ mode: 'status', status: 200, body: { data } });
-
 
 const { taxi, courier, specialTaxi, pickup, nissan, lightTruck, moving } = seedServices;
 
@@ -244,9 +244,11 @@ describe('saved places', () => {
 
   it('saveLocation keeps a stop with its contact, says so, and leaves the form open', async () => {
     const { main, user, navigator, snack } = await onPickedPoint();
-    Object.assign(main.favoritePlace, { name: 'مریم', phone: '09121234567', unit: '3' });
-    Object.assign(main.favoritePlace, { plack: '12', description: 'زنگ دوم' });
-    await main.saveLocation();
+    // An earlier form's contact is not this stop's.
+    Object.assign(main.favoritePlace, { name: 'علی', phone: '09140000000', unit: '9' });
+    const stop = Object.assign(new RouteInfo(), { name: 'مریم', phone: '09121234567', unit: '3' });
+    Object.assign(stop, { houseNumber: '12', description: 'زنگ دوم' });
+    await main.saveLocation(stop);
     expect(fieldsOf()).toEqual({
       lat: '38.0746',
       long: '46.2958',
@@ -270,7 +272,7 @@ describe('saved places', () => {
   ])('a refused %s adds nothing and opens nothing', async (_n, op) => {
     const { main, user, navigator, snack, tags } = await onPickedPoint();
     await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'نه' } });
-    await main[op]();
+    await (op === 'saveLocation' ? main.saveLocation(new RouteInfo()) : main[op]());
     expect(user.favoritePlaces).toEqual([]);
     expect(main.repetitivePlaces).toEqual([]);
     expect(navigator.names).toEqual(['HomePage', 'FavoritPlaceMap']);

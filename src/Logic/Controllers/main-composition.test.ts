@@ -95,6 +95,28 @@ describe('taxi trips', () => {
     ]);
   });
 
+  it('recomputes the traffic flag and its fare for a destination picked again', async () => {
+    const again = await ordering(seedServices.taxi);
+    again.at(38.08, 46.29, false);
+    again.main.detailOriginTaxi(38.08, 46.29, 'مبدا من');
+    again.at(38.05, 46.33, true);
+    await again.main.detailDestinationTaxi(38.05, 46.33, 'مقصد در طرح');
+    expect(again.preOrder().traffic).toBe(1);
+    // Back from the offer, a destination outside the zone.
+    again.main.resetDesLocation();
+    again.at(38.04, 46.35, false);
+    await again.main.detailDestinationTaxi(38.04, 46.35, 'مقصد بیرون');
+
+    const fresh = await ordering(seedServices.taxi);
+    fresh.at(38.08, 46.29, false);
+    fresh.main.detailOriginTaxi(38.08, 46.29, 'مبدا من');
+    fresh.at(38.04, 46.35, false);
+    await fresh.main.detailDestinationTaxi(38.04, 46.35, 'مقصد بیرون');
+    expect([again.preOrder().traffic, fresh.preOrder().traffic]).toEqual([0, 0]);
+    expect(again.stops()).toEqual(fresh.stops());
+    expect(again.price.price).toBe(fresh.price.price);
+  });
+
   it('records origin and destination as stops and prices the trip', async () => {
     const env = await ordering(seedServices.taxi);
     env.main.detailOriginTaxi(38, '46.2900', 'مبدا من');
@@ -240,20 +262,35 @@ describe('courier and truck stops', () => {
     expect(env.navigator.names).toEqual([]);
   });
 
-  it('confirming the origin again updates the first stop and keeps its contact', async () => {
+  it('confirming a stop again stores it as typed this time', async () => {
     const env = await ordering(seedServices.courier);
     env.at(38.08, 46.29, false, 'اول');
     env.main.confirmOrigin(contact());
     env.map.points = [];
     env.at(38.07, 46.3, false, 'دوم');
-    env.main.confirmOrigin(contact({ name: 'دیگری' }));
-    expect(env.preOrder().pathInfo).toHaveLength(1);
-    expect(env.preOrder().pathInfo[0]).toMatchObject({
-      name: 'مریم',
+    env.main.confirmOrigin(contact({ name: 'دیگری', unit: '4', description: 'زنگ دوم' }));
+    env.at(38.05, 46.33, false, 'مقصد');
+    await env.main.confirmDestination(contact({ name: 'علی' }));
+    env.map.points.pop();
+    env.at(38.04, 46.35, false, 'مقصد تازه');
+    await env.main.confirmDestination(contact({ name: 'رضا', phone: '09140000000' }));
+    const [origin, destination] = env.preOrder().pathInfo;
+    expect(env.preOrder().pathInfo).toHaveLength(2);
+    expect(origin).toMatchObject({
+      name: 'دیگری',
+      unit: '4',
+      description: 'زنگ دوم',
       lat: '38.07',
       long: '46.3',
       address: 'دوم',
       type: 'مبدا',
+    });
+    expect(destination).toMatchObject({
+      name: 'رضا',
+      phone: '09140000000',
+      lat: '38.04',
+      address: 'مقصد تازه',
+      type: 'مقصد',
     });
   });
 
@@ -282,6 +319,21 @@ describe('courier and truck stops', () => {
     expect(env.tags()).toEqual([]);
   });
 
+  it('back from the offer with a second destination, a destination picked again is the one typed', async () => {
+    const env = await withDestination();
+    env.at(38.04, 46.35, false, 'دوم');
+    await env.main.confirmDestination2Motor(contact({ name: 'دومی' }), env.preOrder());
+    env.main.resetDesLocation();
+    env.at(38.02, 46.37, false, 'مقصد تازه');
+    await env.main.confirmDestination(contact({ name: 'تازه' }));
+    expect(env.stops()).toEqual([
+      ['مبدا', '38.08', '46.29', 'نشانی 38.08'],
+      ['مقصد', '38.02', '46.37', 'مقصد تازه'],
+    ]);
+    expect(env.preOrder().pathInfo[1].name).toBe('تازه');
+    expect(env.map.points.map((p) => p.lat)).toEqual([38.08, 38.02]);
+  });
+
   it('a second destination with neither name nor phone changes nothing', async () => {
     const env = await withDestination();
     const before = env.price.price;
@@ -299,8 +351,8 @@ describe('resetDesLocation', () => {
 
   it.each<[string, string[], number, string[], number[]]>([
     ['origin and destination', ['مبدا', 'مقصد'], 2, ['مبدا'], [0]],
-    ['with a second destination', ['مبدا', 'مقصد', 'مقصد دوم'], 3, ['مبدا', 'مقصد دوم'], [0, 2]],
-    ['an origin alone', ['مبدا'], 1, [], [0]],
+    ['with a second destination', ['مبدا', 'مقصد', 'مقصد دوم'], 3, ['مبدا'], [0]],
+    ['an origin alone', ['مبدا'], 1, ['مبدا'], [0]],
   ])('%s', (_name, path, points, left, pointsLeft) => {
     const { ctx } = uiContext();
     const main = ctx.registry.put(MainController);

@@ -449,7 +449,7 @@ export class MainController {
       const longText = pointText(long);
       runInAction(() => {
         preOrder.trafficDestination = map.address.inTrafficZone ?? 0;
-        if (preOrder.trafficOrigin === 1 || preOrder.trafficDestination === 1) preOrder.traffic = 1;
+        preOrder.traffic = trafficOf(preOrder);
         preOrder.destinationLat = latText;
         preOrder.destinationLong = longText;
         preOrder.destinationAddress = address;
@@ -562,10 +562,10 @@ export class MainController {
     const preOrder = this.orders.preOrder;
     const address = map.address.formattedAddress;
     runInAction(() => {
-      const existing = preOrder.pathInfo[0];
-      const target = existing ?? info;
-      setStop(target, lat, long, address, originType);
-      if (existing === undefined) preOrder.pathInfo.push(info);
+      // A stop confirmed again is the one just typed: its contact replaces the earlier one.
+      setStop(info, lat, long, address, originType);
+      if (preOrder.pathInfo.length === 0) preOrder.pathInfo.push(info);
+      else preOrder.pathInfo[0] = info;
       preOrder.originLat = lat;
       preOrder.originLong = long;
       preOrder.originAddress = address;
@@ -603,9 +603,9 @@ export class MainController {
       const price = this.priceController;
       const address = map.address.formattedAddress;
       runInAction(() => {
-        const existing = preOrder.pathInfo.length < 2 ? undefined : preOrder.pathInfo[1];
-        setStop(existing ?? info, lat, long, address, destinationType);
-        if (existing === undefined) preOrder.pathInfo.push(info);
+        setStop(info, lat, long, address, destinationType);
+        if (preOrder.pathInfo.length < 2) preOrder.pathInfo.push(info);
+        else preOrder.pathInfo[1] = info;
         preOrder.destinationLat = lat;
         preOrder.destinationLong = long;
         preOrder.destinationAddress = address;
@@ -663,7 +663,10 @@ export class MainController {
     });
   }
 
-  /** Going back from the offer: the destination (and its map point) is picked again. */
+  /**
+   * Going back from the offer: the destination is picked again. The origin stays; every later
+   * stop and map point goes, so the new destination is stored as its form typed it.
+   */
   resetDesLocation(): void {
     const preOrder = this.orders.preOrder;
     const map = this.map;
@@ -671,9 +674,8 @@ export class MainController {
       preOrder.destinationLat = undefined;
       preOrder.destinationLong = undefined;
       preOrder.destinationAddress = undefined;
-      if (preOrder.pathInfo.length > 1) preOrder.pathInfo.splice(1, 1);
-      else preOrder.pathInfo.splice(0, 1);
-      if (map.points.length > 1) map.points.splice(1, 1);
+      preOrder.pathInfo.splice(1);
+      map.points.splice(1);
     });
   }
 
@@ -685,9 +687,19 @@ export class MainController {
     await this.storeFavorite('addFavorite', body, () => this.ctx.navigator.offAll(HomePage));
   }
 
-  /** Keeps a stop's address, with its contact, as a favourite place; the form stays open. */
-  async saveLocation(): Promise<void> {
-    const body = this.favoritePlace.toJsonSaveLocation(this.pickedPoint(), this.map.address);
+  /**
+   * Keeps a stop's address, with the contact its form holds now, as a favourite place; the form
+   * stays open.
+   */
+  async saveLocation(stop: RouteInfo): Promise<void> {
+    const place = Object.assign(new Favorite(), {
+      name: stop.name,
+      phone: stop.phone,
+      plack: stop.houseNumber,
+      unit: stop.unit,
+      description: stop.description,
+    });
+    const body = place.toJsonSaveLocation(this.pickedPoint(), this.map.address);
     await this.storeFavorite('saveLocation', body, () =>
       showSnackbar(this.ctx, snackTypes.success, 'نشانی ذخیره شد.'),
     );
@@ -898,6 +910,11 @@ const originType = 'مبدا';
 const destinationType = 'مقصد';
 const secondDestinationType = 'مقصد دوم';
 const missingFields = 'پر کردن تمامی فیلدهای ستاره دار الزامی است.';
+
+/** The order pays the traffic zone when either end, as picked now, lies in it. */
+export function trafficOf(order: Order): number {
+  return order.trafficOrigin === 1 || order.trafficDestination === 1 ? 1 : 0;
+}
 
 /** The passenger-car services (the internet taxi and the special taxi): the two-point road. */
 export function isTaxiKind(kind: number | undefined): boolean {

@@ -227,24 +227,24 @@ describe('confirming', () => {
     expect(env.main.routeInfoFavorite.name).toBeUndefined();
   });
 
-  it('saves the favourite as the earlier forms left it when nothing was typed here', async () => {
+  it("saves the favourite with the contact this form holds, not an earlier form's", async () => {
     const env = await composing(courier);
     Object.assign(env.main.favoritePlace, { name: 'مریم', phone: '0912', plack: '7', unit: '2' });
     env.main.routeInfoFavorite.name = 'علی';
     env.pick(38.05, 46.33, 'تبریز، میدان ساعت');
     const page = openForm(env, 'destination');
+    fireEvent.changeText(page.getByPlaceholderText('شماره تلفن *'), '09140000000');
     await act(async () => {
       fireEvent.press(page.getByLabelText('ذخیره نشانی'));
     });
     await untilIdle(env.ctx, 'favorite');
     const sent = Object.fromEntries(receivedFields(server, 'user/addFavorite') ?? []);
     expect(sent).toMatchObject({
-      name: 'مریم',
-      phone: '0912',
-      plack: '7',
-      unit: '2',
+      name: 'علی',
+      phone: '09140000000',
       address: 'تبریز، میدان ساعت',
     });
+    expect([sent.plack, sent.unit]).toEqual([undefined, undefined]);
     expect(snackTexts(env.ctx)).toEqual(['نشانی ذخیره شد.']);
   });
 });

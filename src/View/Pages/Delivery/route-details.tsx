@@ -297,7 +297,7 @@ export const RouteDetails = observer(function RouteDetails({ type }: { type: str
               title="ذخیره نشانی"
               width={half}
               loadingTag="favorite"
-              onPressed={() => main.saveLocation()}
+              onPressed={() => main.saveLocation(stop)}
             />
             <Btn
               type={btnTypes.primary}

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { MainController } from '../../../../Logic/Controllers/main-controller';
+import { MainController, trafficOf } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
@@ -91,6 +91,8 @@ export function pickPoint(
   const point = new MapModel(lat, lng);
   runInAction(() => {
     if (map.typeMap === 'origin') map.points.splice(0);
+    // The destination confirmed last is the one sent, also when an earlier one was left unsent.
+    else if (renewDestination && map.typeMap === 'destination') map.points.splice(1);
     if (origin !== undefined) map.points.push(origin);
     map.points.push(point);
     main.routeInfo.lat = decimalText(lat);
@@ -109,7 +111,7 @@ function composedOrigin(order: Order): MapModel | undefined {
     : new MapModel(Number(lat), Number(lng));
 }
 
-/** The traffic flag of the confirmed end; the order pays the zone once either end lies in it. */
+/** The traffic flag of the confirmed end; the order pays the zone when either end lies in it. */
 export function takeTraffic(ctx: AppContext, end: 'origin' | 'destination'): void {
   const { map, orders } = parts(ctx);
   const order = orders.preOrder;
@@ -120,7 +122,7 @@ export function takeTraffic(ctx: AppContext, end: 'origin' | 'destination'): voi
       return;
     }
     order.trafficDestination = zone;
-    if (order.trafficOrigin === 1 || order.trafficDestination === 1) order.traffic = 1;
+    order.traffic = trafficOf(order);
   });
 }
 

@@ -479,12 +479,13 @@ describe('the footer for organisation orders', () => {
     expect(env.orders.preOrder.reasonOrder).toBe('');
   });
 
+  // The stop-form flow keeps each point; a taxi destination picked again replaces the earlier.
   it.each([
-    [seedServices.courier, 'به علت اعمال محدودیت ها امکان ثبت ندارید.'],
-    [seedServices.taxi, 'به علت اعمال محدودیت ها امکان انتخاب ندارید.'],
+    [seedServices.courier, 'به علت اعمال محدودیت ها امکان ثبت ندارید.', 3],
+    [seedServices.taxi, 'به علت اعمال محدودیت ها امکان انتخاب ندارید.', 2],
   ])(
-    'service %p refuses an employee who may not, keeping each point confirmed',
-    async (serviceId, text) => {
+    'service %p refuses an employee who may not, keeping the points confirmed',
+    async (serviceId, text, points) => {
       const { env, page } = await atDestination(serviceId, { id: 41, condition: false });
       await press(page, 'تایید مقصد');
       await press(page, 'تایید مقصد');
@@ -492,10 +493,31 @@ describe('the footer for organisation orders', () => {
         [snackTypes.error, text],
         [snackTypes.error, text],
       ]);
-      expect(env.map.points).toHaveLength(3);
+      expect(env.map.points).toHaveLength(points);
       expect(env.navigator.names).toEqual(['ConfirmLocation']);
     },
   );
+
+  it('a taxi destination picked again after the dialog was dismissed is the one priced and sent', async () => {
+    const { env, page } = await atDestination(seedServices.taxi);
+    await press(page, 'تایید مقصد');
+    act(() => {
+      env.navigator.back();
+    });
+    await moveMapTo(env, outOfZone.lat, outOfZone.lng);
+    const address = env.map.address.formattedAddress;
+    await press(page, 'تایید مقصد');
+    page.showTop();
+    fireEvent.changeText(page.getByPlaceholderText(hint), 'جلسه با مشتری');
+    await press(page, 'ثبت ', () => env.navigator.names.includes('EconomicMap'));
+    const o = env.orders.preOrder;
+    expect([o.destinationLat, o.destinationLong, o.destinationAddress]).toEqual([
+      String(outOfZone.lat),
+      String(outOfZone.lng),
+      address,
+    ]);
+    expect(o.pathInfo.map((p) => p.lat)).toEqual(['35.7', String(outOfZone.lat)]);
+  });
 
   it('a taxi trip closes the dialog, prices the trip and the created order carries the reason', async () => {
     const { env, page } = await atDestination(seedServices.taxi);

@@ -411,33 +411,41 @@ async function composeOnce(s: Section, choice: Choice): Promise<void> {
     }
   }
   await s.press(floors, 'ثبت طبقات');
-  const workers = s.sheet('workers-sheet');
-  for (let i = 0; i < (choice.porters[0] as number); i++) await s.press(workers, 'plus');
-  await s.press(workers, 'ثبت تعداد کارگر');
+  if (s.navigator.top?.kind === 'sheet') {
+    const workers = s.sheet('workers-sheet');
+    for (let i = 0; i < (choice.porters[0] as number); i++) await s.press(workers, 'plus');
+    await s.press(workers, 'ثبت تعداد کارگر');
+  }
   s.page.hideTop();
 }
 
 describe('whatever the taps, the fare and the order are those of the final choice', () => {
-  it('equal one chain that makes the final choice at once', async () => {
-    const review = 6570000;
-    await fc.assert(
-      fc.asyncProperty(fc.array(taps, { minLength: 20, maxLength: 60 }), async (sequence) => {
-        const s = section('moving', {}, review);
-        for (const tap of sequence) await make(s, tap);
-        // However the user leaves the sheets, by their close icons here.
-        while (s.navigator.top?.kind === 'sheet') await make(s, { kind: 'close' });
-        s.page.hideTop();
-        const choice = sentChoice(s);
+  it.each<'moving' | 'truck'>(['moving', 'truck'])(
+    '%s: equal one chain that makes the final choice at once',
+    async (kind) => {
+      const review = 6570000;
+      await fc.assert(
+        fc.asyncProperty(fc.array(taps, { minLength: 20, maxLength: 60 }), async (sequence) => {
+          const s = section(kind, {}, review);
+          for (const tap of sequence) await make(s, tap);
+          // However the user leaves the sheets, by their close icons here.
+          while (s.navigator.top?.kind === 'sheet') await make(s, { kind: 'close' });
+          s.page.hideTop();
+          const choice = sentChoice(s);
 
-        const once = section('moving', {}, review);
-        await composeOnce(once, choice);
-        expect(sentChoice(once)).toEqual(choice);
-        expect(s.price.price).toBe(once.price.price);
-        expect(s.orders.preOrder.toJson(s.price, s.form).price).toBe(Math.round(once.price.price));
-      }),
-      { numRuns: 40 },
-    );
-  }, 120000);
+          const once = section(kind, {}, review);
+          await composeOnce(once, choice);
+          expect(sentChoice(once)).toEqual(choice);
+          expect(s.price.price).toBe(once.price.price);
+          expect(s.orders.preOrder.toJson(s.price, s.form).price).toBe(
+            Math.round(once.price.price),
+          );
+        }),
+        { numRuns: 40 },
+      );
+    },
+    120000,
+  );
 });
 
 describe('the moving day and time', () => {
