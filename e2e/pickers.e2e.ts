@@ -96,6 +96,52 @@ test('the origin map answers again after the favourite picker above it is closed
   assert.match(destinationMap?.url() ?? '', /\/38\.0801\/46\.2919$/);
 });
 
+test('the destination map after its back arrow: the next point is the destination, the offer keeps the origin', async () => {
+  const { page } = app;
+  await signedInHome();
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await until(
+    page,
+    async () => (await mapCalls(page)).includes('stepsFun("origin")'),
+    'the origin map',
+  );
+  await pickOnMap(app, -40, -60);
+  const origin = lastFields('address/find');
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await until(page, async () => (await userMaps()) === 2, 'the destination map');
+
+  // The back arrow steps the page back over the origin; the screen stays the destination map.
+  await page.getByLabel('assets/images/arrow_right.svg').last().tap();
+  await until(page, async () => (await mapCalls(page)).includes('back()'), 'the page stepped back');
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  const destination = lastFields('address/find');
+  assert.notEqual(destination.get('lat'), origin.get('lat'));
+  await page.getByText('تایید مقصد').last().tap();
+
+  await page.getByTestId('offer-fare').last().waitFor();
+  await until(
+    page,
+    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
+    'the route map',
+  );
+  const drawn = (await mapCalls(page, 'route')).filter((c) => c.startsWith('addMarker')).at(-1);
+  const points = JSON.parse(drawn?.slice('addMarker('.length, -1) ?? '[]') as {
+    lat: number;
+    lon: number;
+  }[];
+  assert.deepEqual(
+    points.slice(0, 2).map((p) => [String(p.lat), String(p.lon)]),
+    [
+      [origin.get('lat'), origin.get('long')],
+      [destination.get('lat'), destination.get('long')],
+    ],
+  );
+  await app.screenshot('taxi-offer-after-back-arrow');
+});
+
 test('an internet-taxi trip with a second destination: the stop goes into the trip, the trip is sent with three points', async () => {
   const { page } = app;
   // The seed's taxi trips in progress would open their trip screen or refuse a new trip.
