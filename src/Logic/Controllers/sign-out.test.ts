@@ -149,6 +149,25 @@ describe('sign-out', () => {
     expect(a.ctx.app.loadingList).toEqual([]);
   });
 
+  it('ends the sign-in road when the account signs out while it runs', async () => {
+    const { ctx, navigator } = uiContext();
+    const user = ctx.registry.put(UserController);
+    user.loginMobile = '09127770000';
+    await user.login(false);
+    const r = await fetch(`${server.origin}/__dev/last-code?mobile=${user.loginMobile}`);
+    const { code } = (await r.json()) as { code: string };
+    // The person signs out as soon as the first load of the road starts.
+    jest.spyOn(user, 'getUser').mockImplementation(() => user.logout());
+    const before = server.control.received.length;
+
+    await user.verify(code);
+
+    const later = server.control.received.slice(before).map((q) => q.url);
+    expect(later).toEqual(['/api/v1/user/verify']);
+    expect(navigator.names).toEqual(['RegisterPage']);
+    expect(user.user.id).toBeUndefined();
+  });
+
   it('still applies the replies of the account signed in now', async () => {
     const a = await accountWithEverything();
     await a.user.logout();

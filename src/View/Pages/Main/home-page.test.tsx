@@ -142,7 +142,7 @@ describe('HomePage after the account changes on the device', () => {
     await load(env);
     expect(env.screen.getByTestId('on-trip-box')).toBeTruthy();
     const leftovers = () => ({
-      card: env.screen.queryByTestId('on-trip-box'),
+      card: env.screen.queryByTestId('on-trip-box') !== null,
       routes: ['خانه', 'مطب'].filter((t) => env.screen.queryByText(t) !== null),
       trip: env.orders.order.id,
     });
@@ -152,7 +152,7 @@ describe('HomePage after the account changes on the device', () => {
     });
     const next = server.state.addUser('09125550000');
     await env.ctx.token.setToken(next.token);
-    expect(leftovers()).toEqual({ card: null, routes: [], trip: undefined });
+    expect(leftovers()).toEqual({ card: false, routes: [], trip: undefined });
 
     for (const fails of [true, false]) {
       for (const step of [
@@ -164,7 +164,7 @@ describe('HomePage after the account changes on the device', () => {
         await act(async () => {
           await step();
         });
-        expect(leftovers()).toEqual({ card: null, routes: [], trip: undefined });
+        expect(leftovers()).toEqual({ card: false, routes: [], trip: undefined });
       }
     }
     expect(env.user.user.mobile).toBe('09125550000');
