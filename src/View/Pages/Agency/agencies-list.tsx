@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { useAppContext, useController } from '../../app-context';
-import { ColumnScroll } from '../../Components/General/column-scroll';
+import { ColumnList } from '../../Components/General/column-list';
 import { AgencyItem } from '../../Components/Pages/Agency/agency-item';
 import { AgenciesSearch } from './agencies-search';
 import { AgencyFrame } from './agency-frame';
@@ -22,14 +22,11 @@ export const AgenciesList = observer(function AgenciesList({ title }: AgenciesLi
   const main = useController(MainController);
   return (
     <AgencyFrame title={title} onTap={() => ctx.navigator.push(AgenciesSearch, { title })}>
-      <ColumnScroll
+      <ColumnList
         loadingTag="get-agency"
-        isEmpty={() => main.agencies.length === 0}
-        builder={() =>
-          main.agencies.map((agency, i) => (
-            <AgencyItem key={`${String(agency.id)}-${i}`} agency={agency} />
-          ))
-        }
+        items={() => main.agencies}
+        keyOf={(agency, i) => `${String(agency.id)}-${i}`}
+        renderItem={(agency) => <AgencyItem agency={agency} />}
       />
     </AgencyFrame>
   );

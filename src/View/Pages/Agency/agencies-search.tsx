@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { logError } from '../../../Logic/Helpers/log';
 import { useController } from '../../app-context';
-import { ColumnScroll } from '../../Components/General/column-scroll';
+import { ColumnList } from '../../Components/General/column-list';
 import { AgencyItem } from '../../Components/Pages/Agency/agency-item';
 import { AgencyFrame } from './agency-frame';
 
@@ -30,14 +30,11 @@ export const AgenciesSearch = observer(function AgenciesSearch({ title }: { titl
   const main = useController(MainController);
   return (
     <AgencyFrame title={title} autofocus onChange={(text) => typed(main, text)}>
-      <ColumnScroll
+      <ColumnList
         loadingTag="search-agency"
-        isEmpty={() => main.searchAgencies.length === 0}
-        builder={() =>
-          main.searchAgencies.map((agency, i) => (
-            <AgencyItem key={`${String(agency.id)}-${i}`} agency={agency} />
-          ))
-        }
+        items={() => main.searchAgencies}
+        keyOf={(agency, i) => `${String(agency.id)}-${i}`}
+        renderItem={(agency) => <AgencyItem agency={agency} />}
       />
     </AgencyFrame>
   );

@@ -10,7 +10,7 @@ import { btnTypes, fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 import { useAppContext, useController } from '../../app-context';
 import { Btn } from '../../Components/Buttons/btn';
-import { ColumnScroll } from '../../Components/General/column-scroll';
+import { ColumnList } from '../../Components/General/column-list';
 import { Img } from '../../Components/General/img';
 import { Loading } from '../../Components/General/loading';
 import { TabOrders } from '../../Components/Headers/tab-orders';
@@ -91,23 +91,25 @@ const OrdersPage = observer(function OrdersPage({ tab }: { tab: OrdersTab }) {
     ) : (
       <Empty text={tab === 'future' ? 'در حال حاضر سفارشی ندارید !' : noOrder} />
     );
+  // The card kinds are worked out here, where the observer tracks what they read.
+  const entries = list().map((order) => ({
+    order,
+    kind: cardOf(order, tab, main.typeService, main.service),
+  }));
   return (
     <Loading
       tags={['listOrder']}
       builder={() => (
-        <ColumnScroll
+        <ColumnList
           margin={15}
-          isEmpty={() => list().length === 0}
+          items={() => entries}
           emptyWidget={empty}
-          builder={() =>
-            list().map((order, i) => {
-              const kind = cardOf(order, tab, main.typeService, main.service);
-              const key = `${String(order.id)}-${i}`;
-              if (kind === 'trip') return <TripsListItem key={key} order={order} />;
-              if (kind === 'report') return <OrderReportItem key={key} order={order} />;
-              return null;
-            })
-          }
+          keyOf={({ order }, i) => `${String(order.id)}-${i}`}
+          renderItem={({ order, kind }) => {
+            if (kind === 'trip') return <TripsListItem order={order} />;
+            if (kind === 'report') return <OrderReportItem order={order} />;
+            return null;
+          }}
         />
       )}
     />

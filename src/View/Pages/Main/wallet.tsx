@@ -8,7 +8,7 @@ import { btnTypes, fontTypes } from '../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../Public/styles';
 import { useAppContext, useController } from '../../app-context';
 import { Btn } from '../../Components/Buttons/btn';
-import { ColumnScroll } from '../../Components/General/column-scroll';
+import { ColumnList } from '../../Components/General/column-list';
 import { Img } from '../../Components/General/img';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import { Input } from '../../Components/Inputs/input';
@@ -133,23 +133,21 @@ export const WalletPage = observer(function WalletPage({ selectedIndex }: Wallet
             onPressed={openTopUp}
           />
         </View>
-        <ColumnScroll
+        <ColumnList
           loadingTag="get-wallet"
-          isEmpty={() => user.wallets.length === 0}
+          // The newest first: the server lists them oldest first.
+          items={() => [...user.wallets].reverse()}
           emptyWidget={<EmptyHistory />}
-          builder={() => (
-            <View>
-              <View style={styles.heading}>
-                <Img image="assets/images/history-pay.svg" width={30} height={30} />
-                <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>
-                  تاریخچه پرداخت ها :
-                </Text>
-              </View>
-              {user.wallets
-                .map((w, i) => <WalletItem key={`${String(w.id)}-${i}`} wallet={w} />)
-                .reverse()}
+          keyOf={(w, i) => `${String(w.id)}-${i}`}
+          header={
+            <View style={styles.heading}>
+              <Img image="assets/images/history-pay.svg" width={30} height={30} />
+              <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>
+                تاریخچه پرداخت ها :
+              </Text>
             </View>
-          )}
+          }
+          renderItem={(w) => <WalletItem wallet={w} />}
         />
       </View>
     </View>
