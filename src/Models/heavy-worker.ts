@@ -11,7 +11,7 @@ export class HeavyWorker {
   description: string | undefined = undefined;
   name: string | undefined = undefined;
   icon: unknown = undefined;
-  /** Chosen on the counter rows; a count the server sends is not taken. */
+  /** Chosen on the counter rows; the catalogue's count is not taken, a stored order's is. */
   count = 0;
 
   static fromJson(json: Json): HeavyWorker {
@@ -24,6 +24,13 @@ export class HeavyWorker {
       h.icon = read.raw(o, 'icon');
       return h;
     });
+  }
+
+  /** An item of a stored order, with the count that was ordered (0 when none was sent). */
+  static fromOrderJson(json: Json): HeavyWorker {
+    const h = HeavyWorker.fromJson(json);
+    h.count = read.readObject('HeavyWorker', json, (o) => read.intOrText(o, 'count')) ?? 0;
+    return h;
   }
 
   toJson(): FormMap {

@@ -420,13 +420,14 @@ describe('order-again body', () => {
       ['order_detail_truck[equipment_detail][0][price]', '1200000'],
       ['order_detail_truck[equipment_detail][0][description]', 'یخچال و فریزر تا ارتفاع ۲ متر'],
       ['order_detail_truck[equipment_detail][0][name]', 'یخچال'],
-      ['order_detail_truck[equipment_detail][0][count]', '0'],
+      // The counts ordered the first time go out again.
+      ['order_detail_truck[equipment_detail][0][count]', '1'],
       ['order_detail_truck[equipment_detail][0][icon]', '/images/heavy/fridge.svg'],
       ['order_detail_truck[equipment_detail][1][id]', '3'],
       ['order_detail_truck[equipment_detail][1][price]', '3500000'],
       ['order_detail_truck[equipment_detail][1][description]', 'پیانوی دیواری'],
       ['order_detail_truck[equipment_detail][1][name]', 'پیانو'],
-      ['order_detail_truck[equipment_detail][1][count]', '0'],
+      ['order_detail_truck[equipment_detail][1][count]', '1'],
     ]);
     expect(only(fields, 'traffic')).toEqual([['traffic', '1']]);
   });

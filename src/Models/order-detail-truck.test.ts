@@ -54,9 +54,15 @@ describe('OrderDetailTruck', () => {
     expect(Object.values(body)).not.toContain('فردا');
   });
 
-  it('reads items with count 0 and keeps them observable', () => {
-    const t = OrderDetailTruck.fromJson({ equipment_detail: [{ id: 1, name: 'یخچال', count: 3 }] });
-    expect(t.equipmentDetail[0].count).toBe(0);
+  it('reads items with the count that was ordered and keeps them observable', () => {
+    const t = OrderDetailTruck.fromJson({
+      equipment_detail: [
+        { id: 1, name: 'یخچال', count: 3 },
+        { id: 2, name: 'مبل', count: '2' },
+        { id: 3, name: 'پیانو' },
+      ],
+    });
+    expect(t.equipmentDetail.map((h) => h.count)).toEqual([3, 2, 0]);
     expect(isObservableArray(t.equipmentDetail)).toBe(true);
     const seen: number[] = [];
     const stop = reaction(
@@ -65,7 +71,7 @@ describe('OrderDetailTruck', () => {
     );
     runInAction(() => t.equipmentDetail.push(new HeavyWorker()));
     stop();
-    expect(seen).toEqual([2]);
+    expect(seen).toEqual([4]);
   });
 
   it.each<[string, Json, keyof OrderDetailTruck, unknown]>([

@@ -58,7 +58,7 @@ export class OrderDetailTruck {
       (o) =>
         new OrderDetailTruck((t) => {
           t.id = read.raw(o, 'id');
-          const items = read.objList(o, 'equipment_detail', HeavyWorker.fromJson);
+          const items = read.objList(o, 'equipment_detail', HeavyWorker.fromOrderJson);
           if (items !== undefined) {
             t.equipmentDetail = items;
             log(`equpment>>${items.length}`);

@@ -147,6 +147,8 @@ export class UserController {
   imagePicker: ImagePicker = deviceImagePicker;
 
   private countdown: ReturnType<typeof setInterval> | undefined = undefined;
+  /** A code is being checked (its sign-in road included); another one waits for its end. */
+  private verifying = false;
 
   constructor(readonly ctx: AppContext) {
     makeObservable(this, {
@@ -216,9 +218,23 @@ export class UserController {
   /**
    * Checks the typed code. On success the account's token is stored and the sign-in road runs in
    * turn: the user (which opens the next screen), the catalogue, the slider, the favourite places
-   * and the orders in progress.
+   * and the orders in progress. A code sent while one is being checked (the field sends a completed
+   * code by itself, then "ثبت" is tapped) is dropped: one code, one check.
    */
   async verify(code: string | undefined): Promise<void> {
+    if (this.verifying) {
+      log('verify>>>', 'skipped: a code is already being checked');
+      return;
+    }
+    this.verifying = true;
+    try {
+      await this.checkCode(code);
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  private async checkCode(code: string | undefined): Promise<void> {
     const mobile = wholeNumber(this.loginMobile);
     if (mobile === undefined) {
       log('verify>>>', 'the mobile number is not a whole number; nothing sent');

@@ -106,7 +106,7 @@ describe('the birth date', () => {
     expect(lastFieldsAt(server(), 'user/update')?.birth_date).toMatch(/^1370\/\d\d\/09$/);
   });
 
-  it('without a birth date on record offers one; a picked date shows but is not sent', async () => {
+  it('without a birth date on record offers one; the picked date shows and is sent', async () => {
     const given = await signedIn();
     given.users.user.birthDate = undefined;
     openEdit(given);
@@ -114,7 +114,7 @@ describe('the birth date', () => {
     pickDate(given);
     expect(page.getByText(/^1370\/\d\d\/09$/)).toBeTruthy();
     await save(given);
-    expect(lastFieldsAt(server(), 'user/update')).not.toHaveProperty('birth_date');
+    expect(lastFieldsAt(server(), 'user/update')?.birth_date).toMatch(/^1370\/\d\d\/09$/);
   });
 });
 

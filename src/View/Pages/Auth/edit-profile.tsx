@@ -6,6 +6,7 @@ import type { ImageSource } from '../../../Logic/Platform/image-picker/types';
 import { btnTypes } from '../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../Public/styles';
 import type { User } from '../../../Models/user';
+import { Date as ServerDate } from '../../../Models/date';
 import { useAppContext, useController } from '../../app-context';
 import { Btn, startAction } from '../../Components/Buttons/btn';
 import { BtnIcon } from '../../Components/Buttons/btn-icon';
@@ -120,9 +121,10 @@ export const EditProfile = observer(function EditProfile() {
           title="تاریخ تولد: "
           lable={birthDateLabel(user)}
           onChange={(text) => {
-            // Without a birth date on record there is nothing to keep the pick in.
-            const birthDate = users.user.birthDate;
-            if (birthDate) birthDate.main = text;
+            // A user without a birth date on record gets one: the pick is what is sent.
+            const record = users.user;
+            if (record.birthDate === undefined) record.birthDate = new ServerDate();
+            record.birthDate.main = text;
           }}
         />
         <View style={styles.clearBar} />

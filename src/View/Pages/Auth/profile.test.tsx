@@ -234,4 +234,15 @@ describe('the logout sheet', () => {
     expect(await given.ctx.token.getToken()).toBeUndefined();
     expect(given.users.user.name).toBeUndefined();
   });
+
+  it('"خارج شدن" tapped twice signs out once', async () => {
+    const given = await signedIn();
+    const logout = jest.spyOn(given.users, 'logout');
+    const sheet = openSheet(given);
+    const button = sheet.getByLabelText('خارج شدن');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(given.navigator.names).toEqual(['RegisterPage']));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
 });

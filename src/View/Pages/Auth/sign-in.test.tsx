@@ -32,6 +32,8 @@ beforeEach(() => {
   keepRealtimeClosed();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   RestApi.isConnected = true;
+  // The server keeps its last 50 requests only: counts are taken within one case.
+  server.control.received.splice(0);
 });
 afterEach(() => {
   server.control.releaseStalled();
@@ -213,6 +215,23 @@ describe('Verify', () => {
     await until(() => e.snack() !== null, 'the refusal');
     expect(lastRequest()?.fields).toEqual([['mobile', '9120000000']]);
     expect(e.navigator.names).toEqual(['Verify']);
+  });
+
+  it('a completed code is checked once: "ثبت" tapped while it is checked sends nothing more', async () => {
+    const e = signIn();
+    await sendCodeFor(e, demoMobile);
+    const code = await lastCode(demoMobile);
+    const before = sentTo('user/verify');
+    const progressBefore = sentTo('order/progressOrder');
+    await server.nextReply({ mode: 'stall' });
+    typeCode(code);
+    await until(() => sentTo('user/verify') > before, 'the check');
+    fireEvent.press(screen.getByText('ثبت'));
+    server.control.releaseStalled();
+    await until(() => e.navigator.names.join() === 'HomePage', 'the home screen');
+    await roadDone(e, progressBefore);
+    expect(sentTo('user/verify') - before).toBe(1);
+    expect(e.snack()).toBeNull();
   });
 
   it('covers the screen while the code is being checked', async () => {

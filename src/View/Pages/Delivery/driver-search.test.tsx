@@ -201,7 +201,8 @@ describe('the cards', () => {
     const items = within(screen.getByTestId('heavy-items'));
     expect(items.getByText('یخچال :')).toBeTruthy();
     expect(items.getByText('پیانو :')).toBeTruthy();
-    expect(items.getAllByText('0عدد  ')).toHaveLength(2);
+    // The seed ordered one of each.
+    expect(items.getAllByText('1عدد  ')).toHaveLength(2);
   });
 
   it('the layout is the chosen service type’s, read when the screen is shown', async () => {

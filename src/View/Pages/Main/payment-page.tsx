@@ -96,11 +96,25 @@ function choose(ctx: AppContext, order: Order, user: User, id: number): boolean 
   return true;
 }
 
-/** What the order costs now: the accepted discount off its price. */
+/**
+ * What the order costs now, the amount charged: its discount off its price, whether the code was
+ * accepted here or when the order was placed (the server's record carries the percent it applied).
+ */
 export function payableAmount(order: Order, price: PriceController): number {
-  return order.discountApplied === true
-    ? price.calDisPrice(order.price, order.percentDiscount)
-    : order.price;
+  return price.calDisPrice(order.price, order.percentDiscount);
+}
+
+/**
+ * Why the order's current method cannot be paid with, checked as a tap on it is: the server may
+ * have preset a method the balance does not cover. An organisation wallet the order cannot use is
+ * refused too.
+ */
+export function currentMethodRefusal(order: Order, user: User): string | undefined {
+  const id = order.payType?.id;
+  if (id === undefined) return undefined;
+  const method = payMethods(order, user).find((m) => m.id === id);
+  if (method === undefined) return id === 5 ? 'امکان پرداخت از این طریق وجود ندارد.' : undefined;
+  return method.refusal;
 }
 
 function Heading({ icon, title }: { icon: string; title: string }) {
@@ -229,6 +243,11 @@ export const PaymentPage = observer(function PaymentPage() {
   const user = users.user;
 
   const pay = async () => {
+    const refusal = currentMethodRefusal(order, user);
+    if (refusal !== undefined) {
+      showSnackbar(ctx, snackTypes.error, refusal);
+      return;
+    }
     if (order.payType?.id === 2 && payments.selectedBank.id === undefined) {
       showSnackbar(ctx, snackTypes.error, chooseGateway);
       return;

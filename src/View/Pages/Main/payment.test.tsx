@@ -11,6 +11,7 @@ import { PriceController } from '../../../Logic/Controllers/price-controler';
 import { Employee } from '../../../Models/employee';
 import { Order } from '../../../Models/order';
 import { Organization } from '../../../Models/organization';
+import { PayType } from '../../../Models/pay-type';
 import { User } from '../../../Models/user';
 import { snackTypes } from '../../../Public/enums';
 import {
@@ -25,7 +26,13 @@ import { advance, seedOrder } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { codeLabel, resultButtonWidth } from '../../Components/Pages/Payment/paid-result';
 import { FaildPaid } from './faild-paid';
-import { chooseGateway, payableAmount, payMethods, PaymentPage } from './payment-page';
+import {
+  chooseGateway,
+  currentMethodRefusal,
+  payableAmount,
+  payMethods,
+  PaymentPage,
+} from './payment-page';
 import { SuccessPaid } from './success-paid';
 
 const server = withAccountServer();
@@ -50,6 +57,23 @@ describe('which methods may be chosen', () => {
   ])('%s', (_what, id, user, refusal) => {
     const { order, user: u } = fixture(1000, user);
     expect(refusalOf(order, u, id)).toBe(refusal);
+  });
+
+  it.each<[string, number | undefined, Partial<Order>, string | undefined]>([
+    ['a preset wallet too small', 3, {}, 'موجودی کیف پول کافی نیست.'],
+    ['preset score points worth too little', 4, {}, 'موجودی کافی نیست.'],
+    [
+      'a preset organisation wallet without an organisation',
+      5,
+      {},
+      'امکان پرداخت از این طریق وجود ندارد.',
+    ],
+    ['a preset cash payment', 1, {}, undefined],
+    ['no method at all', undefined, {}, undefined],
+  ])('the method the order holds is checked as a tapped one: %s', (_what, id, over, refusal) => {
+    const { order, user } = fixture(1000, { credit: 999, cost: 10 }, over);
+    if (id !== undefined) order.payType = Object.assign(new PayType(), { id });
+    expect(currentMethodRefusal(order, user)).toBe(refusal);
   });
 
   it('compares with the full price when a discount is applied', () => {
@@ -140,6 +164,29 @@ describe('the payment screen', () => {
     await untilDone(given, 'update-order');
     expect(lastFieldsAt(server(), 'order/pay')).toEqual({ id: '1001', pay_type: '1' });
     expect(given.navigator.names).toEqual(['HomePage', 'PaymentPage', 'SuccessPaid']);
+  });
+
+  it('an order discounted when placed asks for the amount charged; its preset wallet is checked', async () => {
+    // 1,480,000 rials less 10 %, preset to the wallet, which holds 1,030,000.
+    const { given, orders, page } = await paying(1002);
+    expect(page.getByText(' 10 درصد تخفیف اعمال شد.')).toBeTruthy();
+    expect(page.getByTestId('payable').props.children).toBe('1,332,000 ریال ');
+    await act(async () => {
+      fireEvent.press(page.getByLabelText('تایید و پرداخت'));
+    });
+    expect(snackOf(given)).toEqual({
+      type: snackTypes.error,
+      message: 'موجودی کیف پول کافی نیست.',
+    });
+    expect(lastFieldsAt(server(), 'order/pay')).toBeUndefined();
+
+    fireEvent.press(radioOf(page, 'پرداخت نقدی'));
+    await act(async () => {
+      fireEvent.press(page.getByLabelText('تایید و پرداخت'));
+    });
+    await untilDone(given, 'update-order');
+    expect(lastFieldsAt(server(), 'order/pay')).toMatchObject({ id: '1002', pay_type: '1' });
+    expect(orders.order.payType?.id).toBe(1);
   });
 
   it('asks for a gateway before an online payment while none has arrived, and sends nothing', async () => {

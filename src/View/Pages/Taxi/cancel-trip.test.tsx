@@ -69,39 +69,49 @@ it('a title given twice is one choice, worth its last entry', () => {
   ]);
 });
 
-it('without a pick the first cancellation sends reason 1; then the reason picked last; the stack ends at home', async () => {
+it('"لغو سفر" sends the reason ticked on this screen and nothing before; the stack ends at home', async () => {
   const { env, page } = await open();
+  await cancel(env, page);
+  expect(requestsTo(server, 'order/cancel')).toBe(0);
+  expect(env.navigator.names).toEqual(['AcceptedCarMap', 'CancelTrip']);
+
+  fireEvent.press(page.getByText('دیگر به سفر نیازی ندارم'));
+  fireEvent.press(page.getByText('سایر موارد'));
+  expect(env.main.cancelReasonId).toBe(5);
   await cancel(env, page);
   expect(receivedFields(server, 'order/cancel')).toEqual([
     ['id', '1002'],
-    ['cancel_reason', '1'],
+    ['cancel_reason', '5'],
   ]);
   expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'سفر لغو شد']]);
   expect(env.navigator.names).toEqual(['HomePage']);
   expect(env.orders.order.id).toBeUndefined();
 
-  // The next trip: the pick survives in the controller, and is sent.
+  // The next trip: the earlier pick is not ticked, so it is not sent either.
   const next = seedOrder(1001);
   runInAction(() => {
     env.orders.order = next;
   });
   env.navigator.push(CancelTrip);
   const again = renderOffer(env, <CancelTrip />);
-  fireEvent.press(again.getByText('دیگر به سفر نیازی ندارم'));
-  expect(env.main.cancelReasonId).toBe(4);
-  fireEvent.press(again.getByText('سایر موارد'));
+  expect(again.UNSAFE_getByType(ColumnRadioGroup).props.value).toBe(0);
   await cancel(env, again);
-  expect(new Map(receivedFields(server, 'order/cancel')).get('cancel_reason')).toBe('5');
+  expect(requestsTo(server, 'order/cancel')).toBe(1);
+  fireEvent.press(again.getByText('راننده دیر کرد'));
+  await cancel(env, again);
+  expect(requestsTo(server, 'order/cancel')).toBe(2);
+  expect(new Map(receivedFields(server, 'order/cancel')).get('cancel_reason')).toBe('1');
 });
 
-it('while the reasons load the list is a spinner and the buttons still work', async () => {
+it('while the reasons load the list is a spinner; "انصراف" works, "لغو سفر" waits for a tick', async () => {
   const { env, page } = await open(false);
   act(() => env.ctx.app.startLoading(['cancel-item']));
   expect(page.getByTestId('loading-box')).toBeTruthy();
   expect(page.UNSAFE_queryAllByType(ColumnRadioGroup)).toHaveLength(0);
   await cancel(env, page);
-  expect(requestsTo(server, 'order/cancel')).toBe(1);
-  expect(env.navigator.names).toEqual(['HomePage']);
+  expect(requestsTo(server, 'order/cancel')).toBe(0);
+  fireEvent.press(page.getByLabelText('انصراف'));
+  expect(env.navigator.names).toEqual(['AcceptedCarMap']);
 });
 
 it('with no reasons the cancellation is still offered', async () => {
@@ -119,6 +129,7 @@ it('a refused cancellation keeps the screen for another try', async () => {
     status: 422,
     body: { message: 'سفر قبلا بسته شده است' },
   });
+  fireEvent.press(page.getByText('راننده دیر کرد'));
   await cancel(env, page);
   expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'سفر قبلا بسته شده است']]);
   expect(env.navigator.names).toEqual(['AcceptedCarMap', 'CancelTrip']);
@@ -140,6 +151,7 @@ it('a followed order without an id sends nothing', async () => {
   runInAction(() => {
     env.orders.order = new Order();
   });
+  fireEvent.press(page.getByText('راننده دیر کرد'));
   await cancel(env, page);
   expect(requestsTo(server, 'order/cancel')).toBe(0);
 });

@@ -24,7 +24,10 @@ export function reasonChoices(reasons: readonly Detail[]): Map<string, number> {
   return choices;
 }
 
-/** "لغو سفر": cancels the followed trip with the reason picked last (1 before any pick). */
+/**
+ * "لغو سفر": cancels the followed trip with the reason picked last (1 before any pick). The screen
+ * offers it only once a reason is ticked there, so the reason sent is the one shown.
+ */
 export async function cancelTrip(ctx: AppContext): Promise<void> {
   const orders = ctx.registry.put(OrderController);
   const main = ctx.registry.put(MainController);
@@ -44,8 +47,12 @@ function pickReason(main: MainController, id: number): void {
 export const CancelTrip = observer(function CancelTrip() {
   const ctx = useAppContext();
   const main = useController(MainController);
-  // The radio shows the pick of this visit; the reason sent is the controller's.
+  // The radio shows the pick of this visit; the reason sent is the controller's, which the pick
+  // sets. Without a tick a reason of an earlier trip would go out unseen, so "لغو سفر" waits for
+  // one, unless the server offers none to tick.
   const [picked, setPicked] = useState(0);
+  const ready =
+    picked !== 0 || (main.cancelItem.length === 0 && !ctx.app.hasLoading(['cancel-item']));
 
   return (
     <View style={styles.page}>
@@ -80,11 +87,11 @@ export const CancelTrip = observer(function CancelTrip() {
       <View style={styles.buttons}>
         <NoColorBtn title="انصراف" width={170} onTap={() => ctx.navigator.back()} />
         <Btn
-          type={btnTypes.primary}
+          type={ready ? btnTypes.primary : btnTypes.ligth}
           title="لغو سفر"
           width={170}
           loadingTag="cancel"
-          onPressed={() => cancelTrip(ctx)}
+          onPressed={() => (ready ? cancelTrip(ctx) : undefined)}
         />
       </View>
     </View>

@@ -168,16 +168,22 @@ describe('changing options', () => {
     expect(page.getByText('مقصد دوم')).toBeTruthy();
   });
 
-  it('"خانم" as driver gender is stored and sent; the row starts at the first choice', async () => {
-    const env = await composing(seedServices.specialTaxi);
-    env.preOrder.gender = 'خانم';
-    const page = open(env, env.preOrder, 'request');
-    const radios = page.UNSAFE_getByType(RowRadioGroup);
-    expect(radios.props.value).toBe(0);
-    act(() => radios.props.onChange(1));
-    expect(env.preOrder.gender).toBe('خانم');
-    expect(env.preOrder.toJson(env.price, env.orders.detailTruck).gender).toBe('خانم');
-  });
+  it.each<[string, number, string]>([
+    ['فرقی ندارد', 1, 'خانم'],
+    ['خانم', 0, 'فرقی ندارد'],
+  ])(
+    'the gender row shows the gender the order sends (%s) and a pick changes both',
+    async (held, pick, picked) => {
+      const env = await composing(seedServices.specialTaxi);
+      env.preOrder.gender = held;
+      const page = open(env, env.preOrder, 'request');
+      const radios = () => page.UNSAFE_getByType(RowRadioGroup);
+      expect(env.main.gender[radios().props.value as number]).toBe(held);
+      act(() => radios().props.onChange(pick));
+      expect(env.main.gender[radios().props.value as number]).toBe(picked);
+      expect(env.preOrder.toJson(env.price, env.orders.detailTruck).gender).toBe(picked);
+    },
+  );
 
   it('a day alone reserves the trip; the row shows it and its delete icon drops it', async () => {
     const env = await composing();

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
@@ -133,7 +133,6 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
   const orders = useController(OrderController);
   // Most options are plain fields of the order: a change redraws the screen itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [gender, setGender] = useState(0);
   const leaving = useRef(false);
 
   const close = () => leave(() => ctx.navigator.back());
@@ -289,11 +288,12 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
               icon="assets/images/user.svg"
               trailing={
                 <RowRadioGroup
-                  value={gender}
+                  // What the order will send, not a pick of this visit.
+                  value={main.gender.indexOf(order.gender)}
                   items={new Map(main.gender.map((g, i) => [g, i]))}
                   onChange={(i) => {
-                    setGender(i);
                     setOptions(order, { gender: main.gender[i] });
+                    redraw();
                   }}
                 />
               }

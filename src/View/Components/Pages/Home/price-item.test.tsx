@@ -20,7 +20,8 @@ describe('PriceItem', () => {
   it.each<[string, Order, number, string]>([
     ['a priced order without discount', order(150000), 0, '150,000 ریال '],
     ['a priced order with an accepted discount', order(150000, true, 10), 0, '135,000 ريال '],
-    ['a percent that was never accepted', order(150000, false, 10), 0, '150,000 ریال '],
+    // The server's record carries the percent it applied when the order was placed.
+    ['a priced order discounted when placed', order(150000, false, 10), 0, '135,000 ريال '],
     // Exact money: what is shown is what is charged.
     ['7 % off 1000 rials', order(1000, true, 7), 0, '930 ريال '],
     ['15 % off 10001 rials', order(10001, true, 15), 0, '8,500 ريال '],
@@ -34,7 +35,7 @@ describe('PriceItem', () => {
     expect(amount()).toBe(text);
   });
 
-  it("takes the discount of the order being composed for an unpriced order", () => {
+  it('takes the discount of the order being composed for an unpriced order', () => {
     const given = testContext();
     given.ctx.registry.put(PriceController).price = 100000;
     given.ctx.registry.put(OrderController).preOrder.percentDiscount = 20;

@@ -18,11 +18,12 @@ export const priceItemTags = ['final-price-truck', 'final-price-motor'] as const
 
 /**
  * What the row shows for an order: its own price once the server priced it, else the fare
- * computed on the device; both after an accepted discount.
+ * computed on the device; both after their discount. A priced order's percent is the one the
+ * server applied (at creation or by a code later): the amount shown is the amount charged.
  */
 export function payableText(order: Order, prices: PriceController, composed: Order): string {
   if (order.price !== 0) {
-    if (order.discountApplied) {
+    if (order.discountApplied === true || order.percentDiscount !== 0) {
       const amount = prices.calDisPrice(order.price, order.percentDiscount);
       return AppController.priceFormat(amount) + rialArabicYeh;
     }
