@@ -22,7 +22,7 @@ test('a moving order: both points picked on the map, each stop described, review
   await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
   // The account screens are reached through the profile icons of the ordering screens.
-  await page.getByLabel('assets/images/user2.svg').tap();
+  await page.getByLabel('پروفایل').tap();
   await page.getByText('پروفایل شما').waitFor();
   await app.screenshot('ordering-profile');
   await page.getByTestId('header-end').last().tap();

@@ -253,7 +253,7 @@ export const WebViewMap = observer(function WebViewMap({ type, order }: WebViewM
           style={StyleSheet.absoluteFill}
           onPress={closeSearch}
           testID="map-search-cover"
-          accessibilityLabel="close search"
+          accessibilityLabel="بستن جستجو"
         />
       ) : null}
       <View style={[styles.row, { bottom: main.containerHeight + 12 }]} pointerEvents="box-none">

@@ -74,10 +74,10 @@ describe('the heavy items, floors and porters chain', () => {
     const s = section('moving');
     const firstReview = s.navigator.stack[0].id;
     let heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'plus', 1);
-    await s.press(heavy, 'minus', 0);
+    await s.press(heavy, 'افزودن', 0);
+    await s.press(heavy, 'افزودن', 0);
+    await s.press(heavy, 'افزودن', 1);
+    await s.press(heavy, 'کم کردن', 0);
     expect(s.price.truckPrice).toBe(fridge + washer);
     // The fridge changed last, so it comes last, once.
     expect(s.form.equipmentDetail.map((h) => [h.name, h.count])).toEqual([
@@ -90,8 +90,8 @@ describe('the heavy items, floors and porters chain', () => {
     const floors = s.sheet('floors-sheet');
     await s.press(floors, 'مبدا');
     await s.press(floors, 'مقصد');
-    await s.press(floors, 'plus', 0);
-    await s.press(floors, 'plus', 0);
+    await s.press(floors, 'افزودن', 0);
+    await s.press(floors, 'افزودن', 0);
     await act(() => {
       fireEvent.press(floors.getAllByRole('switch')[1]);
     });
@@ -102,8 +102,8 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(floors, 'ثبت طبقات');
     expect(s.price.truckPrice).toBe((fridge + washer) * 2);
     const workers = s.sheet('workers-sheet');
-    await s.press(workers, 'plus');
-    await s.press(workers, 'plus');
+    await s.press(workers, 'افزودن');
+    await s.press(workers, 'افزودن');
     expect([s.form.countWorker, s.form.priceWorker]).toEqual([2, porter]);
     expect(s.price.truckPrice).toBe((fridge + washer) * 2 + 2 * porter);
 
@@ -123,7 +123,7 @@ describe('the heavy items, floors and porters chain', () => {
   ])('floors: %s', async (_name, atOrigin, atDestination, origin, destination, expected) => {
     const s = section('moving');
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
+    await s.press(heavy, 'افزودن', 0);
     await s.press(heavy, 'ثبت وسایل سنگین');
     runInAction(() => {
       Object.assign(s.form, {
@@ -142,20 +142,20 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(await openHeavy(s), 'ثبت وسایل سنگین');
     const floors = s.sheet('floors-sheet');
     await s.press(floors, 'مبدا');
-    await s.press(floors, 'plus');
-    await s.press(floors, 'minus');
+    await s.press(floors, 'افزودن');
+    await s.press(floors, 'کم کردن');
     expect([s.form.countFloorsOrigin, s.form.countFloorsDestination]).toEqual([1, 0]);
     // Unticking hides the counter and keeps the value.
     await s.press(floors, 'مبدا');
-    expect(floors.queryByLabelText('plus')).toBeNull();
+    expect(floors.queryByLabelText('افزودن')).toBeNull();
     expect(s.form.countFloorsOrigin).toBe(1);
   });
 
   it('starts a second request at 0 with the counts kept', async () => {
     const s = section('moving');
     let heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'plus', 0);
+    await s.press(heavy, 'افزودن', 0);
+    await s.press(heavy, 'افزودن', 0);
     await act(() => {
       s.navigator.back();
     });
@@ -164,16 +164,16 @@ describe('the heavy items, floors and porters chain', () => {
     heavy = await openHeavy(s);
     expect(s.price.truckPrice).toBe(0);
     expect(heavy.getAllByText('2')).toHaveLength(1);
-    await s.press(heavy, 'plus', 1);
+    await s.press(heavy, 'افزودن', 1);
     expect(s.price.truckPrice).toBe(washer);
-    await s.press(heavy, 'minus', 0);
+    await s.press(heavy, 'کم کردن', 0);
     expect(s.price.truckPrice).toBe(washer - fridge);
   });
 
   it('leaves count and price alone on a step down at 0', async () => {
     const s = section('moving');
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'minus', 0);
+    await s.press(heavy, 'کم کردن', 0);
     expect(s.main.serviceOption?.heavy[0].count).toBe(0);
     expect(s.price.truckPrice).toBe(0);
     expect(s.form.equipmentDetail).toEqual([]);
@@ -182,7 +182,7 @@ describe('the heavy items, floors and porters chain', () => {
   it('"لغو" of the heavy items empties the choice list but keeps the counters', async () => {
     const s = section('moving');
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
+    await s.press(heavy, 'افزودن', 0);
     await s.press(heavy, 'لغو');
     expect(s.form.equipmentDetail).toEqual([]);
     expect(s.main.serviceOption?.heavy[0].count).toBe(1);
@@ -195,10 +195,10 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(await openHeavy(s), 'ثبت وسایل سنگین');
     let floors = s.sheet('floors-sheet');
     await s.press(floors, 'مبدا');
-    await s.press(floors, 'plus');
+    await s.press(floors, 'افزودن');
     await s.press(floors, 'ثبت طبقات');
     const workers = s.sheet('workers-sheet');
-    await s.press(workers, 'plus');
+    await s.press(workers, 'افزودن');
     await s.press(workers, 'لغو');
     expect(s.form.countWorker).toBeUndefined();
     expect(s.stack()).toEqual(['page', 'sheet', 'sheet']);
@@ -211,13 +211,13 @@ describe('the heavy items, floors and porters chain', () => {
     const s = section('truck');
     expect(s.page.queryByText('ثبت زمان بندی')).toBeNull();
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 1);
+    await s.press(heavy, 'افزودن', 1);
     await s.press(heavy, 'ثبت وسایل سنگین');
     const floors = s.sheet('floors-sheet');
     await s.press(floors, 'مقصد');
-    await s.press(floors, 'plus');
-    await s.press(floors, 'plus');
-    await s.press(floors, 'plus');
+    await s.press(floors, 'افزودن');
+    await s.press(floors, 'افزودن');
+    await s.press(floors, 'افزودن');
     await s.press(floors, 'ثبت طبقات');
     expect(s.price.price).toBe(fareBefore + 3 * washer);
     expect(s.navigator.names).toEqual(['ReviewPage']);
