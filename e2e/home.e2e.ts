@@ -86,7 +86,7 @@ test('with a driver on the way the card shows the driver, the call button and th
   assert.equal(moved.status, 200);
   await startSignedIn();
   const card = page.getByTestId('on-trip-box');
-  await card.getByLabel('call-driver').waitFor();
+  await card.getByLabel('تماس با راننده').waitFor();
   await card.getByTestId('pelak-number').waitFor();
   assert.equal(
     await card.getByTestId('pelak-number').evaluate((e) => getComputedStyle(e).direction),

@@ -24,7 +24,7 @@ test('a moving order: both points picked on the map, each stop described, review
   await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
   // The account screens are reached through the profile icons of the ordering screens.
-  await page.getByLabel('assets/images/user2.svg').tap();
+  await page.getByLabel('پروفایل').tap();
   await page.getByText('پروفایل شما').waitFor();
   await app.screenshot('ordering-profile');
   await page.getByTestId('header-end').last().tap();
@@ -112,10 +112,10 @@ async function shownFare(page: Page): Promise<number> {
   return Number(text.replace(/[^\d]/g, ''));
 }
 
-/** Taps the n-th "plus" counter of the sheet on top. */
+/** Taps the n-th "افزودن" counter of the sheet on top. */
 async function plus(page: Page, sheet: string, index = 0, times = 1): Promise<void> {
   for (let i = 0; i < times; i++) {
-    await page.getByTestId(sheet).last().getByLabel('plus').nth(index).tap();
+    await page.getByTestId(sheet).last().getByLabel('افزودن').nth(index).tap();
   }
 }
 

@@ -25,6 +25,9 @@ export function RadioMark({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, disabled }}
+      // The browser build reads only the aria form: without it no radio is ever announced checked.
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}

@@ -7,7 +7,7 @@ import { log, logError } from '../../../Logic/Helpers/log';
 import { serverConfig } from '../../../Public/config';
 import { rasterAssets, svgAssets } from './asset-table';
 
-export interface ImgProps {
+interface ImgBase {
   /** An asset name ("assets/images/home.svg") or a network location. */
   image: string;
   width?: number;
@@ -15,9 +15,12 @@ export interface ImgProps {
   radius?: number;
   /** Paints the whole drawing in one colour; SVG only. */
   color?: string;
-  onTap?: () => void;
   isNetwork?: boolean;
 }
+
+/** A picture that takes taps says what a tap does, in Persian, to a screen reader. */
+export type ImgProps = ImgBase &
+  ({ onTap?: undefined; label?: undefined } | { onTap?: () => void; label: string });
 
 /** SVG exactly when the text after the last "." is "svg" (".SVG" and "x.svg?v=2" are raster). */
 export function isSvg(image: string): boolean {
@@ -168,6 +171,7 @@ export function Img({
   radius = 0,
   color,
   onTap,
+  label,
   isNetwork = false,
 }: ImgProps) {
   let picture: ReactNode;
@@ -195,7 +199,7 @@ export function Img({
   );
   if (!onTap) return frame;
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel={image} onPress={onTap}>
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={onTap}>
       {frame}
     </Pressable>
   );

@@ -34,19 +34,19 @@ describe('IconHeader', () => {
   it('home clears the stack and leaves HomePage alone on it', () => {
     const given = withStack('a', 'b', 'c');
     renderInContext(<IconHeader title="t" hasHome />, given);
-    fireEvent.press(screen.getByLabelText('assets/images/home.svg'));
+    fireEvent.press(screen.getByLabelText('صفحه اصلی'));
     expect(given.navigator.names).toEqual(['HomePage']);
   });
 
   it('back closes the screen, unless the screen gives its own back action', () => {
     const given = withStack('a', 'b');
     const view = renderInContext(<IconHeader title="t" hasBack />, given);
-    fireEvent.press(screen.getByLabelText('assets/images/arrow_right.svg'));
+    fireEvent.press(screen.getByLabelText('بازگشت'));
     expect(given.navigator.names).toEqual(['Page']);
 
     const onBack = jest.fn();
     view.rerenderIn(<IconHeader title="t" hasBack onBack={onBack} />);
-    fireEvent.press(screen.getByLabelText('assets/images/arrow_right.svg'));
+    fireEvent.press(screen.getByLabelText('بازگشت'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(given.navigator.names).toEqual(['Page']);
   });
@@ -54,7 +54,7 @@ describe('IconHeader', () => {
   it('profile opens Profile on top', () => {
     const given = withStack('a');
     renderInContext(<IconHeader title="t" hasProfile />, given);
-    fireEvent.press(screen.getByLabelText('assets/images/user.svg'));
+    fireEvent.press(screen.getByLabelText('پروفایل'));
     expect(given.navigator.names).toEqual(['Page', 'Profile']);
   });
 

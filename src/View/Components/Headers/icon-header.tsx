@@ -47,6 +47,7 @@ export function IconHeader({
           {hasHome ? (
             <HeaderBtn>
               <Img
+                label="صفحه اصلی"
                 image="assets/images/home.svg"
                 width={25}
                 height={25}
@@ -58,6 +59,7 @@ export function IconHeader({
           {hasBack ? (
             <HeaderBtn>
               <Img
+                label="بازگشت"
                 image="assets/images/arrow_right.svg"
                 width={29}
                 height={29}
@@ -76,6 +78,7 @@ export function IconHeader({
           {hasProfile ? (
             <HeaderBtn>
               <Img
+                label="پروفایل"
                 image="assets/images/user.svg"
                 width={25}
                 height={25}

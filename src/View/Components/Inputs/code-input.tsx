@@ -235,7 +235,7 @@ export function CodeInput({ length, onCompleted, clipboard = deviceClipboard }: 
       />
       <Pressable
         testID="code-boxes"
-        accessibilityLabel="code"
+        accessibilityLabel="کد تایید"
         onPress={focus}
         onLongPress={() => {
           offerPaste().catch((e: unknown) => logError('CodeInput', e));

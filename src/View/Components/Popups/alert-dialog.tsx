@@ -28,12 +28,7 @@ export function ServiceDialog({ title, actions }: { title: string; actions: Reac
 
 function CloseCross({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="close-dialog"
-      hitSlop={10}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="بستن" hitSlop={10} onPress={onPress}>
       <Svg width={20} height={20} viewBox="0 0 24 24">
         <Path d="M6 6l12 12M18 6L6 18" stroke="#000000" strokeWidth={2.2} strokeLinecap="round" />
       </Svg>

@@ -42,7 +42,7 @@ export function DialogFrame({ entry, onClose }: { entry: StackEntry; onClose: ()
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: dim ? dimColor : 'transparent' }]}>
       <Pressable
-        accessibilityLabel="close"
+        accessibilityLabel="بستن"
         testID="modal-backdrop"
         style={StyleSheet.absoluteFill}
         onPress={dismissible ? onClose : undefined}
@@ -119,7 +119,7 @@ export function SheetFrame({ entry, onClose }: { entry: StackEntry; onClose: () 
   return (
     <View style={[styles.fill, styles.bottom, { backgroundColor: dimColor }]}>
       <Pressable
-        accessibilityLabel="close"
+        accessibilityLabel="بستن"
         testID="modal-backdrop"
         style={StyleSheet.absoluteFill}
         onPress={dismissible ? () => close.current() : undefined}

@@ -158,7 +158,7 @@ describe('dialogs', () => {
       borderWidth: 1,
       borderColor: '#000000',
     });
-    fireEvent.press(view.getByLabelText('close-dialog'));
+    fireEvent.press(view.getByLabelText('بستن'));
     expect(given.navigator.names).toEqual(['Page']);
   });
 });

@@ -24,7 +24,7 @@ export function Counter(props: CounterProps) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="plus"
+        accessibilityLabel="افزودن"
         onPress={() => {
           setCount(count + 1);
           onIncrement(count + 1);
@@ -36,7 +36,7 @@ export function Counter(props: CounterProps) {
       <Text style={AppController.fontStyle(fontTypes.bodyXL, colors.text)}>{count}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="minus"
+        accessibilityLabel="کم کردن"
         accessibilityState={{ disabled: !canLower }}
         onPress={() => {
           if (!canLower) return;

@@ -70,13 +70,13 @@ describe('Counter', () => {
     const onIncrement = jest.fn();
     const onDecrement = jest.fn();
     renderInContext(<Counter count={0} onIncrement={onIncrement} onDecrement={onDecrement} />);
-    const minus = () => screen.getByLabelText('minus');
+    const minus = () => screen.getByLabelText('کم کردن');
     expect(flat(minus().props.style).borderColor).toBe('#747B8A');
     fireEvent.press(minus());
     expect(onDecrement).not.toHaveBeenCalled();
     expect(screen.getByText('0')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('plus'));
+    fireEvent.press(screen.getByLabelText('افزودن'));
     expect(onIncrement).toHaveBeenLastCalledWith(1);
     expect(flat(minus().props.style).borderColor).toBe('#283992');
     fireEvent.press(minus());
@@ -90,7 +90,7 @@ describe('Counter', () => {
     const view = renderInContext(
       <Counter count={2} onIncrement={() => {}} onDecrement={() => {}} />,
     );
-    fireEvent.press(screen.getByLabelText('plus'));
+    fireEvent.press(screen.getByLabelText('افزودن'));
     expect(screen.getByText('3')).toBeTruthy();
     view.rerenderIn(<Counter count={2} onIncrement={() => {}} onDecrement={() => {}} />);
     expect(screen.getByText('2')).toBeTruthy();
@@ -219,7 +219,7 @@ describe('selectors inside a screen that rebuilds for its own reasons', () => {
       </>
     );
     const view = renderInContext(build());
-    fireEvent.press(screen.getByLabelText('plus'));
+    fireEvent.press(screen.getByLabelText('افزودن'));
     act(() => view.rerenderIn(build()));
     expect(screen.getByText('stored 1')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();

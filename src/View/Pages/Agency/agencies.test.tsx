@@ -100,8 +100,8 @@ describe('the agency list', () => {
   });
 
   it.each([
-    ['the back arrow', 'assets/images/arrow_right.svg'],
-    ['the home icon', 'assets/images/home.svg'],
+    ['the back arrow', 'بازگشت'],
+    ['the home icon', 'صفحه اصلی'],
   ])('%s clears the stack for home', async (_what, icon) => {
     const env = await ordering(seedServices.courier);
     const page = show(env, <AgenciesList title="مراکز موتور" />);

@@ -36,7 +36,15 @@ export function AgencyFrame({
         title={title}
         hasBack
         onBack={home}
-        icon={<Img image="assets/images/home.svg" width={25} color="#000000" onTap={home} />}
+        icon={
+          <Img
+            label="صفحه اصلی"
+            image="assets/images/home.svg"
+            width={25}
+            color="#000000"
+            onTap={home}
+          />
+        }
       />
       <View style={styles.search}>
         <Input

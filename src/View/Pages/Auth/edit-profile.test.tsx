@@ -120,7 +120,7 @@ describe('the birth date', () => {
 
 describe('the picture', () => {
   function openPictureSheet(given: SignedIn) {
-    fireEvent.press(page.getByLabelText('assets/images/camera.svg'));
+    fireEvent.press(page.getByLabelText('تغییر تصویر پروفایل'));
     expect(given.navigator.top?.kind).toBe('sheet');
     page.showTop();
   }
@@ -165,7 +165,7 @@ describe('the picture', () => {
 it('opens the logout sheet from the header icon', async () => {
   const given = await signedIn();
   openEdit(given);
-  fireEvent.press(page.getByLabelText('assets/images/logout.svg'));
+  fireEvent.press(page.getByLabelText('خروج از حساب'));
   expect(given.navigator.names).toEqual(['HomePage', 'EditProfile', 'BottomSheet']);
   expect(renderTopOf(given).getByTestId('logout-sheet')).toBeTruthy();
 });

@@ -76,6 +76,7 @@ export const EditProfile = observer(function EditProfile() {
         hasBack
         icon={
           <Img
+            label="خروج از حساب"
             image="assets/images/logout.svg"
             width={25}
             color={colors.primary}
@@ -96,7 +97,7 @@ export const EditProfile = observer(function EditProfile() {
                 <UserPicture image={user.image} size={100} />
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="assets/images/camera.svg"
+                  accessibilityLabel="تغییر تصویر پروفایل"
                   style={styles.camera}
                   onPress={() => showBottomModal(ctx, 250, <PictureSheet />)}
                 >

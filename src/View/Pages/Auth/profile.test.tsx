@@ -215,7 +215,7 @@ describe('the logout sheet', () => {
 
   it.each<[string, (s: ReturnType<typeof openSheet>) => void]>([
     ['انصراف', (s) => fireEvent.press(s.getByLabelText('انصراف'))],
-    ['the close icon', (s) => fireEvent.press(s.getByLabelText('assets/images/cancle.svg'))],
+    ['the close icon', (s) => fireEvent.press(s.getByLabelText('بستن'))],
   ])('%s closes it and leaves the user signed in', async (_, close) => {
     const given = await signedIn();
     const sheet = openSheet(given);

@@ -45,7 +45,7 @@ afterEach(() => {
 const demoMobile = '09120000000';
 /** Texts are matched byte for byte, spaces included. */
 const exact = { normalizer: (text: string) => text };
-const arrow = 'assets/images/arrow_right.svg';
+const arrow = 'ویرایش شماره موبایل';
 
 let fresh = 0;
 /** A number no other case has used, so the server signs up a new account without a name. */
@@ -352,7 +352,7 @@ describe('InformationPage', () => {
 
   it('signs out with the back arrow: the token is gone and the sign-in screen is alone', async () => {
     const e = await firstProfile();
-    fireEvent.press(screen.getByLabelText(arrow));
+    fireEvent.press(screen.getByLabelText('خروج از حساب'));
     await until(() => e.navigator.names.join() === 'RegisterPage', 'the sign-in screen');
     expect(e.platform.storage.secret.has('full-token')).toBe(false);
     expect(e.user.user.name).toBeUndefined();

@@ -181,6 +181,6 @@ describe('ordering again', () => {
 
 it('"صفحه اصلی" clears the stack and shows the home screen', async () => {
   const env = await showing(1003);
-  fireEvent.press(screen.getByLabelText('صفحه اصلی'));
+  fireEvent.press(screen.getByRole('button', { name: 'صفحه اصلی' }));
   expect(env.navigator.names).toEqual(['HomePage']);
 });

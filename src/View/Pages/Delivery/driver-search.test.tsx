@@ -232,13 +232,13 @@ describe('leaving', () => {
     const { env } = await showing(1003, [1, 2]);
     // As it is opened from the orders list.
     env.navigator.stack.unshift(env.navigator.stack[0]);
-    fireEvent.press(screen.getByLabelText('assets/images/arrow_right.svg'));
+    fireEvent.press(screen.getByLabelText('بازگشت'));
     expect(env.navigator.names).toEqual(['HomePage']);
   });
 
   it('the profile icon pushes the profile', async () => {
     const { env } = await showing(1003, [1, 2]);
-    fireEvent.press(screen.getByLabelText('assets/images/user.svg'));
+    fireEvent.press(screen.getByLabelText('پروفایل'));
     expect(env.navigator.names).toEqual(['DriverSearch', 'Profile']);
   });
 });
@@ -279,7 +279,7 @@ describe('the driver footer', () => {
 
   it('the call button dials the driver', async () => {
     const { env } = await onTheWay();
-    fireEvent.press(screen.getByLabelText('call-driver'));
+    fireEvent.press(screen.getByLabelText('تماس با راننده'));
     await act(async () => {});
     expect(env.links.opened).toEqual(['tel:09149876543']);
   });

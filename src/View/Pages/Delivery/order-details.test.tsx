@@ -76,7 +76,7 @@ describe('a passenger trip', () => {
     env.ctx.registry.put(UserController).user.code = code;
     const { page, clipboard } = show(env, seedOrder(1006));
     await act(async () => {
-      fireEvent.press(page.getByLabelText('assets/images/copy2.svg'));
+      fireEvent.press(page.getByLabelText('کپی کد معرف'));
     });
     expect(clipboard.text).toBe(copied);
     expect(snacks(env.ctx)).toEqual(

@@ -128,6 +128,7 @@ function PassengerDetails({ order, clipboard }: { order: Order; clipboard: Clipb
               </Ltr>
             </View>
             <Img
+              label="کپی کد معرف"
               image="assets/images/copy2.svg"
               width={25}
               height={25}

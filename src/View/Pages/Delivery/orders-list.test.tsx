@@ -164,9 +164,9 @@ describe('the tabs', () => {
     const { env, page } = await listing(seedServices.pickup);
     fireEvent.press(tab(page, 0).getByLabelText('ثبت سفارش جدید'));
     expect(env.navigator.names.at(-1)).toBe('ConfirmLocation');
-    fireEvent.press(page.getByLabelText('assets/images/user2.svg'));
+    fireEvent.press(page.getByLabelText('پروفایل'));
     expect(env.navigator.names.at(-1)).toBe('Profile');
-    fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+    fireEvent.press(page.getByLabelText('بازگشت'));
     expect(env.navigator.names.at(-1)).toBe('ConfirmLocation');
   });
 });

@@ -137,7 +137,7 @@ export function OrdersList({ hasBtn }: OrdersListProps) {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="assets/images/arrow_right.svg"
+          accessibilityLabel="بازگشت"
           onPress={() => ctx.navigator.back()}
           hitSlop={8}
         >
@@ -145,6 +145,7 @@ export function OrdersList({ hasBtn }: OrdersListProps) {
         </Pressable>
         <Text style={AppController.fontStyle(fontTypes.header6, '#000000')}>لیست سفرها</Text>
         <Img
+          label="پروفایل"
           image="assets/images/user2.svg"
           width={25}
           height={25}

@@ -312,7 +312,7 @@ describe('leaving', () => {
     });
     const page = openReview(env);
     await act(async () => {
-      fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+      fireEvent.press(page.getByLabelText('بازگشت'));
     });
     await waitFor(() => expect(env.navigator.names).toEqual([]));
     const form = env.orders.detailTruck;

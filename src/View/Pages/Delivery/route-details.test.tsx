@@ -269,7 +269,7 @@ describe('leaving the form', () => {
     if (system) await back.press();
     else {
       await act(async () => {
-        fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+        fireEvent.press(page.getByLabelText('بازگشت'));
       });
     }
     await waitFor(() => expect(env.navigator.names).toEqual(stack));
@@ -285,7 +285,7 @@ describe('leaving the form', () => {
     env.pick(38.08, 46.29, 'تبریز');
     const page = openForm(env, type);
     await act(async () => {
-      fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+      fireEvent.press(page.getByLabelText('بازگشت'));
     });
     await waitFor(() => expect(env.navigator.names).toEqual(['ConfirmLocation']));
     expect(env.page.scripts).toEqual(['back()', step]);
@@ -297,7 +297,7 @@ describe('leaving the form', () => {
     env.pick(38.05, 46.33, 'میدان ساعت');
     const page = openForm(env, 'destination');
     await act(async () => {
-      fireEvent.press(page.getByLabelText('assets/images/edit.svg'));
+      fireEvent.press(page.getByLabelText('ویرایش آدرس'));
     });
     await waitFor(() => expect(env.navigator.names).toEqual(['RouteDetails', 'ConfirmLocation']));
     expect(env.page.scripts).toEqual(['back()']);

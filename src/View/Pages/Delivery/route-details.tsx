@@ -248,6 +248,7 @@ export const RouteDetails = observer(function RouteDetails({ type }: { type: str
               {main.routeInfo.address ?? ''}
             </Text>
             <Img
+              label="ویرایش آدرس"
               image="assets/images/edit.svg"
               width={22}
               height={22}

@@ -57,7 +57,7 @@ const lists = [
     card: 'favorite-card',
     tag: 'delete-favorite',
     path: 'user/deleteFavorite',
-    deleteOf: (card: ReturnType<typeof within>) => card.getByLabelText('assets/images/delete.svg'),
+    deleteOf: (card: ReturnType<typeof within>) => card.getByLabelText('حذف مکان'),
     titles: ['خانه', 'محل کار', 'باشگاه'],
     ids: ['71', '72', '73'],
   },
@@ -122,7 +122,7 @@ describe('the favourite edit sheet', () => {
     const given = await signedIn();
     page = renderIn(given, <FavoriteDetails />);
     const card = page.getAllByTestId('favorite-card')[at];
-    fireEvent.press(within(card).getByLabelText('assets/images/edit_2.svg'));
+    fireEvent.press(within(card).getByLabelText('ویرایش مکان'));
     expect(given.navigator.top?.kind).toBe('sheet');
     page.showTop();
     const sheet = within(page.getByTestId('edit-favorite-sheet'));
@@ -187,7 +187,7 @@ describe('the favourite edit sheet', () => {
   it('"انصراف" empties the working place; the close icon keeps what was typed', async () => {
     const first = await openEdit(0);
     fireEvent.changeText(first.sheet.getByPlaceholderText('خانه'), 'خانه مادر');
-    fireEvent.press(first.sheet.getByLabelText('assets/images/close-circle.svg'));
+    fireEvent.press(first.sheet.getByLabelText('بستن'));
     expect(first.given.navigator.top?.kind).toBe('page');
     expect(first.main.favoritePlace.title).toBe('خانه مادر');
 

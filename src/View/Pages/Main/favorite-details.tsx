@@ -48,6 +48,7 @@ const EditFavoriteSheet = observer(function EditFavoriteSheet({ place }: { place
           جزئیات مکان منتخب
         </Text>
         <Img
+          label="بستن"
           image="assets/images/close-circle.svg"
           width={25}
           height={25}
@@ -125,6 +126,7 @@ export const FavoriteDetails = observer(function FavoriteDetails() {
                   {place.address ?? ''}
                 </Text>
                 <Img
+                  label="حذف مکان"
                   image="assets/images/delete.svg"
                   width={25}
                   height={25}
@@ -136,6 +138,7 @@ export const FavoriteDetails = observer(function FavoriteDetails() {
                   }}
                 />
                 <Img
+                  label="ویرایش مکان"
                   image="assets/images/edit_2.svg"
                   width={25}
                   height={25}

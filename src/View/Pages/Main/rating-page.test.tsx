@@ -33,7 +33,7 @@ async function opened() {
   return { env, listed };
 }
 
-const home = 'assets/images/home.svg';
+const home = 'صفحه اصلی';
 
 describe('RatingPage', () => {
   it('asks about the driver under the service’s own title, under its header', async () => {
@@ -42,14 +42,14 @@ describe('RatingPage', () => {
     const form = within(screen.getByTestId('rating-form'));
     expect(form.getByText('کامیونت')).toBeTruthy();
     expect(form.getByText('سفارشتان بارضا کریمی چطور بود؟')).toBeTruthy();
-    expect(screen.queryByLabelText('assets/images/arrow_right.svg')).toBeNull();
-    expect(screen.queryByLabelText('assets/images/user.svg')).toBeNull();
+    expect(screen.queryByLabelText('بازگشت')).toBeNull();
+    expect(screen.queryByLabelText('پروفایل')).toBeNull();
   });
 
   it('its two home icons: the action one goes home, the second one closes the screen', async () => {
     const { env } = await opened();
     const end = within(screen.getByTestId('header-end')).getByLabelText(home);
-    const start = within(screen.getByTestId('header-start')).getByLabelText(home);
+    const start = within(screen.getByTestId('header-start')).getByLabelText('بستن');
     fireEvent.press(start);
     expect(env.navigator.names).toEqual(['OrdersList']);
     env.navigator.push(RatingPage, { order: env.orders.orders.get(1004)! });

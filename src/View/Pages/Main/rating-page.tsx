@@ -30,6 +30,7 @@ export function RatingPage({ order }: { order: Order }) {
         title="امتیاز دهی"
         icon={
           <Img
+            label="صفحه اصلی"
             image="assets/images/home.svg"
             width={25}
             height={25}
@@ -37,7 +38,13 @@ export function RatingPage({ order }: { order: Order }) {
           />
         }
         icon2={
-          <Img image="assets/images/home.svg" width={25} height={25} onTap={() => nav.back()} />
+          <Img
+            label="بستن"
+            image="assets/images/home.svg"
+            width={25}
+            height={25}
+            onTap={() => nav.back()}
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -190,7 +190,7 @@ describe('the map, the back arrow and the profile icon', () => {
   it('steps the page back over the last point and stays, in the same mode', async () => {
     const { env, page } = await onScreen([new MapModel(35.7, 51.4)]);
     await act(async () => {
-      fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+      fireEvent.press(page.getByLabelText('بازگشت'));
     });
     expect(env.page.scripts).toEqual(['back()']);
     expect(env.map.points).toEqual([]);
@@ -200,14 +200,14 @@ describe('the map, the back arrow and the profile icon', () => {
 
   it('goes home with the stack cleared when no point is confirmed', async () => {
     const { env, page } = await onScreen([]);
-    fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+    fireEvent.press(page.getByLabelText('بازگشت'));
     expect(env.page.scripts).toEqual([]);
     expect(env.navigator.names).toEqual(['HomePage']);
   });
 
   it('opens the profile above the map', async () => {
     const { env, page } = await onScreen([]);
-    fireEvent.press(page.getByLabelText('assets/images/user.svg'));
+    fireEvent.press(page.getByLabelText('پروفایل'));
     expect(env.navigator.names).toEqual(['ConfirmLocation', 'Profile']);
   });
 

@@ -90,6 +90,7 @@ export function ConfirmLocation() {
         <View style={styles.header} pointerEvents="box-none">
           <HeaderBtn>
             <Img
+              label="بازگشت"
               image="assets/images/arrow_right.svg"
               width={25}
               height={25}
@@ -100,6 +101,7 @@ export function ConfirmLocation() {
           <MapSelector />
           <HeaderBtn>
             <Img
+              label="پروفایل"
               image="assets/images/user.svg"
               width={25}
               height={25}

@@ -60,14 +60,11 @@ describe('FavoritPlaceMap', () => {
     expect(screen.queryByTestId('search-hits')).toBeNull();
   });
 
-  it.each(['assets/images/arrow_right.svg', 'assets/images/user.svg'])(
-    'the header square %s only closes the screen',
-    async (icon) => {
-      const { given, screen } = await openPicker();
-      fireEvent.press(screen.getByLabelText(icon));
-      expect(given.navigator.names).toEqual(['Opener']);
-    },
-  );
+  it.each(['بازگشت', 'بستن'])('the header square %s only closes the screen', async (icon) => {
+    const { given, screen } = await openPicker();
+    fireEvent.press(screen.getByLabelText(icon));
+    expect(given.navigator.names).toEqual(['Opener']);
+  });
 
   it('names the place in the sheet and saves the map centre, then shows home alone', async () => {
     const { given, screen } = await openPicker();

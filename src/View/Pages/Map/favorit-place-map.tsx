@@ -17,9 +17,9 @@ export function FavoritPlaceMap() {
       map={<WebViewMap type="favorite" />}
       header={
         <PickerHeader>
-          <HeaderIcon image="assets/images/arrow_right.svg" onTap={close} />
+          <HeaderIcon image="assets/images/arrow_right.svg" label="بازگشت" onTap={close} />
           <MapHeader title="انتخاب مکان منتخب" />
-          <HeaderIcon image="assets/images/user.svg" onTap={close} />
+          <HeaderIcon image="assets/images/user.svg" label="بستن" onTap={close} />
         </PickerHeader>
       }
       panel={<FavoritFooter />}

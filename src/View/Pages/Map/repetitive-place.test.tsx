@@ -59,7 +59,7 @@ describe('RepetitivePlace', () => {
     const origin = showScreen(given, <RepetitivePlace type="origin" />, home);
     expect(origin.getByTestId('web-view-map')).toBeTruthy();
     expect(origin.getByText('انتخاب مکان پر تکرار')).toBeTruthy();
-    expect(origin.queryByLabelText('assets/images/user.svg')).toBeNull();
+    expect(origin.queryByLabelText('پروفایل')).toBeNull();
 
     await nameAndConfirm(origin, ' تایید مبدا', 'تایید مبدا', 'خانه');
     expect(given.navigator.names).toEqual([
@@ -111,7 +111,7 @@ describe('RepetitivePlace', () => {
     await nameAndConfirm(origin, ' تایید مبدا', 'تایید مبدا', 'خانه');
 
     const destination = showScreen(given, given.navigator.top!.element);
-    fireEvent.press(destination.getByLabelText('assets/images/arrow_right.svg'));
+    fireEvent.press(destination.getByLabelText('بازگشت'));
     expect(given.navigator.top?.kind).toBe('sheet');
     expect(destination.map.points).toHaveLength(1);
     destination.unmount();
@@ -179,5 +179,4 @@ describe('RepetitivePlace', () => {
     // The opening point of the map (38.06, 46.26) went as the route's ends.
     expect([sent?.lat_origin, sent?.long_origin]).toEqual(['38.06', '46.26']);
   });
-
 });

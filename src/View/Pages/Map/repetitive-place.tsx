@@ -142,7 +142,11 @@ export function RepetitivePlace({ type }: RepetitivePlaceProps) {
       map={<WebViewMap type={mode} />}
       header={
         <PickerHeader>
-          <HeaderIcon image="assets/images/arrow_right.svg" onTap={() => ctx.navigator.back()} />
+          <HeaderIcon
+            image="assets/images/arrow_right.svg"
+            label="بازگشت"
+            onTap={() => ctx.navigator.back()}
+          />
           <MapHeader title="انتخاب مکان پر تکرار" />
           <View style={styles.headerEnd} />
         </PickerHeader>

@@ -114,12 +114,8 @@ describe('SecondLocation', () => {
   });
 
   it.each([
-    ['the header arrow closes the screen', 'assets/images/arrow_right.svg', ['Opener']],
-    [
-      'the user icon opens the profile',
-      'assets/images/user.svg',
-      ['Opener', 'SecondLocation', 'Profile'],
-    ],
+    ['the header arrow closes the screen', 'بازگشت', ['Opener']],
+    ['the user icon opens the profile', 'پروفایل', ['Opener', 'SecondLocation', 'Profile']],
   ])('%s', (_what, icon, names) => {
     const { given, drawn } = open('second', orderWith(2), 3);
     fireEvent.press(drawn.getByLabelText(icon));

@@ -51,7 +51,7 @@ function onTrip(order: Order) {
   const screen = render(tree(null));
   const showTop = () => screen.rerender(tree(env.navigator.top?.element ?? null));
   const openFullSheet = () => {
-    fireEvent.press(screen.getByLabelText('assets/images/arrow-up.svg'));
+    fireEvent.press(screen.getByLabelText('جزئیات سفر'));
     showTop();
   };
   return { ...env, orders, links, screen, getMyOrder, getCancelItem, showTop, openFullSheet };
@@ -104,7 +104,7 @@ describe('AcceptedCarMap', () => {
     expect(screen.getByTestId('driver-icon')).toBeTruthy();
     expect(screen.getByTestId('car-model').props.children).toBe(' ');
     expect(screen.queryByTestId('pelak-number')).toBeNull();
-    fireEvent.press(screen.getByLabelText('call-driver'));
+    fireEvent.press(screen.getByLabelText('تماس با راننده'));
     expect(links.opened).toEqual([]);
   });
 
@@ -183,7 +183,7 @@ describe('AcceptedCarMap', () => {
     const { screen, navigator, links, openFullSheet } = onTrip(seedOrder(1002));
     if (full) openFullSheet();
     const last = <T,>(all: T[]) => all[all.length - 1];
-    fireEvent.press(last(screen.getAllByLabelText('call-driver')));
+    fireEvent.press(last(screen.getAllByLabelText('تماس با راننده')));
     expect(links.opened).toEqual(['tel:09141234567']);
     fireEvent.press(last(screen.getAllByLabelText('پرداخت')));
     expect(navigator.names.at(-1)).toBe('PaymentPage');
@@ -214,7 +214,7 @@ describe('AcceptedCarMap', () => {
   it('the down arrow closes the full sheet', () => {
     const { openFullSheet, screen, navigator } = onTrip(seedOrder(1002));
     openFullSheet();
-    fireEvent.press(screen.getByLabelText('assets/images/arrow-down.svg'));
+    fireEvent.press(screen.getByLabelText('بستن'));
     expect(navigator.names).toEqual(['FindDriverPage']);
   });
 });

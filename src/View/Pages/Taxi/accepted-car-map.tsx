@@ -30,6 +30,7 @@ export const FullTripSheet = observer(function FullTripSheet() {
     <ColumnScroll margin={16}>
       <View style={styles.centre}>
         <Img
+          label="بستن"
           image="assets/images/arrow-down.svg"
           width={40}
           height={25}
@@ -105,6 +106,7 @@ export const AcceptedCarMap = observer(function AcceptedCarMap() {
       <DragSheet minHeight={sheetMinHeight} maxHeight={holderHeight} height={sheetHeight}>
         <View style={styles.centre}>
           <Img
+            label="جزئیات سفر"
             image="assets/images/arrow-up.svg"
             width={40}
             height={25}

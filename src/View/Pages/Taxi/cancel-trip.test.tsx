@@ -138,7 +138,7 @@ it('a refused cancellation keeps the screen for another try', async () => {
 
 it.each<[string, string]>([
   ['"انصراف"', 'انصراف'],
-  ['the back arrow', 'assets/images/arrow_right.svg'],
+  ['the back arrow', 'بازگشت'],
 ])('%s closes the screen without a request', async (_name, label) => {
   const { env, page } = await open();
   fireEvent.press(page.getByLabelText(label));

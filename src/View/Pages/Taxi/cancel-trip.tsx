@@ -58,6 +58,7 @@ export const CancelTrip = observer(function CancelTrip() {
     <View style={styles.page}>
       <View style={styles.header}>
         <Img
+          label="بازگشت"
           image="assets/images/arrow_right.svg"
           width={25}
           height={25}

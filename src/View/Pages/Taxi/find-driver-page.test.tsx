@@ -230,7 +230,7 @@ describe('the hurry sheet', () => {
 
   it.each<[string, string]>([
     ['"انصراف"', 'انصراف'],
-    ['the close icon', 'assets/images/cancle.svg'],
+    ['the close icon', 'بستن'],
   ])('%s brings the button back and sends nothing', async (_name, label) => {
     const { screen, navigator, orders, hideTop } = await hurrying();
     const all = screen.getAllByLabelText(label);

@@ -102,7 +102,7 @@ export function HurrySheet({ order, price }: { order: Order; price: number }) {
     <View style={styles.sheet} testID="hurry-sheet">
       <View style={styles.titleRow}>
         <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>عجله دارم</Text>
-        <Img image="assets/images/cancle.svg" width={15} height={15} onTap={giveUp} />
+        <Img label="بستن" image="assets/images/cancle.svg" width={15} height={15} onTap={giveUp} />
       </View>
       <Img image="assets/images/busy.gif" width={240} height={240} />
       <Text style={[text, styles.centred]} numberOfLines={2}>

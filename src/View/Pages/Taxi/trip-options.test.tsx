@@ -162,7 +162,7 @@ describe('changing options', () => {
     const env = await composing();
     secondStop(env.preOrder);
     const page = open(env, env.preOrder, 'request');
-    fireEvent.press(page.getByLabelText('assets/images/delete.svg'));
+    fireEvent.press(page.getByLabelText('حذف مقصد دوم'));
     await settle(idle(env));
     expect(env.preOrder.pathInfo).toHaveLength(2);
     expect(page.getByText('مقصد دوم')).toBeTruthy();
@@ -195,8 +195,7 @@ describe('changing options', () => {
     fireEvent.press(page.getByLabelText('ثبت'));
     page.hideTop();
     expect(page.getByText('رزرو برای تاریخ 1404/02/10 و ساعت ')).toBeTruthy();
-    const icons = page.getAllByLabelText('assets/images/delete.svg');
-    fireEvent.press(icons[icons.length - 1]);
+    fireEvent.press(page.getByLabelText('حذف زمان رزرو'));
     expect([env.preOrder.reserve, env.preOrder.dateReserve]).toEqual([0, undefined]);
     expect(page.getByText('رزرو برای آینده ')).toBeTruthy();
   });

@@ -164,6 +164,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
           title={order.pathInfo[2]?.address ?? ''}
           icon="assets/images/delete.svg"
           trailing={null}
+          iconLabel="حذف مقصد دوم"
           onIconTap={() => {
             runInAction(() => {
               order.pathInfo.splice(2, 1);
@@ -204,6 +205,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
         icon="assets/images/clock.svg"
         trailing={
           <Img
+            label="حذف زمان رزرو"
             image="assets/images/delete.svg"
             width={25}
             height={25}
@@ -221,7 +223,13 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
   const content = () => (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Img image="assets/images/arrow_right.svg" width={25} height={25} onTap={close} />
+        <Img
+          label="بازگشت"
+          image="assets/images/arrow_right.svg"
+          width={25}
+          height={25}
+          onTap={close}
+        />
         <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>گزینه های سفر</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>

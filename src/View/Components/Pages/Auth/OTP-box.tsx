@@ -69,7 +69,13 @@ export function OTPBox() {
   return (
     <View style={[authCard, styles.card]} testID="otp-box">
       <View style={styles.back}>
-        <Img image="assets/images/arrow_right.svg" width={25} height={25} onTap={backToSignIn} />
+        <Img
+          label="ویرایش شماره موبایل"
+          image="assets/images/arrow_right.svg"
+          width={25}
+          height={25}
+          onTap={backToSignIn}
+        />
       </View>
       <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
         کد تایید را وارد کنید

@@ -40,6 +40,7 @@ export function InformationBox() {
     <View style={authCard} testID="information-box">
       <View style={styles.back}>
         <Img
+          label="خروج از حساب"
           image="assets/images/arrow_right.svg"
           width={25}
           height={25}

@@ -97,7 +97,7 @@ export const CallPayFooter = observer(function CallPayFooter() {
       <PriceItem order={order} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="call-driver"
+        accessibilityLabel="تماس با راننده"
         onPress={() => callDriver(ctx, order.driver?.mobile)}
         style={styles.call}
       >

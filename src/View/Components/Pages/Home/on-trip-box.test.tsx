@@ -56,7 +56,7 @@ describe('OnTripBox', () => {
     const { screen } = atHome([seedOrder(1008)]);
     expect(screen.getByText('در جستجوی راننده')).toBeTruthy();
     expect(screen.getByTestId('driver-icon')).toBeTruthy();
-    expect(screen.queryByLabelText('call-driver')).toBeNull();
+    expect(screen.queryByLabelText('تماس با راننده')).toBeNull();
     expect(screen.queryByTestId('pelak')).toBeNull();
     expect(screen.getByText('موتور')).toBeTruthy();
   });
@@ -66,7 +66,7 @@ describe('OnTripBox', () => {
     const { screen, links, navigator } = atHome([order]);
     expect(screen.getByTestId('pelak-number')).toBeTruthy();
     expect(screen.getByTestId('driver-photo')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('call-driver'));
+    fireEvent.press(screen.getByLabelText('تماس با راننده'));
     expect(links.opened).toEqual(['tel:09141234567']);
     expect(navigator.names).toEqual(['HomePage']);
   });

@@ -43,7 +43,7 @@ export function CallDriverButton({ onCall }: { onCall: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="call-driver"
+      accessibilityLabel="تماس با راننده"
       onPress={onCall}
       style={styles.call}
     >
@@ -141,11 +141,7 @@ export function OnTripCard({ order, onOpen, onCall }: OnTripCardProps) {
         >
           {order.statusText ?? ''}
         </Text>
-        {driver?.mobile ? (
-          <CallDriverButton onCall={onCall} />
-        ) : (
-          <View style={styles.callPlace} />
-        )}
+        {driver?.mobile ? <CallDriverButton onCall={onCall} /> : <View style={styles.callPlace} />}
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>

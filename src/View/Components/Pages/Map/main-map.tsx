@@ -281,7 +281,7 @@ export const WebViewMap = observer(function WebViewMap({
           style={StyleSheet.absoluteFill}
           onPress={closeSearch}
           testID="map-search-cover"
-          accessibilityLabel="close search"
+          accessibilityLabel="بستن جستجو"
         />
       ) : null}
       <Animated.View

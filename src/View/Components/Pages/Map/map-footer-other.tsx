@@ -83,6 +83,7 @@ export function OtherPersonSheet({ mode }: { mode: FooterMode }) {
           {'انتخاب مسیر برای دیگری'}
         </Text>
         <Img
+          label="بستن"
           image="assets/images/close-circle.svg"
           width={24}
           height={24}

@@ -381,7 +381,7 @@ describe('the footer for another person', () => {
     const { env, page } = await sheetOpen(seedServices.courier);
     type(page, name, 'علی رضایی');
     type(page, phone, '09123334444');
-    fireEvent.press(page.getByLabelText('assets/images/close-circle.svg'));
+    fireEvent.press(page.getByLabelText('بستن'));
     expect(env.navigator.names).toEqual(['ConfirmLocation']);
     page.hideTop();
     await press(page, 'تایید مبدا');

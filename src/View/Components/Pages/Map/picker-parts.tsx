@@ -72,10 +72,18 @@ export function PickerHeader({ children }: { children: ReactNode }) {
 }
 
 /** One white header square holding an icon; the icon takes the taps. */
-export function HeaderIcon({ image, onTap }: { image: string; onTap: () => void }) {
+export function HeaderIcon({
+  image,
+  label,
+  onTap,
+}: {
+  image: string;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <HeaderBtn>
-      <Img image={image} width={25} height={25} color="#000000" onTap={onTap} />
+      <Img image={image} label={label} width={25} height={25} color="#000000" onTap={onTap} />
     </HeaderBtn>
   );
 }
@@ -85,9 +93,17 @@ export function OrderPickerHeader() {
   const ctx = useAppContext();
   return (
     <PickerHeader>
-      <HeaderIcon image="assets/images/arrow_right.svg" onTap={() => ctx.navigator.back()} />
+      <HeaderIcon
+        image="assets/images/arrow_right.svg"
+        label="بازگشت"
+        onTap={() => ctx.navigator.back()}
+      />
       <MapSelector />
-      <HeaderIcon image="assets/images/user.svg" onTap={() => ctx.navigator.push(Profile)} />
+      <HeaderIcon
+        image="assets/images/user.svg"
+        label="پروفایل"
+        onTap={() => ctx.navigator.push(Profile)}
+      />
     </PickerHeader>
   );
 }

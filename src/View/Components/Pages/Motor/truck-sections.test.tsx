@@ -70,10 +70,10 @@ describe('the heavy items, floors and porters chain', () => {
     const s = section('moving');
     const firstReview = s.navigator.stack[0].id;
     let heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'plus', 0);
-    await s.press(heavy, 'plus', 1);
-    await s.press(heavy, 'minus', 0);
+    await s.press(heavy, 'افزودن', 0);
+    await s.press(heavy, 'افزودن', 0);
+    await s.press(heavy, 'افزودن', 1);
+    await s.press(heavy, 'کم کردن', 0);
     // The fridge changed last, so it comes last, once.
     expect(s.form.equipmentDetail.map((h) => [h.name, h.count])).toEqual([
       ['ماشین لباسشویی', 1],
@@ -85,8 +85,8 @@ describe('the heavy items, floors and porters chain', () => {
     const floors = s.sheet('floors-sheet');
     await s.press(floors, 'مبدا');
     await s.press(floors, 'مقصد');
-    await s.press(floors, 'plus', 0);
-    await s.press(floors, 'plus', 0);
+    await s.press(floors, 'افزودن', 0);
+    await s.press(floors, 'افزودن', 0);
     await act(() => {
       fireEvent.press(floors.getAllByRole('switch')[1]);
     });
@@ -94,8 +94,8 @@ describe('the heavy items, floors and porters chain', () => {
 
     await s.press(floors, 'ثبت طبقات');
     const workers = s.sheet('workers-sheet');
-    await s.press(workers, 'plus');
-    await s.press(workers, 'plus');
+    await s.press(workers, 'افزودن');
+    await s.press(workers, 'افزودن');
     expect([s.form.countWorker, s.form.priceWorker]).toEqual([2, porter]);
 
     await s.press(workers, 'ثبت تعداد کارگر');
@@ -114,7 +114,7 @@ describe('the heavy items, floors and porters chain', () => {
   ])('floors: %s', async (_name, atOrigin, atDestination, origin, destination, expected) => {
     const s = section('truck');
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 0);
+    await s.press(heavy, 'افزودن', 0);
     await s.press(heavy, 'ثبت وسایل سنگین');
     act(() => {
       runInAction(() => {
@@ -135,19 +135,19 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(await openHeavy(s), 'ثبت وسایل سنگین');
     const floors = s.sheet('floors-sheet');
     await s.press(floors, 'مبدا');
-    await s.press(floors, 'plus');
-    await s.press(floors, 'minus');
+    await s.press(floors, 'افزودن');
+    await s.press(floors, 'کم کردن');
     expect([s.form.countFloorsOrigin, s.form.countFloorsDestination]).toEqual([1, 0]);
     // Unticking hides the counter and keeps the value.
     await s.press(floors, 'مبدا');
-    expect(floors.queryByLabelText('plus')).toBeNull();
+    expect(floors.queryByLabelText('افزودن')).toBeNull();
     expect(s.form.countFloorsOrigin).toBe(1);
   });
 
   it('leaves the count alone on a step down at 0', async () => {
     const s = section('moving');
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'minus', 0);
+    await s.press(heavy, 'کم کردن', 0);
     expect(s.main.serviceOption?.heavy[0].count).toBe(0);
     expect(s.form.equipmentDetail).toEqual([]);
   });
@@ -157,10 +157,10 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(await openHeavy(s), 'ثبت وسایل سنگین');
     let floors = s.sheet('floors-sheet');
     await s.press(floors, 'مبدا');
-    await s.press(floors, 'plus');
+    await s.press(floors, 'افزودن');
     await s.press(floors, 'ثبت طبقات');
     const workers = s.sheet('workers-sheet');
-    await s.press(workers, 'plus');
+    await s.press(workers, 'افزودن');
     await s.press(workers, 'لغو');
     expect(s.form.countWorker).toBeUndefined();
     expect(s.stack()).toEqual(['page', 'sheet', 'sheet']);
@@ -173,13 +173,13 @@ describe('the heavy items, floors and porters chain', () => {
     const s = section('truck');
     expect(s.page.queryByText('ثبت زمان بندی')).toBeNull();
     const heavy = await openHeavy(s);
-    await s.press(heavy, 'plus', 1);
+    await s.press(heavy, 'افزودن', 1);
     await s.press(heavy, 'ثبت وسایل سنگین');
     const floors = s.sheet('floors-sheet');
     await s.press(floors, 'مقصد');
-    await s.press(floors, 'plus');
-    await s.press(floors, 'plus');
-    await s.press(floors, 'plus');
+    await s.press(floors, 'افزودن');
+    await s.press(floors, 'افزودن');
+    await s.press(floors, 'افزودن');
     await s.press(floors, 'ثبت طبقات');
     expect(s.price.price).toBe(fareBefore + 3 * washer);
     expect(s.navigator.names).toEqual(['ReviewPage']);
@@ -190,7 +190,7 @@ describe('the heavy items, floors and porters chain', () => {
 /** One fridge carried down two floors from the origin, and one porter: the review's usual choice. */
 async function fridgeChain(s: Section, originFloors = 2) {
   const heavy = await openHeavy(s);
-  if (s.main.serviceOption?.heavy[0].count === 0) await s.press(heavy, 'plus', 0);
+  if (s.main.serviceOption?.heavy[0].count === 0) await s.press(heavy, 'افزودن', 0);
   await s.press(heavy, 'ثبت وسایل سنگین');
   await floorsAndPorters(s, originFloors);
 }
@@ -199,11 +199,11 @@ async function fridgeChain(s: Section, originFloors = 2) {
 async function floorsAndPorters(s: Section, originFloors: number) {
   const floors = s.sheet('floors-sheet');
   await s.press(floors, 'مبدا');
-  while (s.form.countFloorsOrigin < originFloors) await s.press(floors, 'plus');
-  while (s.form.countFloorsOrigin > originFloors) await s.press(floors, 'minus');
+  while (s.form.countFloorsOrigin < originFloors) await s.press(floors, 'افزودن');
+  while (s.form.countFloorsOrigin > originFloors) await s.press(floors, 'کم کردن');
   await s.press(floors, 'ثبت طبقات');
   const workers = s.sheet('workers-sheet');
-  if (s.main.serviceOption?.worker.count === 0) await s.press(workers, 'plus');
+  if (s.main.serviceOption?.worker.count === 0) await s.press(workers, 'افزودن');
   await s.press(workers, 'ثبت تعداد کارگر');
 }
 
@@ -232,14 +232,14 @@ describe('the options fare follows the current choice', () => {
     [
       '"لغو" of the porters, then the floors and the porters again',
       async (s) => {
-        await s.press(await openHeavy(s), 'plus', 0);
+        await s.press(await openHeavy(s), 'افزودن', 0);
         await s.press(s.sheet('heavy-sheet'), 'ثبت وسایل سنگین');
         const floors = s.sheet('floors-sheet');
         await s.press(floors, 'مبدا');
-        await s.press(floors, 'plus');
-        await s.press(floors, 'plus');
+        await s.press(floors, 'افزودن');
+        await s.press(floors, 'افزودن');
         await s.press(floors, 'ثبت طبقات');
-        await s.press(s.sheet('workers-sheet'), 'plus');
+        await s.press(s.sheet('workers-sheet'), 'افزودن');
         await s.press(s.sheet('workers-sheet'), 'لغو');
         await s.press(s.sheet('floors-sheet'), 'ثبت طبقات');
         await s.press(s.sheet('workers-sheet'), 'ثبت تعداد کارگر');
@@ -292,7 +292,7 @@ type SheetName = 'heavy' | 'floors' | 'workers';
 /** A tap a user may make on the review or on whichever sheet of the chain is on top. */
 type Tap =
   | { kind: 'request' | 'confirm' | 'cancel' | 'close' | 'delete' }
-  | { kind: 'plus' | 'minus' | 'switch'; index: number }
+  | { kind: 'افزودن' | 'کم کردن' | 'switch'; index: number }
   | { kind: 'card'; origin: boolean };
 
 // Weighted so that most sequences run a chain or two to the porters, with the odd turn back.
@@ -300,7 +300,7 @@ const taps: fc.Arbitrary<Tap> = fc.oneof(
   { arbitrary: fc.constant<Tap>({ kind: 'request' }), weight: 3 },
   { arbitrary: fc.constant<Tap>({ kind: 'delete' }), weight: 1 },
   {
-    arbitrary: fc.record({ kind: fc.constantFrom('plus', 'minus'), index: fc.nat(3) }),
+    arbitrary: fc.record({ kind: fc.constantFrom('افزودن', 'کم کردن'), index: fc.nat(3) }),
     weight: 8,
   },
   { arbitrary: fc.constant<Tap>({ kind: 'confirm' }), weight: 4 },
@@ -344,8 +344,8 @@ async function make(s: Section, tap: Tap): Promise<void> {
     if (found.length > 0) await s.press(sheet, label, index % found.length);
   };
   switch (tap.kind) {
-    case 'plus':
-    case 'minus':
+    case 'افزودن':
+    case 'کم کردن':
       return nth(tap.kind, tap.index);
     case 'switch': {
       const found = sheet.queryAllByRole('switch');
@@ -389,7 +389,7 @@ async function composeOnce(s: Section, choice: Choice): Promise<void> {
   const heavy = await openHeavy(s);
   const ids = (s.main.serviceOption?.heavy ?? []).map((h) => h.id);
   for (const [id, count] of choice.items) {
-    for (let i = 0; i < count; i++) await s.press(heavy, 'plus', ids.indexOf(id));
+    for (let i = 0; i < count; i++) await s.press(heavy, 'افزودن', ids.indexOf(id));
   }
   await s.press(heavy, 'ثبت وسایل سنگین');
   const floors = s.sheet('floors-sheet');
@@ -402,7 +402,7 @@ async function composeOnce(s: Section, choice: Choice): Promise<void> {
     if (count === 0 && !lift) continue;
     await s.press(floors, label);
     for (let i = 0; i < count; i++)
-      await s.press(floors, 'plus', floors.getAllByLabelText('plus').length - 1);
+      await s.press(floors, 'افزودن', floors.getAllByLabelText('افزودن').length - 1);
     if (lift) {
       await act(() => {
         const switches = floors.getAllByRole('switch');
@@ -413,7 +413,7 @@ async function composeOnce(s: Section, choice: Choice): Promise<void> {
   await s.press(floors, 'ثبت طبقات');
   if (s.navigator.top?.kind === 'sheet') {
     const workers = s.sheet('workers-sheet');
-    for (let i = 0; i < (choice.porters[0] as number); i++) await s.press(workers, 'plus');
+    for (let i = 0; i < (choice.porters[0] as number); i++) await s.press(workers, 'افزودن');
     await s.press(workers, 'ثبت تعداد کارگر');
   }
   s.page.hideTop();

@@ -29,6 +29,7 @@ export function LogoutSheet() {
           خروج از حساب کاربری
         </Text>
         <Img
+          label="بستن"
           image="assets/images/cancle.svg"
           width={25}
           height={25}

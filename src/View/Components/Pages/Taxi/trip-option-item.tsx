@@ -14,6 +14,8 @@ export interface TripOptionItemProps {
   trailing?: ReactNode;
   onTap?: () => void;
   onIconTap?: () => void;
+  /** What a tap on the icon does, for a screen reader. */
+  iconLabel?: string;
   margin?: number;
 }
 
@@ -26,11 +28,16 @@ export function TripOptionItem({
   trailing = arrow,
   onTap,
   onIconTap,
+  iconLabel,
   margin = 20,
 }: TripOptionItemProps) {
   const content = (
     <>
-      <Img image={icon} width={25} height={25} onTap={onIconTap} />
+      {onIconTap ? (
+        <Img image={icon} label={iconLabel ?? title} width={25} height={25} onTap={onIconTap} />
+      ) : (
+        <Img image={icon} width={25} height={25} />
+      )}
       <Text
         numberOfLines={1}
         style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.title]}

@@ -32,7 +32,7 @@ function StopSheet({
     <View style={styles.sheet} testID="stop-sheet">
       <View style={styles.heading}>
         <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>توقف در سفر</Text>
-        <Img image="assets/images/cancle.svg" width={20} height={20} onTap={onClose} />
+        <Img label="بستن" image="assets/images/cancle.svg" width={20} height={20} onTap={onClose} />
       </View>
       <ScrollView>
         {stops.map((stop, i) => (

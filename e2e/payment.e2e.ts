@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { artifacts, startApp, type RunningApp } from './harness';
+import { sentTo, until } from './journey';
+import { lastFields, snackbarSays, startSignedIn } from './signed-in';
+
+let app: RunningApp;
+
+before(async () => {
+  app = await startApp({ realtime: true });
+});
+after(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.context.unroute('**/api/v1/order/myOrders');
+});
+
+const paid = 'پرداخت شما با موفقیت انجام شد !';
+const notPaid = 'پرداخت شما ناموفق بود !';
+
+/**
+ * Lists the courier order on its way (1003) with changes the seed does not have: an organisation
+ * order, or a price above the wallet. Only the app's copy changes; the server keeps its own.
+ */
+async function listCourierOrderAs(change: Record<string, unknown>): Promise<void> {
+  await app.context.route('**/api/v1/order/myOrders', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown>[] };
+    for (const o of body.data) if (o.id === 1003) Object.assign(o, change);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The courier order on its way (1003), from the courier tile's list to its order screen. */
+async function openOrder(): Promise<Page> {
+  const { page } = app;
+  await startSignedIn(app);
+  await page.getByRole('button', { name: 'پیک موتوری' }).tap();
+  await page.getByRole('button', { name: 'موتور ', exact: true }).tap();
+  await page.getByText('لیست سفرها').waitFor();
+  await page.getByTestId('tab-page-0').getByRole('link', { name: 'جزئیات سفارش' }).first().tap();
+  await page.getByTestId('call-pay-footer').waitFor();
+  return page;
+}
+
+/** The order screen's pay button: the payment screen. */
+async function openPayment(): Promise<Page> {
+  const page = await openOrder();
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).tap();
+  await page.getByText('روش پرداخت').waitFor();
+  return page;
+}
+
+/** The pay-method option whose label starts with `label`. */
+const method = (page: Page, label: string) => page.getByLabel(new RegExp(`^\\s*${label}`)).first();
+
+async function chosen(page: Page): Promise<string[]> {
+  return page
+    .getByRole('radio', { checked: true })
+    .evaluateAll((els) =>
+      els.map((e) => e.closest('[aria-label]')?.getAttribute('aria-label') ?? ''),
+    );
+}
+
+async function confirm(page: Page): Promise<void> {
+  const before = sentTo(app, 'order/pay');
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+  await until(page, async () => sentTo(app, 'order/pay') > before, 'the payment request');
+}
+
+test('cash, wallet and organisation payments go through and say so; points too low are refused', async () => {
+  // The seed user's organisation on this order, so its wallet is offered.
+  await listCourierOrderAs({
+    organization: { id: 12, name: 'شرکت فولاد آذربایجان', cash: '25000000' },
+  });
+  const page = await openPayment();
+  await page.getByTestId('gateways').waitFor();
+  await app.screenshot('payment-methods');
+
+  // The score points are worth less than the order: refused, the choice stays.
+  await method(page, 'پرداخت از طریق امتیاز').tap();
+  await snackbarSays(page, 'موجودی کافی نیست.');
+  assert.deepEqual(await chosen(page), ['پرداخت نقدی']);
+
+  for (const [label, id] of [
+    ['پرداخت نقدی', '1'],
+    ['کیف پول', '3'],
+    ['پرداخت کیف پول سازمان', '5'],
+  ] as const) {
+    await method(page, label).tap();
+    await until(page, async () => (await chosen(page))[0]?.trim().startsWith(label), label);
+    await confirm(page);
+    assert.deepEqual(lastFields(app, 'order/pay'), { id: '1003', pay_type: id, pay_driver: '1' });
+    await page.getByText(paid).waitFor();
+    await app.screenshot(`payment-paid-${id}`);
+    // Closing the result leads home; the next method starts from there.
+    await page.getByRole('button', { name: 'بستن صفحه' }).tap();
+    await page.getByTestId('home-page').waitFor();
+    await openPayment();
+  }
+});
+
+test('a wallet below the price is refused and the choice stays', async () => {
+  await listCourierOrderAs({ price: 5_000_000 });
+  const page = await openPayment();
+  await method(page, 'کیف پول').tap();
+  await snackbarSays(page, 'موجودی کیف پول کافی نیست.');
+  assert.deepEqual(await chosen(page), ['پرداخت نقدی']);
+  await app.screenshot('payment-wallet-refused');
+});
+
+test('online payment with no gateway list yet asks for a gateway and sends nothing', async () => {
+  const before = sentTo(app, 'order/pay');
+  const page = await openOrder();
+  const asked = sentTo(app, 'getBanks');
+  // The gateway list is slow: the screen shows before it arrives.
+  await fetch(`${app.baseUrl}/__dev/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'stall' }),
+  });
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).tap();
+  await page.getByText('روش پرداخت').waitFor();
+  await until(page, async () => sentTo(app, 'getBanks') > asked, 'the gateway list request');
+  await method(page, 'پرداخت اینترنتی').tap();
+  await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+  await snackbarSays(page, 'لطفا درگاه پرداخت خود را انتخاب کنید.');
+  assert.equal(sentTo(app, 'order/pay'), before);
+  app.server.control.releaseStalled();
+  await page.getByTestId('gateways').waitFor();
+});
+
+test('online payment opens the gateway page; its pay button shows the success, its cancel the failure', async () => {
+  for (const [button, result] of [
+    ['پرداخت', paid],
+    ['انصراف', notPaid],
+  ] as const) {
+    const page = await openPayment();
+    await page.getByTestId('gateways').waitFor();
+    await page.getByRole('button', { name: 'به‌پرداخت ملت' }).tap();
+    await method(page, 'پرداخت اینترنتی').tap();
+    const opened = app.context.waitForEvent('page');
+    await confirm(page);
+    const gateway = await opened;
+    assert.deepEqual(lastFields(app, 'order/pay'), { id: '1003', pay_type: '2', pay_driver: '2' });
+    await gateway.waitForLoadState();
+    assert.match(new URL(gateway.url()).pathname, /^\/payment\/order\//);
+    await gateway.getByText('درگاه پرداخت').first().waitFor();
+    // Sending the request is not the payment: the app waits for the gateway's word.
+    assert.equal(await page.getByText(paid).count(), 0);
+    await page.getByText('روش پرداخت').waitFor();
+    await gateway.screenshot({ path: path.join(artifacts, 'payment-gateway.png') });
+    await gateway.getByRole('button', { name: button, exact: true }).click();
+    await gateway
+      .getByText(button === 'پرداخت' ? 'پرداخت شما با موفقیت انجام شد.' : 'پرداخت انجام نشد.')
+      .waitFor();
+    await gateway.close();
+    await page.getByText(result).waitFor({ timeout: 10_000 });
+    await app.screenshot(button === 'پرداخت' ? 'payment-gateway-paid' : 'payment-gateway-failed');
+  }
+});

@@ -1,0 +1,44 @@
+// What the account and payment journeys share: a signed-in start, the snackbar and the fields
+// the dev server took.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import type { RunningApp } from './harness';
+import { until } from './journey';
+
+/** The demo user's token stored, the app started afresh on the home screen. */
+export async function startSignedIn(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('service-tiles').waitFor();
+}
+
+/** Waits for a snackbar with exactly this text. */
+export async function snackbarSays(page: Page, text: string): Promise<void> {
+  await until(
+    page,
+    async () => (await page.getByTestId('snackbar').allInnerTexts()).some((t) => t.trim() === text),
+    `the snackbar "${text}"`,
+  );
+}
+
+/** The fields of the last request the dev server took for an endpoint under /api/v1/. */
+export function lastFields(app: RunningApp, path: string): Record<string, string> {
+  const last = app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).at(-1);
+  assert.ok(last, `a request to ${path}`);
+  return Object.fromEntries(last.fields.map(([k, v]) => [k, String(v)]));
+}
+
+/** From the home screen to the profile, through the orders list of the courier tile. */
+export async function openProfile(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await page.getByRole('button', { name: 'پیک موتوری' }).tap();
+  await page.getByRole('button', { name: 'موتور ', exact: true }).tap();
+  await page.getByText('لیست سفرها').waitFor();
+  await page.getByLabel('پروفایل').tap();
+  await page.getByText('پروفایل شما').waitFor();
+}
