@@ -57,7 +57,7 @@ test('the origin map answers again after the favourite picker above it is closed
   );
   assert.equal(await userMaps(), 2);
   await app.screenshot('picker-favourite');
-  await page.getByLabel('assets/images/arrow_right.svg').last().tap();
+  await page.getByLabel('بازگشت').last().tap();
   await page.getByText('انتخاب مکان منتخب').waitFor({ state: 'detached' });
   await until(page, async () => (await userMaps()) === 1, 'the favourite map closed');
 
@@ -113,7 +113,7 @@ test('the destination map after its back arrow: the next point is the destinatio
   await until(page, async () => (await userMaps()) === 2, 'the destination map');
 
   // The back arrow steps the page back over the origin; the screen stays the destination map.
-  await page.getByLabel('assets/images/arrow_right.svg').last().tap();
+  await page.getByLabel('بازگشت').last().tap();
   await until(page, async () => (await mapCalls(page)).includes('back()'), 'the page stepped back');
   await page.getByText('تایید مقصد').last().waitFor();
   await pickOnMap(app, 50, 90);

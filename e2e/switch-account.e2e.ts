@@ -69,7 +69,7 @@ test('the demo account signs out and a new one signs in: nothing of the first is
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
-  await page.getByLabel('assets/images/user2.svg').tap();
+  await page.getByLabel('پروفایل').tap();
   await page.getByText('پروفایل شما').waitFor();
   await page.getByText('خروج از حساب کاربری').first().tap();
   await page.getByTestId('logout-sheet').waitFor();

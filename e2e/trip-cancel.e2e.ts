@@ -85,7 +85,7 @@ test('a special taxi trip cancelled after a driver took it no longer blocks a ne
   await page.getByTestId('accepted-car-map').waitFor();
 
   // Cancelled from the trip's full sheet, with a reason.
-  await page.getByLabel('assets/images/arrow-up.svg').tap();
+  await page.getByLabel('جزئیات سفر').tap();
   await page.getByRole('button', { name: 'لغو سفر' }).last().tap();
   await page.getByText('لطفا دلیل لغو سفر را انتخاب کنید :').waitFor();
   await app.screenshot('trip-cancel-reasons');
@@ -100,7 +100,7 @@ test('a special taxi trip cancelled after a driver took it no longer blocks a ne
   // The same tile opens a new trip, not the cancelled one's rating face.
   await startsNewTrip(page, 'سواری ویژه', 'تاکسی VIP');
   await app.screenshot('trip-cancel-new-special');
-  await page.getByLabel('assets/images/arrow_right.svg').last().tap();
+  await page.getByLabel('بازگشت').last().tap();
   await page.getByTestId('home-page').waitFor();
 
   // And the other taxi kind is not refused.
