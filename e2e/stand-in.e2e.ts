@@ -1,11 +1,12 @@
 // The stand-in server keeps the operator's contract where screens meet it: the map page draws the
-// trip in Persian, points read as their own streets, saved places are the account's, and an order
-// keeps its heavy items.
+// trip in Persian, points read as their own streets, saved places and routes are the account's,
+// and an order keeps its heavy items.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
+import { seedServices } from '../src/test-support/seed-services';
 import { startApp, type RunningApp } from './harness';
 import { mapCalls, pickOnMap, sentTo, until } from './journey';
 
@@ -187,4 +188,50 @@ test('a moving order keeps its heavy items: their pictures drawn, and counted on
   await count.waitFor();
   assert.match(await page.getByTestId('status-card').innerText(), /تعداد وسایل :\s*2/);
   assert.equal(sentTo(app, 'order/storeMain'), 1);
+});
+
+test('a route saved on the map is the account’s and is ordered again with its service', async () => {
+  const { page } = app;
+  // A user of their own, with no trips running that would stop a new one.
+  app.server.state.addUser('09351234567', 'route-token');
+  const named = new FormData();
+  named.append('name', 'سارا کریمی');
+  await fetch(`${app.baseUrl}/api/v1/user/update`, {
+    method: 'POST',
+    body: named,
+    headers: { authorization: 'Bearer route-token' },
+  });
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'route-token'));
+  await page.reload();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+
+  await page.getByTestId('home-page').getByText('اضافه کردن').tap();
+  await until(page, async () => (await mapCalls(page)).length > 0, 'the route map');
+  await pickOnMap(app, -40, -60);
+  await page.getByTestId('route-panel').last().getByText('تایید مبدا').tap();
+  await page.getByPlaceholder('نام مکان را وارد کنید.').last().fill('خانه');
+  await page.getByTestId('route-name-sheet-origin').getByText('تایید مبدا').tap();
+  await page.getByTestId('route-panel').last().getByText('تایید مقصد').waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByTestId('route-panel').last().getByText('تایید مقصد').tap();
+  await page.getByPlaceholder('نام مکان را وارد کنید.').last().fill('دفتر');
+  await page.getByTestId('route-name-sheet-destination').getByText('تایید مقصد').tap();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  assert.equal(sentTo(app, 'user/addPlace'), 1);
+
+  // A new start lists it from the account; tapping it orders the same trip again.
+  await page.reload();
+  const card = page.getByTestId('home-page').getByRole('button', { name: /خانه/ });
+  await card.last().waitFor();
+  await app.screenshot('stand-in-saved-route');
+  await card.last().tap();
+  await page.getByTestId('request-car-footer').last().waitFor();
+  await page.getByText('درخواست', { exact: true }).last().tap();
+  await page.getByText('عجله دارم').last().waitFor();
+  const sent = app.server.control.received.filter(
+    (r) => r.url === '/api/v1/order/storeMain' && r.authorization === 'Bearer route-token',
+  );
+  assert.equal(sent.length, 1);
+  const service = sent[0].fields.find(([k]) => k === 'delivery_id')?.[1];
+  assert.equal(service, String(seedServices.specialTaxi));
 });
