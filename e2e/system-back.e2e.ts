@@ -116,7 +116,7 @@ test("on a moving order's forms the back button returns to the map, and from the
   assert.equal(sentTo(app, 'order/storeMain'), 0);
 });
 
-test('on a taxi trip being searched the back button leaves for home and reloads the trips', async () => {
+test('on the taxi offer the back button returns to the destination map, and on the search it leaves for home', async () => {
   const { page } = app;
   await page.getByRole('button', { name: 'سواری ویژه' }).tap();
   await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
@@ -125,6 +125,14 @@ test('on a taxi trip being searched the back button leaves for home and reloads 
   await page.getByText('تایید مبدا').last().tap();
   await page.getByText('تایید مقصد').last().waitFor();
   await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+
+  // The offer's own back rule: back to the destination map, from which the trip goes on.
+  await browserBack();
+  await page.getByText('تایید مقصد').last().waitFor();
+  assert.equal(await page.getByTestId('offer-fare').count(), 0);
+  await pickOnMap(app, 20, 40);
   await page.getByText('تایید مقصد').last().tap();
   await page.getByTestId('offer-fare').last().waitFor();
   await page.getByText('درخواست', { exact: true }).last().tap();
