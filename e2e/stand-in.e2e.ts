@@ -169,8 +169,9 @@ test('a moving order keeps its heavy items: their pictures drawn, and counted on
     'the heavy items’ pictures',
   );
   await app.screenshot('stand-in-heavy-items');
-  await items.first().getByLabel('plus').tap();
-  await items.nth(1).getByLabel('plus').tap();
+  // The counter's first button adds one.
+  await items.first().getByRole('button').first().tap();
+  await items.nth(1).getByRole('button').first().tap();
   await page.getByText('ثبت وسایل سنگین').tap();
   await page.getByText('ثبت طبقات').tap();
   await page.getByText('ثبت تعداد کارگر').tap();
