@@ -102,7 +102,7 @@ test('a favourite place saved on the map is the account’s: listed after a relo
   await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
   await page.getByRole('button', { name: 'باشگاه ورزشی' }).last().waitFor();
   await page
-    .getByLabel(/user\.svg|پروفایل/)
+    .getByLabel(/user\.svg|پروفایل|حساب/)
     .last()
     .tap();
   await page.getByRole('button', { name: 'مکان های منتخب' }).tap();
