@@ -11,6 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const opened: JSDOM[] = [];
+afterEach(() => {
+  for (const dom of opened.splice(0)) dom.window.close();
+});
+
 interface MapWindow {
   addMarker(points: { lat: number; lon: number }[]): void;
   router(driver: number[], origin: number[], bearing: number): void;
@@ -23,6 +28,7 @@ interface MapWindow {
 async function openPage(): Promise<{ dom: JSDOM; map: MapWindow }> {
   const html = await (await fetch(`${server.origin}/map/38.06/46.26`)).text();
   const dom = new JSDOM(html, { runScripts: 'dangerously', pretendToBeVisual: true });
+  opened.push(dom);
   return { dom, map: dom.window as unknown as MapWindow };
 }
 

@@ -44,11 +44,16 @@ test('on the special taxi map the back button steps back point by point, then ho
   await page.getByText('تایید مبدا').last().tap();
   await page.getByText('تایید مقصد').last().waitFor();
 
-  // On the destination map: the origin comes off and the origin map is back.
+  // On the destination map, offline: the origin comes off and the origin map is back, with
+  // nothing asked of the server.
+  const asked = app.server.control.received.length;
+  await app.context.setOffline(true);
   await browserBack();
   await page.getByText('تایید مبدا').last().waitFor();
   assert.equal(await page.getByText('تایید مقصد').count(), 0);
   assert.ok((await mapCalls(page)).includes('stepsFun("origin")'));
+  assert.equal(app.server.control.received.length, asked);
+  await app.context.setOffline(false);
   await app.screenshot('back-taxi-origin-again');
 
   // With no point left the map leaves for home.
@@ -111,7 +116,7 @@ test("on a moving order's forms the back button returns to the map, and from the
   assert.equal(sentTo(app, 'order/storeMain'), 0);
 });
 
-test('on a taxi trip being searched the back button leaves for home and reloads the trips', async () => {
+test('on the taxi offer the back button returns to the destination map, and on the search it leaves for home', async () => {
   const { page } = app;
   await page.getByRole('button', { name: 'سواری ویژه' }).tap();
   await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
@@ -122,14 +127,33 @@ test('on a taxi trip being searched the back button leaves for home and reloads 
   await pickOnMap(app, 50, 90);
   await page.getByText('تایید مقصد').last().tap();
   await page.getByTestId('offer-fare').last().waitFor();
+
+  // The offer's own back rule: back to the destination map, from which the trip goes on.
+  await browserBack();
+  await page.getByText('تایید مقصد').last().waitFor();
+  assert.equal(await page.getByTestId('offer-fare').count(), 0);
+  await pickOnMap(app, 20, 40);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
   await page.getByText('درخواست', { exact: true }).last().tap();
   await page.getByText('عجله دارم').last().waitFor();
   assert.equal(sentTo(app, 'order/storeMain'), 1);
 
+  // The reload the back starts stalls; home is shown at once, and a second press there neither
+  // reloads again nor leaves the page.
   const reloads = sentTo(app, 'order/progressOrder');
+  await fetch(`${app.baseUrl}/__dev/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'stall', ms: 20000 }),
+  });
   await browserBack();
   await page.getByText('سفارشتو ثبت کن').waitFor();
   await until(page, async () => sentTo(app, 'order/progressOrder') > reloads, 'the trips reload');
+  await browserBack();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  assert.equal(sentTo(app, 'order/progressOrder'), reloads + 1);
+  app.server.control.releaseStalled();
   // Leaving the screen does not withdraw the trip.
   assert.equal(sentTo(app, 'order/cancelRequest'), 0);
   await app.screenshot('back-trip-home');
