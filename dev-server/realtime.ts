@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
@@ -14,6 +15,8 @@ export interface RealtimeOptions {
   port: number;
   /** Loopback only: this server has a test route that pushes anything to anyone. */
   host?: '127.0.0.1';
+  /** Serve over TLS (wss) with this key and certificate. */
+  tls?: { key: string; cert: string };
 }
 
 /** One subscribe or unsubscribe as the server understood it; tests read these. */
@@ -41,7 +44,8 @@ export interface Realtime {
 function channelOf(message: unknown): string | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const channel = (message as { channel?: unknown }).channel;
-  if (typeof channel !== 'string' || channel === '' || channel.length > maxChannelLength) return undefined;
+  if (typeof channel !== 'string' || channel === '' || channel.length > maxChannelLength)
+    return undefined;
   return channel;
 }
 
@@ -51,8 +55,12 @@ function channelOf(message: unknown): string | undefined {
  */
 export async function startRealtime(options: RealtimeOptions): Promise<Realtime> {
   const host = options.host ?? '127.0.0.1';
-  const http = createServer();
-  const io = new Server(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
+  const http = options.tls ? createTlsServer(options.tls) : createServer();
+  const io = new Server(http, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    serveClient: false,
+  });
   const requests: ChannelRequest[] = [];
 
   io.on('connection', (socket: Socket) => {
@@ -111,11 +119,15 @@ interface EmitBody {
  */
 export function registerRealtimeDevRoutes(app: FastifyInstance, realtime: Realtime): void {
   app.post('/__dev/emit', async (request, reply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as EmitBody;
+    const body = (
+      typeof request.body === 'object' && request.body !== null ? request.body : {}
+    ) as EmitBody;
     const byToken = typeof body.notif_token === 'string' && body.notif_token !== '';
     const byName = typeof body.channel === 'string' && body.channel !== '';
     if (byToken === byName || !('payload' in body)) {
-      return reply.code(400).send({ ok: false, message: 'give notif_token or channel, and payload' });
+      return reply
+        .code(400)
+        .send({ ok: false, message: 'give notif_token or channel, and payload' });
     }
     const channel = byToken ? userChannelPrefix + String(body.notif_token) : String(body.channel);
     if (channel.length > maxChannelLength) {
