@@ -44,8 +44,7 @@ export interface Realtime {
 function channelOf(message: unknown): string | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const channel = (message as { channel?: unknown }).channel;
-  if (typeof channel !== 'string' || channel === '' || channel.length > maxChannelLength)
-    return undefined;
+  if (typeof channel !== 'string' || channel === '' || channel.length > maxChannelLength) return undefined;
   return channel;
 }
 
@@ -56,11 +55,7 @@ function channelOf(message: unknown): string | undefined {
 export async function startRealtime(options: RealtimeOptions): Promise<Realtime> {
   const host = options.host ?? '127.0.0.1';
   const http = options.tls ? createTlsServer(options.tls) : createServer();
-  const io = new Server(http, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    serveClient: false,
-  });
+  const io = new Server(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
   const requests: ChannelRequest[] = [];
 
   io.on('connection', (socket: Socket) => {
@@ -119,15 +114,11 @@ interface EmitBody {
  */
 export function registerRealtimeDevRoutes(app: FastifyInstance, realtime: Realtime): void {
   app.post('/__dev/emit', async (request, reply) => {
-    const body = (
-      typeof request.body === 'object' && request.body !== null ? request.body : {}
-    ) as EmitBody;
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as EmitBody;
     const byToken = typeof body.notif_token === 'string' && body.notif_token !== '';
     const byName = typeof body.channel === 'string' && body.channel !== '';
     if (byToken === byName || !('payload' in body)) {
-      return reply
-        .code(400)
-        .send({ ok: false, message: 'give notif_token or channel, and payload' });
+      return reply.code(400).send({ ok: false, message: 'give notif_token or channel, and payload' });
     }
     const channel = byToken ? userChannelPrefix + String(body.notif_token) : String(body.channel);
     if (channel.length > maxChannelLength) {

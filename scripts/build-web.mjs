@@ -10,20 +10,8 @@ const env = {
   EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? 'same-origin',
   EXPO_PUBLIC_REALTIME_PORT: process.env.REALTIME_PORT ?? '6001',
 };
-const r = spawnSync(
-  'npx',
-  [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    process.env.WEB_OUTPUT_DIR ?? 'dist',
-    '--clear',
-  ],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.WEB_OUTPUT_DIR ?? 'dist', '--clear'], {
+  stdio: 'inherit',
+  env,
+});
 process.exit(r.status ?? 1);
