@@ -14,6 +14,8 @@ export interface DevServerOptions {
   /** The exported web build to serve at "/" (skipped when absent). */
   webRoot?: string;
   logger?: boolean;
+  /** Serve over https with this key and certificate (a release build talks to https only). */
+  tls?: { key: string; cert: string };
 }
 
 export interface DevServer {
@@ -24,7 +26,11 @@ export interface DevServer {
 
 /** The stand-in operator server: REST under /api/v1/, test controls under /__dev/, the web build at /. */
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const logger = options.logger ?? false;
+  // Both kinds of server take the same routes; the rest of the code sees one Fastify type.
+  const app = (
+    options.tls ? Fastify({ logger, https: options.tls }) : Fastify({ logger })
+  ) as FastifyInstance;
   const state = new DevState();
   const control = new DevControl();
 

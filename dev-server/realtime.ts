@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
@@ -18,6 +19,8 @@ export interface RealtimeOptions {
   port: number;
   /** Loopback only: this server has a test route that pushes anything to anyone. */
   host?: '127.0.0.1';
+  /** Serve over TLS (wss) with this key and certificate. */
+  tls?: { key: string; cert: string };
 }
 
 /** One subscribe or unsubscribe as the server understood it; tests read these. */
@@ -56,12 +59,8 @@ function channelOf(message: unknown): string | undefined {
  */
 export async function startRealtime(options: RealtimeOptions): Promise<Realtime> {
   const host = options.host ?? '127.0.0.1';
-  const http = createServer();
-  const io = new Server(http, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    serveClient: false,
-  });
+  const http = options.tls ? createTlsServer(options.tls) : createServer();
+  const io = new Server(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
   const requests: ChannelRequest[] = [];
 
   io.on('connection', (socket: Socket) => {

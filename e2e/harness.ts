@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -8,7 +9,41 @@ import { buildDevServer, type DevServer } from '../dev-server/app';
 import { registerRealtimeDevRoutes, startRealtime, type Realtime } from '../dev-server/realtime';
 
 export const artifacts = path.resolve(__dirname, 'artifacts');
-const webRoot = path.resolve(__dirname, '..', 'dist');
+const defaultWebRoot = path.resolve(__dirname, '..', 'dist');
+
+/** A throwaway self-signed certificate for 127.0.0.1, made with the system's openssl. */
+export function loopbackCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velani-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        path.join(dir, 'key.pem'),
+        '-out',
+        path.join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    return {
+      key: readFileSync(path.join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(path.join(dir, 'cert.pem'), 'utf8'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** Debian's chromium from CHROMIUM_PATH or PATH; a browser is never downloaded. */
 export function chromiumPath(): string {
@@ -42,19 +77,30 @@ export interface RunningApp {
  * With `realtime`, the realtime server listens on its own port (REALTIME_PORT, default 6001, the
  * same setting the build was made with); browser test files run one at a time, so they never share it.
  */
-export async function startApp({ realtime: withRealtime = false } = {}): Promise<RunningApp> {
+export async function startApp({
+  realtime: withRealtime = false,
+  webRoot = defaultWebRoot,
+  tls = false,
+}: {
+  realtime?: boolean;
+  /** Another exported build (a release build) in place of dist/. */
+  webRoot?: string;
+  /** https and wss on loopback with a throwaway certificate, as a release build demands. */
+  tls?: boolean;
+} = {}): Promise<RunningApp> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('no web build in dist/: run `npm run build:web` first');
+    throw new Error(`no web build in ${webRoot}: run \`npm run build:web\` first`);
   }
   mkdirSync(artifacts, { recursive: true });
-  const server = await buildDevServer({ webRoot });
+  const certificate = tls ? loopbackCertificate() : undefined;
+  const server = await buildDevServer({ webRoot, tls: certificate });
   const realtime = withRealtime
-    ? await startRealtime({ port: Number(process.env.REALTIME_PORT ?? 6001) })
+    ? await startRealtime({ port: Number(process.env.REALTIME_PORT ?? 6001), tls: certificate })
     : undefined;
   if (realtime) registerRealtimeDevRoutes(server.app, realtime, server.state);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const baseUrl = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -73,6 +119,8 @@ export async function startApp({ realtime: withRealtime = false } = {}): Promise
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The certificate is the one made above for this run alone.
+    ignoreHTTPSErrors: tls,
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('pageerror>>>', e.message));

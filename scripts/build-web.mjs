@@ -1,4 +1,4 @@
-// Exports the browser build into dist/, pointed at the dev server on the same origin.
+// Exports the browser build into dist/ (or WEB_OUTPUT_DIR), pointed at the dev server on the same origin.
 import { spawnSync } from 'node:child_process';
 
 const env = {
@@ -10,7 +10,7 @@ const env = {
   EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? 'same-origin',
   EXPO_PUBLIC_REALTIME_PORT: process.env.REALTIME_PORT ?? '6001',
 };
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.WEB_OUTPUT_DIR ?? 'dist', '--clear'], {
   stdio: 'inherit',
   env,
 });

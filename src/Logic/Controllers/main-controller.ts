@@ -856,7 +856,18 @@ export class MainController {
       ['getServices', () => this.getServices()],
       ['getSlider', () => this.getSlider()],
       ['getFavorite', () => user.getFavorite()],
-      ['getUser', () => user.getUser()],
+      [
+        'getUser',
+        async () => {
+          // A user reply that does not read leaves no screen: offer the retry rather than the splash.
+          let shown = false;
+          try {
+            shown = await user.getUser();
+          } finally {
+            if (!shown) this.ctx.navigator.offAllNamed('/networkError');
+          }
+        },
+      ],
       ['progressOrders', () => orders.progressOrders()],
     ];
     for (const [label, load] of loads) {

@@ -90,6 +90,8 @@ export class MapApiController {
   positionSubscription: PositionSubscription | undefined = undefined;
   private searchSerial = 0;
   private lookupSerial = 0;
+  /** A Check report is waiting for its address; it holds one "find-address" until a lookup ends. */
+  private addressPending = false;
   readonly priceController: PriceController;
 
   constructor(readonly ctx: AppContext) {
@@ -155,9 +157,20 @@ export class MapApiController {
   }
 
   /**
+   * The page's Check report: the point is picked but its address is still to come. However many
+   * reports arrive, one "find-address" stands for them, and the next lookup removes it.
+   */
+  markAddressPending(): void {
+    if (this.addressPending) return;
+    this.addressPending = true;
+    this.ctx.app.startLoading(findAddressTag);
+  }
+
+  /**
    * Reverse geocoding of a point into `address`. The "find-address" tag was added by whoever
-   * started the lookup; one is removed here whatever happens. Only the reply for the latest
-   * point asked is applied: a late reply for an earlier point belongs to no point under the pin.
+   * started the lookup; one is removed here whatever happens, and the one of a pending Check.
+   * Only the reply for the latest point asked is applied: a late reply for an earlier point
+   * belongs to no point under the pin.
    */
   async findAddress(lat: number, long: number): Promise<void> {
     const mine = ++this.lookupSerial;
@@ -180,6 +193,10 @@ export class MapApiController {
       );
     } finally {
       this.ctx.app.finishLoading(findAddressTag);
+      if (this.addressPending) {
+        this.addressPending = false;
+        this.ctx.app.finishLoading(findAddressTag);
+      }
     }
   }
 

@@ -4,7 +4,7 @@ import { startDevServer, type RunningDevServer } from '../../test-support/dev-se
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { HomePage } from '../../View/Pages/Main/home-page';
 import { retryRoutes } from '../../test-support/retry-routes';
-import { RestApi } from '../Helpers/api-methods';
+import { RestApi, type Reply } from '../Helpers/api-methods';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
@@ -45,6 +45,7 @@ function watched() {
   jest.spyOn(user, 'getUser').mockImplementation(async () => {
     seen.push(['getUser', env.navigator.names]);
     env.navigator.offAll(HomePage);
+    return true;
   });
   jest.spyOn(orders, 'progressOrders').mockImplementation(note('progressOrders'));
   const main = env.ctx.registry.put(MainController);
@@ -100,6 +101,30 @@ describe('getInitData', () => {
     expect(navigator.names).toEqual(['RegisterPage']);
     expect(seen).toEqual([]);
   });
+
+  it.each<[string, Reply]>([
+    ['a user that does not read', { statusCode: 200, body: { data: { id: 'x' } } }],
+    [
+      'an account without its channel token',
+      { statusCode: 200, body: { data: { id: 9, name: 'ع' } } },
+    ],
+    ['a portal page', { statusCode: 200, body: '<html>Wi-Fi</html>' }],
+  ])(
+    'a user load answered with %s ends on the retry screen, not the splash',
+    async (_name, bad) => {
+      const env = uiContext();
+      env.ctx.navigator.setNamedRoutes(retryRoutes);
+      env.navigator.push(Splash);
+      const main = env.ctx.registry.put(MainController);
+      await env.ctx.token.setToken('dev-token');
+      const get = env.ctx.rest.get.bind(env.ctx.rest);
+      jest
+        .spyOn(env.ctx.rest, 'get')
+        .mockImplementation(async (url) => (url.endsWith('user/getUser') ? bad : get(url)));
+      await main.getInitData();
+      expect(env.navigator.names).toEqual(['ConnectionError']);
+    },
+  );
 
   it('keeps the order being composed across the no-connection screen and its retry', async () => {
     const env = uiContext();

@@ -277,9 +277,11 @@ export class UserController {
   /**
    * Loads the signed-in account, keeps its channel token and repetitive routes, and opens the
    * first-profile screen (no name yet) or the home screen. A refused token leads to sign-in.
+   * True once a screen has been put up; a 200 that does not read puts none up.
    */
-  async getUser(): Promise<void> {
-    if ((await this.ctx.token.getToken()) === undefined) return;
+  async getUser(): Promise<boolean> {
+    if ((await this.ctx.token.getToken()) === undefined) return false;
+    let shown = false;
     const reply = await this.ctx.rest.get(api('user/getUser'));
     await this.ctx.rest.responseHandler(
       reply,
@@ -299,11 +301,13 @@ export class UserController {
         });
         if (user.name === undefined) this.ctx.navigator.off(InformationPage);
         else this.ctx.navigator.offAll(HomePage);
+        shown = true;
         this.ctx.registry.put(NotificationController);
       }),
       {
         popupMessage: false,
         errorCallback: async () => {
+          shown = true;
           // Only a refused token means signing in again; a failing server is worth a retry.
           if (reply?.statusCode === 401) {
             await this.ctx.token.removeToken();
@@ -315,7 +319,11 @@ export class UserController {
       },
     );
     // No answer at all: the no-connection screen (already shown when offline) offers the retry.
-    if (reply === undefined && RestApi.isConnected) this.ctx.navigator.offAllNamed('/networkError');
+    if (reply === undefined) {
+      if (RestApi.isConnected) this.ctx.navigator.offAllNamed('/networkError');
+      shown = true;
+    }
+    return shown;
   }
 
   /** Saves the profile fields the form wrote into `user`. */

@@ -28,9 +28,19 @@ export function isSvg(image: string): boolean {
   return dot >= 0 && image.slice(dot + 1) === 'svg';
 }
 
-/** Where a network raster picture comes from: the server's origin followed by the path as given. */
-export function networkRasterUri(image: string): string {
-  return serverConfig().origin + image;
+/**
+ * Where a network picture comes from: its address resolved against the server's origin. Only the
+ * server's own pictures are loaded; anything that resolves to another host gives undefined.
+ */
+export function networkRasterUri(image: string): string | undefined {
+  const origin = serverConfig().origin;
+  try {
+    const url = new URL(image, `${origin}/`);
+    if (url.origin === origin && url.username === '' && url.password === '') return url.href;
+  } catch {
+    // not an address at all
+  }
+  return undefined;
 }
 
 /** Every painted part of the drawing in `color`; transparent parts stay transparent. */
@@ -175,16 +185,18 @@ export function Img({
   isNetwork = false,
 }: ImgProps) {
   let picture: ReactNode;
-  if (isSvg(image)) {
-    if (isNetwork) picture = <NetworkSvg uri={image} width={width} height={height} color={color} />;
-    else {
+  const uri = isNetwork ? networkRasterUri(image) : undefined;
+  if (isNetwork && uri === undefined) {
+    picture = null;
+  } else if (isSvg(image)) {
+    if (uri !== undefined) {
+      picture = <NetworkSvg uri={uri} width={width} height={height} color={color} />;
+    } else {
       const xml = svgAssets[image];
       picture = xml ? <SvgPicture xml={xml} width={width} height={height} color={color} /> : null;
     }
-  } else if (isNetwork) {
-    picture = (
-      <RasterPicture source={{ uri: networkRasterUri(image) }} width={width} height={height} />
-    );
+  } else if (uri !== undefined) {
+    picture = <RasterPicture source={{ uri }} width={width} height={height} />;
   } else {
     const source = rasterAssets[image];
     picture =

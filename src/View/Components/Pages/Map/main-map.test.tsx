@@ -179,6 +179,32 @@ describe('WebViewMap channels', () => {
     );
   });
 
+  it.each<[string, ('Check' | 'Moveend' | 'Back')[]]>([
+    ['two checks then a drag', ['Check', 'Check', 'Moveend']],
+    ['a check, a back, then a drag', ['Check', 'Back', 'Moveend']],
+    ['a drag alone', ['Moveend']],
+  ])('after %s no address is pending any more', async (_name, reports) => {
+    const { ctx, map, page } = await shownMap('origin');
+    const lookup = jest.spyOn(map, 'findAddress');
+    for (const channel of reports) act(() => page.post(channel, '{"lat":35.7,"lng":51.4}'));
+    expect(ctx.app.hasLoading(['find-address'])).toBe(true);
+    await act(async () => {
+      await Promise.all(lookup.mock.results.map((r) => r.value as Promise<void>));
+    });
+    expect(ctx.app.loadingList).toEqual([]);
+  });
+
+  it("a drag does not end another operation's address search", async () => {
+    const { ctx, map, page } = await shownMap('origin');
+    const lookup = jest.spyOn(map, 'findAddress');
+    ctx.app.startLoading(['find-address']);
+    act(() => page.post('Moveend', '{"lat":35.7,"lng":51.4}'));
+    await act(async () => {
+      await lookup.mock.results[0].value;
+    });
+    expect(ctx.app.loadingList).toEqual(['find-address']);
+  });
+
   it.each(reports)(
     'Check with %s moves the point and keeps "find-address" busy until a lookup finishes it',
     async (_n, message, [lat, lng]) => {

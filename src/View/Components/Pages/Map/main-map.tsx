@@ -151,7 +151,7 @@ export function channelReport(ctx: AppContext, channel: MapChannel, message: str
   }
   const map = ctx.registry.put(MapApiController);
   if (channel === 'Check') {
-    ctx.app.startLoading(findAddressTag);
+    map.markAddressPending();
     runInAction(() => {
       map.position = point;
     });
@@ -160,6 +160,8 @@ export function channelReport(ctx: AppContext, channel: MapChannel, message: str
   runInAction(() => {
     map.position = point;
   });
+  // The lookup removes one "find-address" when it ends: this one is its own.
+  ctx.app.startLoading(findAddressTag);
   void map.findAddress(point.lat ?? 0, point.lng ?? 0);
 }
 

@@ -1,0 +1,98 @@
+// A release build over https on loopback: a whole sign-in and trip leave nothing in the console
+// that names the user, and the app writes no diagnostic lines at all.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { startApp, type RunningApp } from './harness';
+import { mapCalls, pickOnMap, until } from './journey';
+
+const releaseRoot = path.resolve(__dirname, '..', 'dist-release');
+const demoMobile = '09120000000';
+
+let app: RunningApp;
+const lines: string[] = [];
+
+before(async () => {
+  // Its own output folder: dist/ stays the development build the other journeys use.
+  const built = spawnSync(
+    process.execPath,
+    [path.resolve(__dirname, '..', 'scripts', 'build-web.mjs')],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_BUILD: 'release', WEB_OUTPUT_DIR: releaseRoot },
+    },
+  );
+  assert.equal(built.status, 0, 'the release build');
+  app = await startApp({ realtime: true, webRoot: releaseRoot, tls: true });
+  app.page.on('console', (m) => lines.push(m.text()));
+});
+after(async () => {
+  await app?.close();
+});
+
+/** The code the server would have texted; asked in-process, the certificate is not Node's to trust. */
+async function lastCode(mobile: string): Promise<string> {
+  const r = await app.server.app.inject({ url: `/__dev/last-code?mobile=${mobile}` });
+  assert.equal(r.statusCode, 200);
+  return (r.json() as { code: string }).code;
+}
+
+test('a release build signs in and orders a trip without a word in the console', async () => {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
+  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
+  await page.keyboard.type(demoMobile);
+  await page.getByText('ارسال کد', { exact: true }).tap();
+  await page.getByTestId('verify-page').waitFor();
+  await page.getByTestId('code-boxes').tap();
+  await page.keyboard.type(await lastCode(demoMobile));
+
+  await page.getByRole('button', { name: 'سواری ویژه' }).waitFor({ timeout: 10_000 });
+  await app.screenshot('release-home');
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  await page.getByText('درخواست', { exact: true }).last().tap();
+  await page.getByText('عجله دارم').last().waitFor();
+
+  const user = [...app.server.state.users.values()].find((u) => u.mobile === demoMobile);
+  assert.ok(user);
+  const channel = `velani-channel${user.notifToken}`;
+  const realtime = app.realtime;
+  assert.ok(realtime);
+  // The release build reaches the realtime server over wss too.
+  await until(page, async () => realtime.subscribers(channel) > 0, 'the user channel');
+  await app.screenshot('release-searching');
+  await page.getByText('انصراف', { exact: true }).last().tap();
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+
+  const stored = await page.evaluate(() => ({ ...window.localStorage }));
+  const secrets = [
+    demoMobile.slice(1),
+    user.token,
+    user.notifToken,
+    user.mapToken,
+    ...Object.values(stored),
+  ].filter((v): v is string => typeof v === 'string' && v.length >= 6);
+  assert.ok(secrets.includes(user.token), 'the token was stored');
+  for (const secret of secrets) {
+    const leak = lines.find((l) => l.includes(secret));
+    assert.equal(leak, undefined, `a console line carries ${secret}`);
+  }
+  assert.deepEqual(
+    lines.filter((l) => l.includes('>>')),
+    [],
+  );
+});
