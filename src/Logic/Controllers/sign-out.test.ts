@@ -119,7 +119,7 @@ describe('sign-out', () => {
   });
 
   type Signed = Awaited<ReturnType<typeof accountWithEverything>>;
-  it.each<[string, string, (a: Signed) => Promise<void>]>([
+  it.each<[string, string, (a: Signed) => Promise<unknown>]>([
     ['the orders in progress', 'order/progressOrder', (a) => a.orders.progressOrders()],
     ['the favourite places', 'user/getFavorite', (a) => a.user.getFavorite()],
     ['the user', 'user/getUser', (a) => a.user.getUser()],
@@ -157,7 +157,10 @@ describe('sign-out', () => {
     const r = await fetch(`${server.origin}/__dev/last-code?mobile=${user.loginMobile}`);
     const { code } = (await r.json()) as { code: string };
     // The person signs out as soon as the first load of the road starts.
-    jest.spyOn(user, 'getUser').mockImplementation(() => user.logout());
+    jest.spyOn(user, 'getUser').mockImplementation(async () => {
+      await user.logout();
+      return true;
+    });
     const before = server.control.received.length;
 
     await user.verify(code);

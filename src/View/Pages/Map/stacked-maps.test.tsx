@@ -142,7 +142,7 @@ describe('the origin map after the favourite picker above it closed', () => {
             env.map.points.push(new MapModel(38.06, 46.26));
           }),
         );
-        fireEvent.press(screen.getAllByLabelText('assets/images/arrow_right.svg').at(-1)!);
+        fireEvent.press(screen.getAllByLabelText('بازگشت').at(-1)!);
       },
       'back()',
     ],

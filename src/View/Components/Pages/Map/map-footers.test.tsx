@@ -171,7 +171,7 @@ describe('the standard footer, taxi flow', () => {
     const { env, page } = await onMap({ serviceId: seedServices.specialTaxi });
     await press(page, 'تایید مبدا');
     await act(async () => {
-      fireEvent.press(page.getByLabelText('assets/images/arrow_right.svg'));
+      fireEvent.press(page.getByLabelText('بازگشت'));
     });
     expect(env.map.points).toEqual([]);
     await moveMapTo(env, outOfZone.lat, outOfZone.lng);
