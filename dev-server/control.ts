@@ -25,6 +25,8 @@ export interface ReceivedRequest {
 export class DevControl {
   private faults: Fault[] = [];
   readonly received: ReceivedRequest[] = [];
+  /** Requests by address since the start (or the last reset); the list above keeps only the last 50. */
+  readonly totals = new Map<string, number>();
   private stalled = new Set<() => void>();
 
   nextFault(): Fault | undefined {
@@ -44,6 +46,7 @@ export class DevControl {
       fields: request.formFields,
     });
     if (this.received.length > 50) this.received.shift();
+    this.totals.set(request.url, (this.totals.get(request.url) ?? 0) + 1);
   }
 
   stall(release: () => void): void {
@@ -66,6 +69,7 @@ export class DevControl {
     app.post('/__dev/reset', async (_request, reply) => {
       this.faults = [];
       this.received.splice(0);
+      this.totals.clear();
       this.releaseStalled();
       return reply.send({ ok: true });
     });

@@ -20,7 +20,7 @@ export async function until(
 
 /** How many requests the dev server took for an endpoint under /api/v1/. */
 export function sentTo(app: RunningApp, path: string): number {
-  return app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).length;
+  return app.server.control.totals.get(`/api/v1/${path}`) ?? 0;
 }
 
 /**

@@ -93,6 +93,10 @@ test('two checks on the map and one drag leave the origin button usable', async 
   await page.locator('iframe[title=map]').waitFor();
   await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
   const map = page.frameLocator('iframe[title=map]').last();
+  // The stand-in page hides its test controls until asked.
+  await map.locator('body').evaluate(() => {
+    (window as unknown as { __showTools(): void }).__showTools();
+  });
   await map.locator('#check').tap();
   await map.locator('#check').tap();
   await pickOnMap(app, -40, -60);
