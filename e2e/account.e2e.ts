@@ -256,7 +256,8 @@ test('edit profile: a picture from the gallery is uploaded, and the typed name i
   await page.keyboard.type('مریم رضایی');
   assert.equal(await nameField.evaluate((e) => getComputedStyle(e).textAlign), 'right');
   await app.screenshot('account-edit-profile');
+  const saves = sentTo(app, 'user/update');
   await page.getByRole('button', { name: 'ذخیره' }).tap();
-  await until(page, async () => sentTo(app, 'user/update') > 0, 'the save');
+  await until(page, async () => sentTo(app, 'user/update') > saves, 'the save');
   assert.equal(lastFields(app, 'user/update').name, 'مریم رضایی');
 });

@@ -107,7 +107,7 @@ test('cash, wallet and organisation payments go through and say so; points too l
 });
 
 test('a wallet below the price is refused and the choice stays', async () => {
-  await listCourierOrderAs({ price: 5_000_000 });
+  await listCourierOrderAs({ price: 5_000_000, pay_type: { id: 1, title: 'نقدی' } });
   const page = await openPayment();
   await method(page, 'کیف پول').tap();
   await snackbarSays(page, 'موجودی کیف پول کافی نیست.');
@@ -116,24 +116,24 @@ test('a wallet below the price is refused and the choice stays', async () => {
 });
 
 test('online payment with no gateway list yet asks for a gateway and sends nothing', async () => {
-  const before = sentTo(app, 'order/pay');
   const page = await openOrder();
-  const asked = sentTo(app, 'getBanks');
+  const before = sentTo(app, 'order/pay');
   // The gateway list is slow: the screen shows before it arrives.
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'stall' }),
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.context.route('**/api/v1/getBanks', async (route) => {
+    await held;
+    await route.continue();
   });
   await page.getByRole('button', { name: 'پرداخت', exact: true }).tap();
   await page.getByText('روش پرداخت').waitFor();
-  await until(page, async () => sentTo(app, 'getBanks') > asked, 'the gateway list request');
   await method(page, 'پرداخت اینترنتی').tap();
   await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
   await snackbarSays(page, 'لطفا درگاه پرداخت خود را انتخاب کنید.');
   assert.equal(sentTo(app, 'order/pay'), before);
-  app.server.control.releaseStalled();
-  await page.getByTestId('gateways').waitFor();
+  release();
+  await page.getByTestId('gateways').getByRole('button').first().waitFor();
+  await app.context.unroute('**/api/v1/getBanks');
 });
 
 test('online payment opens the gateway page; its pay button shows the success, its cancel the failure', async () => {
@@ -163,5 +163,20 @@ test('online payment opens the gateway page; its pay button shows the success, i
     await gateway.close();
     await page.getByText(result).waitFor({ timeout: 10_000 });
     await app.screenshot(button === 'پرداخت' ? 'payment-gateway-paid' : 'payment-gateway-failed');
+  }
+});
+
+test('paying while offline sends nothing and shows the no-connection screen', async () => {
+  const page = await openPayment();
+  await page.getByTestId('gateways').waitFor();
+  const before = sentTo(app, 'order/pay');
+  await app.context.setOffline(true);
+  try {
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    await page.getByText('اینترنت متصل نیست!').waitFor({ timeout: 10_000 });
+    assert.equal(sentTo(app, 'order/pay'), before);
+    await app.screenshot('payment-offline');
+  } finally {
+    await app.context.setOffline(false);
   }
 });
