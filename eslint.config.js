@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-release/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     rules: {
