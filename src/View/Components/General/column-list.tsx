@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -37,7 +37,8 @@ function ColumnListView<T>({
   const ctx = useAppContext();
   const { width } = useWindowDimensions();
   const busy = loadingTag !== undefined && ctx.app.loadingList.includes(loadingTag);
-  const data = items();
+  // A copy, so an entry added or removed in place draws the list again.
+  const data = items().slice();
   if (!busy && data.length === 0) return <>{emptyWidget ?? null}</>;
   return (
     <FlatList
@@ -45,7 +46,8 @@ function ColumnListView<T>({
       contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: bottomPadding }}
       data={data}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      // Each entry follows what it reads, as the list itself does.
+      renderItem={({ item, index }) => <Observer>{() => renderItem(item, index)}</Observer>}
       ListHeaderComponent={header === undefined ? null : <>{header}</>}
       ListFooterComponent={
         <View testID="column-scroll-footer" style={styles.footer}>

@@ -8,6 +8,7 @@ import { SvgXml } from 'react-native-svg';
 import { serverConfig } from '../../../Public/config';
 import { renderInContext, setScreen } from '../kit-test-context';
 import { rasterAssets, svgAssets } from './asset-table';
+import { ColumnList } from './column-list';
 import { ColumnScroll } from './column-scroll';
 import { Img, isSvg, networkRasterUri, svgAspect, tintSvg } from './img';
 import { Loading } from './loading';
@@ -194,6 +195,60 @@ describe('ColumnScroll', () => {
     );
     expect(screen.getByText('built')).toBeTruthy();
     expect(screen.queryByText('child')).toBeNull();
+  });
+});
+
+describe('ColumnList', () => {
+  interface Entry {
+    id: number;
+    title: string;
+  }
+  const entries = (n: number): Entry[] =>
+    Array.from({ length: n }, (_, i) => observable({ id: i, title: `row ${i}` }));
+
+  function list(items: Entry[]) {
+    return renderInContext(
+      <ColumnList
+        loadingTag="listOrder"
+        items={() => items}
+        emptyWidget={<Text>empty</Text>}
+        keyOf={(e) => String(e.id)}
+        renderItem={(e) => <Text testID="entry">{e.title}</Text>}
+      />,
+    );
+  }
+
+  it('draws only the first screenful of a long list, not every entry', () => {
+    list(entries(1000));
+    const drawn = screen.getAllByTestId('entry').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByText('row 0')).toBeTruthy();
+  });
+
+  it('keeps the busy footer while loading, and shows the empty state once loading is over', () => {
+    const { ctx } = list([]);
+    expect(screen.getByText('empty')).toBeTruthy();
+    act(() => ctx.app.startLoading(['listOrder']));
+    expect(screen.queryByText('empty')).toBeNull();
+    expect(screen.getByTestId('circular-spinner')).toBeTruthy();
+    act(() => ctx.app.finishLoading(['listOrder']));
+    expect(screen.getByText('empty')).toBeTruthy();
+  });
+
+  it('follows entries removed and renamed in place', () => {
+    const items = observable(entries(3));
+    list(items);
+    act(() => {
+      runInAction(() => {
+        items.splice(0, 1);
+        items[0].title = 'renamed';
+      });
+    });
+    expect(screen.getAllByTestId('entry').map((e) => e.props.children)).toEqual([
+      'renamed',
+      'row 2',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Observer, observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
@@ -113,43 +113,55 @@ export const FavoriteDetails = observer(function FavoriteDetails() {
   return (
     <View style={styles.page}>
       <IconHeader title="مکان های منتخب" hasBack />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {users.favoritePlaces.map((place, i) => (
-          <FormBox key={`${String(place.id)}-${i}`}>
-            <View style={styles.card} testID="favorite-card">
-              <PlaceLines title={place.title} />
-              <View style={styles.addressRow}>
-                <Text
-                  numberOfLines={1}
-                  style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.flex]}
-                >
-                  {place.address ?? ''}
-                </Text>
-                <Img
-                  label="حذف مکان"
-                  image="assets/images/delete.svg"
-                  width={25}
-                  height={25}
-                  color={red}
-                  onTap={() => {
-                    const id = place.id;
-                    if (id === undefined) return;
-                    showDeleteAddressDialog(ctx, 'delete-favorite', () => users.deleteFavorite(id));
-                  }}
-                />
-                <Img
-                  label="ویرایش مکان"
-                  image="assets/images/edit_2.svg"
-                  width={25}
-                  height={25}
-                  color={colors.text}
-                  onTap={() => openEdit(place)}
-                />
-              </View>
-            </View>
-          </FormBox>
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        // A copy, so a deletion in place draws the list again.
+        data={users.favoritePlaces.slice()}
+        keyExtractor={(place, i) => `${String(place.id)}-${i}`}
+        renderItem={({ item: place }) => (
+          // Each card follows its own entry (a rename edits the entry in place).
+          <Observer>
+            {() => (
+              <FormBox>
+                <View style={styles.card} testID="favorite-card">
+                  <PlaceLines title={place.title} />
+                  <View style={styles.addressRow}>
+                    <Text
+                      numberOfLines={1}
+                      style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.flex]}
+                    >
+                      {place.address ?? ''}
+                    </Text>
+                    <Img
+                      label="حذف مکان"
+                      image="assets/images/delete.svg"
+                      width={25}
+                      height={25}
+                      color={red}
+                      onTap={() => {
+                        const id = place.id;
+                        if (id === undefined) return;
+                        showDeleteAddressDialog(ctx, 'delete-favorite', () =>
+                          users.deleteFavorite(id),
+                        );
+                      }}
+                    />
+                    <Img
+                      label="ویرایش مکان"
+                      image="assets/images/edit_2.svg"
+                      width={25}
+                      height={25}
+                      color={colors.text}
+                      onTap={() => openEdit(place)}
+                    />
+                  </View>
+                </View>
+              </FormBox>
+            )}
+          </Observer>
+        )}
+      />
     </View>
   );
 });

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Observer, observer } from 'mobx-react-lite';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../Logic/Controllers/main-controller';
@@ -86,35 +86,50 @@ export const Routes = observer(function Routes() {
   return (
     <View style={styles.page}>
       <IconHeader title="آدرس های منتخب" hasBack />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {main.repetitivePlaces.map((route, i) => (
-          <FormBox key={`${String(route.id)}-${i}`}>
-            <View style={styles.card} testID="route-card">
-              <PlaceLines title={route.titleOrigin} address={route.addressOrigin ?? ''} />
-              <PlaceLines
-                dot={colors.primary}
-                title={route.titleDestination}
-                address={route.addressDestination ?? ''}
-              />
-              <Btn
-                type={btnTypes.secondary}
-                title="حذف آدرس"
-                secondaryColor={colors.lightIndigo}
-                width={170}
-                height={30}
-                icon={
-                  <Img image="assets/images/delete.svg" width={20} height={20} color={darkRed} />
-                }
-                onPressed={() => {
-                  const id = route.id;
-                  if (id === undefined) return;
-                  showDeleteAddressDialog(ctx, 'delete-route', () => users.deleteRoute(id));
-                }}
-              />
-            </View>
-          </FormBox>
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        // A copy, so a deletion in place draws the list again.
+        data={main.repetitivePlaces.slice()}
+        keyExtractor={(route, i) => `${String(route.id)}-${i}`}
+        renderItem={({ item: route }) => (
+          // Each card follows its own entry (a rename edits the entry in place).
+          <Observer>
+            {() => (
+              <FormBox>
+                <View style={styles.card} testID="route-card">
+                  <PlaceLines title={route.titleOrigin} address={route.addressOrigin ?? ''} />
+                  <PlaceLines
+                    dot={colors.primary}
+                    title={route.titleDestination}
+                    address={route.addressDestination ?? ''}
+                  />
+                  <Btn
+                    type={btnTypes.secondary}
+                    title="حذف آدرس"
+                    secondaryColor={colors.lightIndigo}
+                    width={170}
+                    height={30}
+                    icon={
+                      <Img
+                        image="assets/images/delete.svg"
+                        width={20}
+                        height={20}
+                        color={darkRed}
+                      />
+                    }
+                    onPressed={() => {
+                      const id = route.id;
+                      if (id === undefined) return;
+                      showDeleteAddressDialog(ctx, 'delete-route', () => users.deleteRoute(id));
+                    }}
+                  />
+                </View>
+              </FormBox>
+            )}
+          </Observer>
+        )}
+      />
     </View>
   );
 });
