@@ -153,7 +153,7 @@ async function toProfile() {
   await page.getByRole('button', { name: 'پیک موتوری' }).tap();
   await page.getByRole('button', { name: 'موتور ', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
-  await page.getByLabel('assets/images/user2.svg').tap();
+  await page.getByLabel('پروفایل', { exact: true }).tap();
   await page.getByText('پروفایل شما').waitFor();
 }
 
