@@ -25,7 +25,8 @@ type Operation = (ctx: AppContext, content: unknown) => unknown;
 
 const updateOrder: Operation = (ctx, content) =>
   ctx.registry.put(OrderController).updateOrder(content);
-const deleteOrder: Operation = (ctx) => ctx.registry.put(OrderController).deleteOrder();
+const deleteOrder: Operation = (ctx, content) =>
+  ctx.registry.put(OrderController).deleteOrder(content);
 const updateWallet: Operation = (ctx, content) =>
   ctx.registry.put(UserController).updateWallet(content);
 
