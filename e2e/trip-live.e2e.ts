@@ -141,4 +141,16 @@ test('an accepted trip survives an offline blip and shows the rating from a real
   assert.equal(await emit(user.notifToken, 'update_order', await advance(created, 5)), 1);
   await page.getByTestId('rating-form').last().waitFor();
   await app.screenshot('trip-live-rating');
+
+  // Payment results in a burst: one result screen, the last one; someone else's opens none.
+  const results = () => page.locator('[data-testid="success-paid"], [data-testid="faild-paid"]');
+  const paid = { ...accepted, status_pay: { id: 2, title: 'پرداخت شده' } };
+  await emit(user.notifToken, 'pay_success', { ...paid, id: 987654 });
+  for (const type of ['pay_fail', 'pay_fail', 'pay_success']) {
+    assert.equal(await emit(user.notifToken, type, paid), 1);
+  }
+  await page.getByTestId('success-paid').last().waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await results().count(), 1);
+  await app.screenshot('trip-live-paid');
 });
