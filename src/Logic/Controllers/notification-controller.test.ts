@@ -389,6 +389,27 @@ describe('losing connectivity', () => {
     await until(() => connections() === 1, 'the old connection gone');
   });
 
+  it.each<[string, number[], number[], number[][]]>([
+    ['still in progress', [41], [41], [[41]]],
+    ['that left the list meanwhile (ended or cancelled)', [41], [], [[41]]],
+    ['that came into the list meanwhile', [], [41], [[41]]],
+    ['that is not in progress (an old order looked at)', [], [], []],
+  ])('the followed order %s is read again accordingly', async (_case, held, after, reads) => {
+    const refresh = refreshes();
+    const { channel, platform, ctx } = await signedInUi();
+    const orders = ctx.registry.put(OrderController);
+    orders.order = seedLikeOrder(41);
+    orders.progressOrder = held.map(seedLikeOrder);
+    refresh.progress.mockImplementation(async () => {
+      orders.progressOrder = after.map(seedLikeOrder);
+    });
+    platform.connectivity.set('none');
+    platform.connectivity.set('wifi');
+    await until(() => refresh.progress.mock.calls.length === 1, 'the list read again');
+    await deliver(channel, message());
+    expect(refresh.followed.mock.calls).toEqual(reads);
+  });
+
   it('ten drops and returns in a row end with one connection and one subscription', async () => {
     const refresh = refreshes();
     const { channel, platform, controller } = await signedInUi();
