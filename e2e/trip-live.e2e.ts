@@ -63,6 +63,65 @@ async function tappable(testId: string): Promise<boolean> {
   return inView && hit;
 }
 
+test('a trip request the server never answers ends on the no-connection screen; the retry starts over', async () => {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  await page.waitForTimeout(500);
+  const before = await progressOrderIds();
+
+  await fetch(`${app.baseUrl}/__dev/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'stall' }),
+  });
+  const request = page.getByText('درخواست', { exact: true }).last();
+  const spot = await request.boundingBox();
+  assert.ok(spot);
+  await request.tap();
+  await until(page, async () => sentTo(app, 'order/storeMain') === 1, 'the trip request');
+  assert.equal(app.server.control.received.at(-1)?.url, '/api/v1/order/storeMain');
+  // A second tap on the busy button sends nothing more.
+  await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await page.waitForTimeout(500);
+  assert.equal(sentTo(app, 'order/storeMain'), 1);
+  await app.screenshot('trip-live-stalled');
+
+  await page.getByTestId('connection-error').waitFor({ timeout: 40_000 });
+  await page.getByText('اینترنت متصل نیست!').waitFor();
+  await app.screenshot('trip-live-no-connection');
+  app.server.control.releaseStalled();
+
+  const loads = sentTo(app, 'user/getUser');
+  await page.getByText('تلاش مجدد').tap();
+  await page.getByRole('button', { name: 'سواری ویژه' }).waitFor();
+  assert.ok(sentTo(app, 'user/getUser') > loads, 'the retry ran the start-up');
+
+  // The server went on with the request after the app gave up: that trip is withdrawn here, so
+  // the next journey starts without one.
+  for (const id of (await progressOrderIds()).filter((o) => !before.includes(o))) {
+    const body = new FormData();
+    body.append('id', String(id));
+    const r = await fetch(`${app.baseUrl}/api/v1/order/cancelRequest`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer dev-token' },
+      body,
+    });
+    assert.equal(r.status, 200);
+  }
+});
+
 test('an accepted trip survives an offline blip and shows the rating from a realtime event', async () => {
   const { page, context } = app;
   const realtime = app.realtime;
