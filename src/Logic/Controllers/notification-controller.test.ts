@@ -406,6 +406,10 @@ describe('losing connectivity', () => {
     platform.connectivity.set('none');
     platform.connectivity.set('wifi');
     await until(() => refresh.progress.mock.calls.length === 1, 'the list read again');
+    await until(
+      () => server.requests.filter((r) => r.event === 'subscribe').length === 2,
+      'the new subscription',
+    );
     await deliver(channel, message());
     expect(refresh.followed.mock.calls).toEqual(reads);
   });
@@ -421,7 +425,12 @@ describe('losing connectivity', () => {
       if (i % 2 === 0) await new Promise((r) => setTimeout(r, 5));
     }
     await until(() => controller.socketState === 'joined', 'the last join');
-    await until(() => connections() === 1, 'one connection');
+    // Settled: the one socket left is the one that subscribed last.
+    await until(() => {
+      const live = [...server.io.of('/').sockets.keys()];
+      const last = server.requests.filter((r) => r.event === 'subscribe').at(-1);
+      return live.length === 1 && live[0] === last?.socketId && server.subscribers(channel) === 1;
+    }, 'one connection holding the channel');
     await deliver(channel, message());
     await barrier();
 
