@@ -35,6 +35,18 @@ const fallbackPosition = { lat: 35.7, long: 51.4 };
 
 /** The route is drawn this long after it was asked for. */
 const routeDelayMs = 5000;
+/** Driver positions ask the arrival time at most this often per followed order. */
+export const arrivalIntervalMs = 15_000;
+
+/** The arrival-time requests driver positions made for one followed order. */
+interface ArrivalGate {
+  orderId: number | undefined;
+  /** Before this time (ms) a new position waits. */
+  next: number;
+  /** The newest position that waited, as "lat,long" from and to. */
+  pending?: [string, string];
+  timer?: ReturnType<typeof setTimeout>;
+}
 
 const toRadians = 0.017453292519943295;
 const toDegrees = 57.29577951308232;
@@ -92,6 +104,7 @@ export class MapApiController {
   private lookupSerial = 0;
   /** A Check report is waiting for its address; it holds one "find-address" until a lookup ends. */
   private addressPending = false;
+  private arrivalGate: ArrivalGate | undefined;
   readonly priceController: PriceController;
 
   constructor(readonly ctx: AppContext) {
@@ -390,7 +403,36 @@ export class MapApiController {
       log('locationDriver>>>', 'arrival time skipped: no plain decimal coordinates');
       return;
     }
+    await this.arrivalFromPosition(order.id, from, to);
+  }
+
+  /**
+   * A driver reports every few seconds: the first position asks at once, later ones within the
+   * interval wait, and only the newest of them is asked when it ends.
+   */
+  private async arrivalFromPosition(orderId: number | undefined, from: string, to: string) {
+    const now = Date.now();
+    const gate = this.arrivalGate;
+    if (gate !== undefined && gate.orderId === orderId && now < gate.next) {
+      gate.pending = [from, to];
+      gate.timer ??= setTimeout(() => this.releaseArrival(gate), gate.next - now);
+      return;
+    }
+    clearTimeout(gate?.timer);
+    this.arrivalGate = { orderId, next: now + arrivalIntervalMs };
     await this.timeArrive(from, to);
+  }
+
+  private releaseArrival(gate: ArrivalGate): void {
+    const pending = gate.pending;
+    gate.timer = undefined;
+    gate.pending = undefined;
+    if (pending === undefined || this.arrivalGate !== gate) return;
+    // Only while that order is still followed with its driver on the way.
+    const order = this.ctx.registry.put(OrderController).order;
+    if (order.id !== gate.orderId || order.state?.id !== 2) return;
+    gate.next = Date.now() + arrivalIntervalMs;
+    this.timeArrive(...pending).catch((e: unknown) => logError('timeArrive', e));
   }
 
   /** Initial great-circle bearing from the first point to the second, in [0, 360) degrees. */

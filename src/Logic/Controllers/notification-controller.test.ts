@@ -174,8 +174,8 @@ describe('dispatching "UserEvent" messages', () => {
     ['cancel_order', 'updateOrder', OrderController, [content]],
     ['pay_fail', 'updatePayOrder', OrderController, [content, { fail: true }]],
     ['pay_success', 'updatePayOrder', OrderController, [content]],
-    ['cancel_order_agency', 'deleteOrder', OrderController, []],
-    ['delete_order', 'deleteOrder', OrderController, []],
+    ['cancel_order_agency', 'deleteOrder', OrderController, [content]],
+    ['delete_order', 'deleteOrder', OrderController, [content]],
     ['update_wallet', 'updateWallet', UserController, [content]],
     ['update_organization', 'updateWallet', UserController, [content]],
     ['update_employee_wallet', 'updateEmploye', UserController, []],
@@ -389,6 +389,31 @@ describe('losing connectivity', () => {
     await until(() => connections() === 1, 'the old connection gone');
   });
 
+  it.each<[string, number[], number[], number[][]]>([
+    ['still in progress', [41], [41], [[41]]],
+    ['that left the list meanwhile (ended or cancelled)', [41], [], [[41]]],
+    ['that came into the list meanwhile', [], [41], [[41]]],
+    ['that is not in progress (an old order looked at)', [], [], []],
+  ])('the followed order %s is read again accordingly', async (_case, held, after, reads) => {
+    const refresh = refreshes();
+    const { channel, platform, ctx } = await signedInUi();
+    const orders = ctx.registry.put(OrderController);
+    orders.order = seedLikeOrder(41);
+    orders.progressOrder = held.map(seedLikeOrder);
+    refresh.progress.mockImplementation(async () => {
+      orders.progressOrder = after.map(seedLikeOrder);
+    });
+    platform.connectivity.set('none');
+    platform.connectivity.set('wifi');
+    await until(() => refresh.progress.mock.calls.length === 1, 'the list read again');
+    await until(
+      () => server.requests.filter((r) => r.event === 'subscribe').length === 2,
+      'the new subscription',
+    );
+    await deliver(channel, message());
+    expect(refresh.followed.mock.calls).toEqual(reads);
+  });
+
   it('ten drops and returns in a row end with one connection and one subscription', async () => {
     const refresh = refreshes();
     const { channel, platform, controller } = await signedInUi();
@@ -400,7 +425,12 @@ describe('losing connectivity', () => {
       if (i % 2 === 0) await new Promise((r) => setTimeout(r, 5));
     }
     await until(() => controller.socketState === 'joined', 'the last join');
-    await until(() => connections() === 1, 'one connection');
+    // Settled: the one socket left is the one that subscribed last.
+    await until(() => {
+      const live = [...server.io.of('/').sockets.keys()];
+      const last = server.requests.filter((r) => r.event === 'subscribe').at(-1);
+      return live.length === 1 && live[0] === last?.socketId && server.subscribers(channel) === 1;
+    }, 'one connection holding the channel');
     await deliver(channel, message());
     await barrier();
 

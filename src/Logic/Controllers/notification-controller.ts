@@ -25,7 +25,8 @@ type Operation = (ctx: AppContext, content: unknown) => unknown;
 
 const updateOrder: Operation = (ctx, content) =>
   ctx.registry.put(OrderController).updateOrder(content);
-const deleteOrder: Operation = (ctx) => ctx.registry.put(OrderController).deleteOrder();
+const deleteOrder: Operation = (ctx, content) =>
+  ctx.registry.put(OrderController).deleteOrder(content);
 const updateWallet: Operation = (ctx, content) =>
   ctx.registry.put(UserController).updateWallet(content);
 
@@ -308,9 +309,12 @@ export class NotificationController {
     // A later drop or return owns what follows; the background context shows no orders.
     if (turn !== this.opening || this.socketState !== 'joined' || this.isBackgroundSocket) return;
     const orders = this.ctx.registry.put(OrderController);
-    await orders.progressOrders();
     const followed = orders.order.id;
-    if (followed !== undefined && orders.progressOrder.some((o) => o.id === followed)) {
+    const inProgress = () => orders.progressOrder.some((o) => o.id === followed);
+    // A trip that ended or was cancelled meanwhile has left the list: it is read again too.
+    const wasInProgress = inProgress();
+    await orders.progressOrders();
+    if (followed !== undefined && (wasInProgress || inProgress())) {
       await orders.getMyOrder(followed);
     }
   }

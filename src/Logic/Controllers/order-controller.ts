@@ -62,6 +62,15 @@ function replyList<T>(reply: Reply, reader: (json: read.Json) => T): T[] {
   return read.required('data', read.objList({ data }, 'data', reader));
 }
 
+/** The order id a removal event names, if its content carries one that reads. */
+function namedOrderId(payload: unknown): number | undefined {
+  try {
+    return read.intOrText(read.asObject(payload, 'order'), 'id');
+  } catch {
+    return undefined;
+  }
+}
+
 /** The state id of the last status entry: where the order stands now. */
 function lastStateId(order: Order): number | undefined {
   return order.statuses[order.statuses.length - 1]?.status?.id;
@@ -391,6 +400,11 @@ export class OrderController {
     return held;
   }
 
+  /** Whether this context holds the order: it is followed or among the orders in progress. */
+  private holds(id: number | undefined): boolean {
+    return id !== undefined && this.heldCopies(id).size > 0;
+  }
+
   // ---- Orders in progress and realtime updates ----
 
   /** Loads the user's orders in progress; a failed reply keeps the list as it was. */
@@ -410,8 +424,9 @@ export class OrderController {
 
   /**
    * An order event (accepted, changed, cancelled) in the realtime form: replaces the held copies,
-   * shows a cancelled in-progress order, and redraws the map page. A payload that does not read
-   * is logged and dropped, so the alert that follows it still plays.
+   * shows a cancelled in-progress order, and redraws the map page of the followed one. An event
+   * for an order this user does not hold changes nothing. A payload that does not read is logged
+   * and dropped, so the alert that follows it still plays.
    */
   updateOrder(payload: unknown): void {
     let update: Order;
@@ -419,6 +434,10 @@ export class OrderController {
       update = Order.fromJsonSoket(read.asObject(payload, 'order'));
     } catch (e) {
       logError('updateOrder', e);
+      return;
+    }
+    if (!this.holds(update.id)) {
+      log('updateOrder>>>', 'not an order of this user: ignored');
       return;
     }
     const stateId = update.state?.id;
@@ -471,7 +490,10 @@ export class OrderController {
     this.mapApiController.timeArrive(from, to).catch((e: unknown) => logError('timeArrive', e));
   }
 
-  /** A payment event: the payment status changes in place (no rebuild); the result screen opens. */
+  /**
+   * A payment event for an order this user holds: the payment status changes in place (no
+   * rebuild) and the result screen opens, in place of a result screen already on top.
+   */
   updatePayOrder(payload: unknown, { fail = false }: { fail?: boolean } = {}): void {
     let update: Order;
     try {
@@ -480,13 +502,27 @@ export class OrderController {
       logError('updatePayOrder', e);
       return;
     }
+    if (!this.holds(update.id)) {
+      log('updatePayOrder>>>', 'not an order of this user: ignored');
+      return;
+    }
     for (const o of this.heldCopies(update.id)) o.statusPay = update.statusPay;
-    if (fail) this.ctx.navigator.push(FaildPaid);
-    else this.ctx.navigator.push(SuccessPaid);
+    const result = fail ? FaildPaid : SuccessPaid;
+    const { navigator } = this.ctx;
+    if (navigator.topIsOneOf([FaildPaid, SuccessPaid])) navigator.off(result);
+    else navigator.push(result);
   }
 
-  /** An order removed by the server or an agency: home at once, the list refresh follows. */
-  deleteOrder(): void {
+  /**
+   * An order removed by the server or an agency: home at once, the list refresh follows. When the
+   * event names an order this user does not hold, nothing happens.
+   */
+  deleteOrder(payload?: unknown): void {
+    const id = namedOrderId(payload);
+    if (id !== undefined && !this.holds(id)) {
+      log('deleteOrder>>>', 'not an order of this user: ignored');
+      return;
+    }
     void this.progressOrders();
     this.ctx.navigator.offAll(HomePage);
   }

@@ -111,6 +111,8 @@ describe('a new courier or truck order', () => {
     ]);
     expect([composed.percentDiscount, composed.percentCode]).toEqual([10, 'YALDA1403']);
     expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'کد تخفیف شما ثبت شد.']]);
+    // The bar closes, so the confirmation's own bar is not merged into it.
+    env.ctx.snackbars?.dismiss(env.ctx.snackbars.current?.id ?? 0);
 
     await env.orders.createOrderDelivery(composed);
     expect(field('percent_code')).toBe('YALDA1403');
@@ -120,7 +122,7 @@ describe('a new courier or truck order', () => {
       ['code', 'YALDA1403'],
     ]);
     expect(env.orders.order.discountApplied).toBe(true);
-    expect(snacks(env.ctx)).toHaveLength(2);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'کد تخفیف شما ثبت شد.']]);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -128,31 +128,15 @@ describe('an order event', () => {
     expect(env.orders.order.state?.id).toBe(7);
   });
 
-  it('for an order neither listed nor followed adds nothing, yet redraws the map', async () => {
+  it('for an order in progress that is not followed updates the list and leaves the map alone', async () => {
     const env = await following(1001);
     const followed = env.orders.order;
-    const payload = orderSoketJson({
-      id: 3000,
-      state: { id: 3, title: 'رسیدن به مبدأ' },
-      origin_lat: '35.7',
-      origin_long: '51.4',
-      destination_lat: '35.71',
-      destination_long: '51.41',
-      path_info: [
-        { lat: '35.7', long: '51.4' },
-        { lat: '35.71', long: '51.41' },
-        { lat: '35.72', long: '51.42' },
-      ],
-    });
-    env.orders.updateOrder(payload);
+    env.orders.updateOrder(await advance(server, 1002, 3));
     expect(env.orders.order).toBe(followed);
-    expect(env.orders.progressOrder.map((o) => o.id)).not.toContain(3000);
-    expect(env.page.reloads).toBe(1);
-    // A second destination gets the third marker.
-    expect(env.page.scripts).toEqual([
-      'removeMarkers();',
-      'addMarker([{lat: 35.7, lon: 51.4}, {lat: 35.71, lon: 51.41}, {lat: 35.72, lon: 51.42}]);',
-    ]);
+    expect(env.orders.progressOrder[1].state?.id).toBe(3);
+    expect(env.page.reloads).toBe(0);
+    expect(env.page.scripts).toEqual([]);
+    expect(requestsTo(server, 'time/order')).toBe(0);
   });
 
   it('that does not read in the realtime form is dropped before anything changes', async () => {
@@ -166,11 +150,48 @@ describe('an order event', () => {
     expect(lines.some((l) => l.startsWith('updateOrder>>>'))).toBe(true);
   });
 
-  it('in the background service still asks the travel time, without screens', async () => {
+  it('in the background service holds no order, so nothing is drawn or asked', async () => {
     const env = await signedInBackground();
+    const timeArrive = jest.spyOn(env.map, 'timeArrive');
     env.orders.updateOrder(await advance(server, 1001, 4));
-    await until(() => requestsTo(server, 'time/order') === 1, 'the travel time request');
+    expect(timeArrive).not.toHaveBeenCalled();
+    expect(env.page.reloads).toBe(0);
     expect(env.orders.progressOrder).toEqual([]);
+  });
+});
+
+describe('events for an order this user does not hold', () => {
+  const stranger = () =>
+    orderSoketJson({
+      id: 3000,
+      state: { id: 7, title: 'لغو شده' },
+      status_pay: { id: 2, title: 'پرداخت شده' },
+      origin_lat: '35.7',
+      origin_long: '51.4',
+      destination_lat: '35.71',
+      destination_long: '51.41',
+    });
+  it.each<[string, (env: Env) => void]>([
+    ['an order event', (env) => env.orders.updateOrder(stranger())],
+    ['a payment', (env) => env.orders.updatePayOrder(stranger())],
+    ['a failed payment', (env) => env.orders.updatePayOrder(stranger(), { fail: true })],
+    ['a removal', (env) => env.orders.deleteOrder(stranger())],
+  ])('%s changes no screen, no order and no map', async (_name, event) => {
+    const env = await following(1001);
+    const followed = env.orders.order;
+    const listed = env.orders.progressOrder;
+    env.orders.preOrder.originAddress = 'تبریز، میدان ساعت';
+    env.navigator.push(FindDriverPage);
+
+    event(env);
+
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    expect(env.orders.order).toBe(followed);
+    expect(env.orders.progressOrder).toBe(listed);
+    expect(listed.map((o) => o.statusPay?.id)).not.toContain(2);
+    expect(env.orders.preOrder.originAddress).toBe('تبریز، میدان ساعت');
+    expect([env.page.reloads, env.page.scripts]).toEqual([0, []]);
+    expect(env.ctx.app.loadingList).toEqual([]);
   });
 });
 
@@ -191,6 +212,24 @@ describe('a payment event', () => {
     expect(listed.statusPay).toEqual(Object.assign(new Detail(), paid));
     expect(env.orders.progressOrder[0].statusPay?.id).toBe(1);
     expect(env.navigator.names).toEqual(['FindDriverPage', screen]);
+  });
+
+  it('replaces a result screen already on top, and opens above any other screen', async () => {
+    const env = await following(1002);
+    env.navigator.push(FindDriverPage);
+    const event = orderSoketJson({ id: 1002, status_pay: { id: 2, title: 'پرداخت شده' } });
+    env.orders.updatePayOrder(event, { fail: true });
+    env.orders.updatePayOrder(event, { fail: true });
+    env.orders.updatePayOrder(event);
+    expect(env.navigator.names).toEqual(['FindDriverPage', 'SuccessPaid']);
+    env.navigator.push(FindDriverPage);
+    env.orders.updatePayOrder(event, { fail: true });
+    expect(env.navigator.names).toEqual([
+      'FindDriverPage',
+      'SuccessPaid',
+      'FindDriverPage',
+      'FaildPaid',
+    ]);
   });
 });
 

@@ -99,6 +99,9 @@ export abstract class Navigator {
 
   abstract back(): void;
 
+  /** Whether the entry on top shows one of these screens. */
+  abstract topIsOneOf(screens: readonly ComponentType<never>[]): boolean;
+
   protected abstract apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void;
 
   private page<P extends object>(screen: ComponentType<P>, props: P | undefined): StackEntry {
@@ -127,10 +130,17 @@ export abstract class Navigator {
   }
 }
 
+function shows(entry: StackEntry | undefined, screens: readonly ComponentType<never>[]): boolean {
+  return entry !== undefined && screens.some((screen) => entry.element.type === screen);
+}
+
 /** The background context: no screens, every call returns at once. */
 export class NoStackNavigator extends Navigator {
   readonly hasStack = false;
   back(): void {}
+  topIsOneOf(): boolean {
+    return false;
+  }
   protected apply(): void {}
 }
 
@@ -149,6 +159,10 @@ export class MemoryNavigator extends Navigator {
 
   back(): void {
     if (this.stack.length > 0) this.stack.pop();
+  }
+
+  topIsOneOf(screens: readonly ComponentType<never>[]): boolean {
+    return shows(this.top, screens);
   }
 
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
@@ -225,6 +239,8 @@ export class AppNavigator extends Navigator {
   /** Handed to the navigation container by the shell. */
   readonly containerRef = createNavigationContainerRef<StackRoutes>();
   private pending: (() => void)[] = [];
+  /** The entry the last queued change leaves on top, while the container is not ready. */
+  private queuedTop: StackEntry | undefined;
 
   /** The entry the container starts with (route "/"). */
   initialEntry(): StackEntry | undefined {
@@ -243,6 +259,7 @@ export class AppNavigator extends Navigator {
   onReady(): void {
     const queued = this.pending;
     this.pending = [];
+    this.queuedTop = undefined;
     for (const run of queued) run();
   }
 
@@ -296,8 +313,16 @@ export class AppNavigator extends Navigator {
     return () => win.removeEventListener('popstate', onPop);
   }
 
+  topIsOneOf(screens: readonly ComponentType<never>[]): boolean {
+    if (!this.containerRef.isReady()) return shows(this.queuedTop, screens);
+    const id = (this.containerRef.getCurrentRoute()?.params as { entry?: string } | undefined)
+      ?.entry;
+    return shows(id === undefined ? undefined : this.entries.get(id), screens);
+  }
+
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
     this.entries.set(entry.id, entry);
+    if (!this.containerRef.isReady()) this.queuedTop = entry;
     const name = routeOfKind[entry.kind];
     const params = { entry: entry.id };
     this.run(() => {

@@ -10,7 +10,14 @@ export interface Snack {
   readonly message: string;
 }
 
-/** Bars are shown one at a time, first in first out; nothing is replaced or merged. */
+/** The most bars the queue holds, the one shown included. */
+export const maxQueuedSnacks = 5;
+
+/**
+ * Bars are shown one at a time, first in first out. A bar the same as the one before it is
+ * merged into it, and when the queue is full the oldest waiting bar gives way, so a burst of
+ * alerts cannot keep the screen busy for minutes.
+ */
 export class SnackbarQueue {
   current: Snack | null = null;
   waiting: Snack[] = [];
@@ -22,9 +29,15 @@ export class SnackbarQueue {
   }
 
   enqueue(type: SnackType, message: string): void {
+    const last = this.waiting.at(-1) ?? this.current;
+    if (last !== null && last.type === type && last.message === message) return;
     const snack = { id: this.nextId++, type, message };
-    if (this.current === null) this.current = snack;
-    else this.waiting.push(snack);
+    if (this.current === null) {
+      this.current = snack;
+      return;
+    }
+    this.waiting.push(snack);
+    if (this.waiting.length > maxQueuedSnacks - 1) this.waiting.shift();
   }
 
   /** A stable close handler per bar, so a re-render does not restart the bar's timer. */

@@ -488,11 +488,11 @@ describe('the footer for organisation orders', () => {
     async (serviceId, text, points) => {
       const { env, page } = await atDestination(serviceId, { id: 41, condition: false });
       await press(page, 'تایید مقصد');
+      expect(snacks(env.ctx)).toEqual([[snackTypes.error, text]]);
+      // Each press is refused again once the first bar has closed.
+      env.ctx.snackbars?.dismiss(env.ctx.snackbars.current?.id ?? 0);
       await press(page, 'تایید مقصد');
-      expect(snacks(env.ctx)).toEqual([
-        [snackTypes.error, text],
-        [snackTypes.error, text],
-      ]);
+      expect(snacks(env.ctx)).toEqual([[snackTypes.error, text]]);
       expect(env.map.points).toHaveLength(points);
       expect(env.navigator.names).toEqual(['ConfirmLocation']);
     },

@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startApp, type RunningApp } from './harness';
+import { mapCalls, pickOnMap, sentTo, until } from './journey';
+
+let app: RunningApp;
+
+before(async () => {
+  app = await startApp({ realtime: true });
+});
+after(async () => {
+  await app.close();
+});
+
+async function progressOrderIds(): Promise<number[]> {
+  const r = await fetch(`${app.baseUrl}/api/v1/order/progressOrder`, {
+    headers: { authorization: 'Bearer dev-token' },
+  });
+  const body = (await r.json()) as { data: { id: number }[] };
+  return body.data.map((o) => o.id);
+}
+
+/** The order in the realtime form at `state`, as the dev server moves it. */
+async function advance(orderId: number, state: number): Promise<unknown> {
+  const moved = await fetch(`${app.baseUrl}/__dev/advance`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_id: orderId, state }),
+  });
+  return moved.json();
+}
+
+/** Pushes an order event through the dev server's route, as the operator's server would. */
+async function emit(notifToken: string, type: string, data: unknown): Promise<number> {
+  const r = await fetch(`${app.baseUrl}/__dev/emit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      notif_token: notifToken,
+      payload: {
+        data: { type, data, message: null, status: null, is_show_alert: '0', is_audio_alert: '0' },
+      },
+    }),
+  });
+  return ((await r.json()) as { delivered: number }).delivered;
+}
+
+/** Whether a tap at the middle of the element with this test id reaches that element. */
+async function tappable(testId: string): Promise<boolean> {
+  const element = app.page.getByTestId(testId).last();
+  await element.waitFor();
+  const box = await element.boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  const inView = box.y >= 0 && box.y + box.height <= 844 && box.x >= 0 && box.x + box.width <= 390;
+  const hit = await app.page.evaluate(
+    ({ x, y, id }) => {
+      const found = document.elementFromPoint(x, y);
+      return found?.closest(`[data-testid="${id}"]`) !== null && found !== null;
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: testId },
+  );
+  return inView && hit;
+}
+
+test('a trip request the server never answers ends on the no-connection screen; the retry starts over', async () => {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  await page.waitForTimeout(500);
+  const before = await progressOrderIds();
+
+  await fetch(`${app.baseUrl}/__dev/next-reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'stall' }),
+  });
+  const request = page.getByText('درخواست', { exact: true }).last();
+  const spot = await request.boundingBox();
+  assert.ok(spot);
+  await request.tap();
+  await until(page, async () => sentTo(app, 'order/storeMain') === 1, 'the trip request');
+  assert.equal(app.server.control.received.at(-1)?.url, '/api/v1/order/storeMain');
+  // A second tap on the busy button sends nothing more.
+  await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await page.waitForTimeout(500);
+  assert.equal(sentTo(app, 'order/storeMain'), 1);
+  await app.screenshot('trip-live-stalled');
+
+  await page.getByTestId('connection-error').waitFor({ timeout: 40_000 });
+  await page.getByText('اینترنت متصل نیست!').waitFor();
+  await app.screenshot('trip-live-no-connection');
+  app.server.control.releaseStalled();
+
+  const loads = sentTo(app, 'user/getUser');
+  await page.getByText('تلاش مجدد').tap();
+  await page.getByRole('button', { name: 'سواری ویژه' }).waitFor();
+  assert.ok(sentTo(app, 'user/getUser') > loads, 'the retry ran the start-up');
+
+  // The server went on with the request after the app gave up: that trip is withdrawn here, so
+  // the next journey starts without one.
+  for (const id of (await progressOrderIds()).filter((o) => !before.includes(o))) {
+    const body = new FormData();
+    body.append('id', String(id));
+    const r = await fetch(`${app.baseUrl}/api/v1/order/cancelRequest`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer dev-token' },
+      body,
+    });
+    assert.equal(r.status, 200);
+  }
+});
+
+test('an accepted trip survives an offline blip and shows the rating from a realtime event', async () => {
+  const { page, context } = app;
+  const realtime = app.realtime;
+  assert.ok(realtime);
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  const before = await progressOrderIds();
+  await page.getByText('درخواست', { exact: true }).last().tap();
+  await page.getByText('عجله دارم').last().waitFor();
+  const created = (await progressOrderIds()).find((id) => !before.includes(id));
+  assert.ok(created, 'the new trip is in progress on the server');
+
+  const user = [...app.server.state.users.values()].find((u) => u.token === 'dev-token');
+  assert.ok(user?.notifToken);
+  const channel = `velani-channel${user.notifToken}`;
+  await until(page, async () => realtime.subscribers(channel) === 1, 'the user channel');
+
+  // The driver takes it: the trip map with the driver's time to the origin above the sheet.
+  const accepted = (await advance(created, 2)) as Record<string, string>;
+  assert.equal(await emit(user.notifToken, 'accept_order', accepted), 1);
+  await page.getByTestId('pelak').last().waitFor();
+  await page.getByTestId('arrival-time').last().waitFor();
+  assert.match(
+    await page.getByTestId('arrival-time').last().innerText(),
+    /زمان تقریبی رسیدن راننده/,
+  );
+  assert.ok(await tappable('my-location'), 'the my-location button can be tapped');
+  assert.ok(await tappable('arrival-time'), 'the arrival time is not under the sheet');
+  await app.screenshot('trip-live-accepted');
+
+  // At the origin: the next load of the map times the ride to the destination.
+  const timesBefore = sentTo(app, 'time/order');
+  assert.equal(await emit(user.notifToken, 'update_order', await advance(created, 3)), 1);
+  await until(
+    page,
+    async () =>
+      /زمان تقریبی رسیدن به مقصد/.test(await page.getByTestId('arrival-time').last().innerText()),
+    'the time to the destination',
+  );
+  assert.ok(sentTo(app, 'time/order') > timesBefore);
+  const lastTime = app.server.control.received.filter((r) => r.url === '/api/v1/time/order').at(-1);
+  assert.deepEqual(lastTime?.fields, [
+    ['origin', `${accepted.origin_lat},${accepted.origin_long}`],
+    ['destination', `${accepted.destination_lat},${accepted.destination_long}`],
+  ]);
+
+  // An offline blip: the channel is left, then joined once more, and the trip is read again.
+  const refreshes = sentTo(app, 'order/progressOrder');
+  await context.setOffline(true);
+  await until(page, async () => realtime.subscribers(channel) === 0, 'the channel left');
+  await page.waitForTimeout(1500);
+  await context.setOffline(false);
+  await until(page, async () => realtime.subscribers(channel) === 1, 'the channel joined again');
+  await until(
+    page,
+    async () => sentTo(app, 'order/progressOrder') > refreshes,
+    'the orders in progress read again',
+  );
+  await page.waitForTimeout(500);
+  assert.equal(realtime.subscribers(channel), 1);
+  assert.equal(realtime.io.of('/').sockets.size, 1, 'one connection');
+  await page.getByTestId('pelak').last().waitFor();
+
+  // The trip ends while online again: the event reaches the one socket and the rating shows.
+  assert.equal(await emit(user.notifToken, 'update_order', await advance(created, 5)), 1);
+  await page.getByTestId('rating-form').last().waitFor();
+  await app.screenshot('trip-live-rating');
+
+  // Payment results in a burst: one result screen, the last one; someone else's opens none.
+  const results = () => page.locator('[data-testid="success-paid"], [data-testid="faild-paid"]');
+  const paid = { ...accepted, status_pay: { id: 2, title: 'پرداخت شده' } };
+  await emit(user.notifToken, 'pay_success', { ...paid, id: 987654 });
+  for (const type of ['pay_fail', 'pay_fail', 'pay_success']) {
+    assert.equal(await emit(user.notifToken, type, paid), 1);
+  }
+  await page.getByTestId('success-paid').last().waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await results().count(), 1);
+  await app.screenshot('trip-live-paid');
+});

@@ -1,0 +1,204 @@
+/**
+ * Bursts of realtime events from the real socket.io server reaching the real controllers of a
+ * signed-in context: only what the user holds may change a screen, the map or the server's load.
+ */
+import { runInAction } from 'mobx';
+
+import type { JsonObject } from '../../../dev-server/data';
+import { startRealtime, type Realtime } from '../../../dev-server/realtime';
+import { orderSoketJson } from '../../Models/test-fixtures';
+import { snackTypes } from '../../Public/enums';
+import { setServerConfigForTests } from '../../Public/config';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import {
+  advance,
+  ordersServer,
+  receivedFields,
+  requestsTo,
+  signedIn,
+  snacks,
+  stopOrdersServer,
+} from '../../test-support/orders';
+import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
+import { setLogSink } from '../Helpers/log';
+import { arrivalIntervalMs } from './map-controller';
+import { channelPrefix, NotificationController } from './notification-controller';
+
+let rest: RunningDevServer;
+let realtime: Realtime;
+let lines: string[];
+let restoreSink: ReturnType<typeof setLogSink>;
+const ends: (() => void)[] = [];
+
+beforeEach(async () => {
+  rest = await ordersServer();
+  realtime = await startRealtime({ port: 0 });
+  setServerConfigForTests(rest.origin, `http://127.0.0.1:${realtime.port}`);
+  lines = [];
+  restoreSink = setLogSink((l) => lines.push(l));
+});
+afterEach(async () => {
+  for (const end of ends.splice(0)) end();
+  jest.useRealTimers();
+  setLogSink(restoreSink);
+  await realtime.close();
+  // Keep-alive connections used while the clock was fake are not seen as idle by the close.
+  rest.app.server.closeAllConnections();
+  await stopOrdersServer(rest);
+});
+
+/** Lets sockets, requests and replies move; works under fake timers too. */
+async function settle(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 20000; i++) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`never saw ${what}`);
+}
+
+const channel = channelPrefix + 'burst01';
+const handled = () => lines.filter((l) => l === 'userrrrrrrrr').length;
+
+/** The demo user on the trip screen, following 1001 with its driver on the way. */
+async function onTrip() {
+  const env = await signedIn();
+  await env.ctx.token.setNotifToken('burst01');
+  await env.orders.progressOrders();
+  const accepted = await advance(rest, 1001, 2);
+  runInAction(() => {
+    env.orders.order = env.orders.progressOrder[0];
+  });
+  env.orders.updateOrder(accepted);
+  await settle(() => env.map.arrivalTime !== '', 'the first arrival time');
+  const notifications = env.ctx.registry.put(NotificationController);
+  ends.push(() => notifications.endConnection());
+  await settle(() => realtime.subscribers(channel) === 1, 'the subscription');
+  env.navigator.push(FindDriverPage);
+  env.page.scripts.length = 0;
+  env.page.reloads = 0;
+  return { ...env, driver: accepted.driver as JsonObject };
+}
+
+/** Sends the events and waits until the context has handled every one of them. */
+async function burst(events: JsonObject[]): Promise<void> {
+  const before = handled();
+  for (const data of events) realtime.emit(channel, { data, socket: null });
+  await settle(() => handled() === before + events.length, `${events.length} events handled`);
+}
+
+const event = (type: string, data: unknown, over: JsonObject = {}): JsonObject => ({
+  type,
+  data: data as JsonObject,
+  message: null,
+  status: null,
+  is_show_alert: '0',
+  is_audio_alert: '0',
+  ...over,
+});
+
+/** An order in the realtime form: by default someone else's, already paid. */
+const stranger = (id: number, state = 3): JsonObject =>
+  orderSoketJson({
+    id,
+    state: { id: state, title: 'x' },
+    status_pay: { id: 2, title: 'پرداخت شده' },
+    origin_lat: '35.7',
+    origin_long: '51.4',
+    destination_lat: '35.71',
+    destination_long: '51.41',
+  }) as JsonObject;
+
+const times = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
+
+describe('bursts of events for orders the user does not hold', () => {
+  it.each<[string, JsonObject[]]>([
+    [
+      '30 payment results',
+      times(30, (i) => event(i % 2 ? 'pay_fail' : 'pay_success', stranger(9000))),
+    ],
+    [
+      'a removal',
+      [event('delete_order', { id: 9001 }), event('cancel_order_agency', { id: 9002 })],
+    ],
+    [
+      '200 order updates, cancellations among them',
+      times(200, (i) => event('update_order', stranger(9100 + i, i % 2 ? 7 : 3))),
+    ],
+  ])('%s change no screen, no order, no map and send nothing', async (_name, events) => {
+    const env = await onTrip();
+    env.orders.preOrder.originAddress = 'تبریز، میدان ساعت';
+    const followed = env.orders.order;
+    const requests = rest.control.received.length;
+
+    await burst(events);
+
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    expect(env.orders.order).toBe(followed);
+    expect(env.orders.preOrder.originAddress).toBe('تبریز، میدان ساعت');
+    expect(env.orders.progressOrder.map((o) => o.statusPay?.id)).not.toContain(2);
+    expect([env.page.reloads, env.page.scripts]).toEqual([0, []]);
+    expect(rest.control.received.length).toBe(requests);
+    // Each was read and refused, not dropped as unreadable.
+    expect(lines.filter((l) => l.endsWith('not an order of this user: ignored'))).toHaveLength(
+      events.length,
+    );
+  });
+});
+
+describe('bursts for the followed order', () => {
+  it('30 payment results leave one result screen on top: the last one', async () => {
+    const env = await onTrip();
+    const paid = stranger(1001);
+    await burst(times(30, (i) => event(i === 29 ? 'pay_fail' : 'pay_success', paid)));
+    expect(env.navigator.names).toEqual(['FindDriverPage', 'FaildPaid']);
+    expect(env.orders.order.statusPay?.id).toBe(2);
+  });
+
+  it('100 driver positions ask the arrival time once at once and once per interval, for the last position', async () => {
+    const env = await onTrip();
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    const asked = requestsTo(rest, 'time/order');
+    const position = (i: number) => ({ ...env.driver, lat: (38.07 + i / 10000).toFixed(4) });
+
+    await burst(times(100, (i) => event('location-driver', position(i))));
+    await settle(() => requestsTo(rest, 'time/order') === asked + 1, 'the first request');
+    expect(receivedFields(rest, 'time/order')?.[0]).toEqual(['origin', '38.0700,46.2994']);
+
+    jest.advanceTimersByTime(arrivalIntervalMs - 1);
+    await burst([event('closing', null)]);
+    expect(requestsTo(rest, 'time/order')).toBe(asked + 1);
+    jest.advanceTimersByTime(1);
+    await settle(() => requestsTo(rest, 'time/order') === asked + 2, 'the request of the newest');
+    expect(receivedFields(rest, 'time/order')?.[0]).toEqual(['origin', '38.0799,46.2994']);
+
+    // Nothing new came: the next interval asks nothing.
+    jest.advanceTimersByTime(arrivalIntervalMs * 2);
+    await burst([event('closing', null)]);
+    expect(requestsTo(rest, 'time/order')).toBe(asked + 2);
+  });
+});
+
+describe('bursts of alerts', () => {
+  it.each<[string, (i: number) => string, [string, string][]]>([
+    [
+      '100 identical alerts show one bar',
+      () => 'راننده در راه است',
+      [[snackTypes.success, 'راننده در راه است']],
+    ],
+    [
+      '100 different alerts keep at most five bars: the first and the newest',
+      (i) => `پیام ${i}`,
+      [0, 96, 97, 98, 99].map((i) => [snackTypes.success, `پیام ${i}`]),
+    ],
+  ])('%s', async (_name, text, shown) => {
+    const env = await onTrip();
+    await burst(
+      times(100, (i) =>
+        event('none', null, { message: text(i), status: 'success', is_show_alert: '1' }),
+      ),
+    );
+    expect(snacks(env.ctx)).toEqual(shown);
+  });
+});
