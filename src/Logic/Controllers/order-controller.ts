@@ -452,6 +452,8 @@ export class OrderController {
       if (this.order.id === update.id) this.order = update;
     });
     if (listed && stateId === 7) this.ctx.navigator.offAll(CanceledPage, { order: update });
+    // The map redraws only for the followed order.
+    if (this.order.id !== update.id) return;
 
     // The map steps come last: a page that fails must not undo the order update before them.
     try {
