@@ -25,7 +25,7 @@ import { RouteInfo } from '../../Models/route-info';
 import { ServiceOption } from '../../Models/service-option';
 import { Services } from '../../Models/services';
 import { Sliders } from '../../Models/sliders';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import { RegisterPage } from '../../View/Pages/Auth/register';
 import { ReviewPage } from '../../View/Pages/Delivery/review-page';
 import { HomePage } from '../../View/Pages/Main/home-page';

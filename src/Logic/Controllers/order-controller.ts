@@ -6,7 +6,7 @@ import { Gift } from '../../Models/gift';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import { Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
 import { DriverSearch } from '../../View/Pages/Delivery/driver-search';
 import { OrderDetails } from '../../View/Pages/Delivery/order-details';

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import { InformationPage } from '../../View/Pages/Auth/information';
 import { RegisterPage } from '../../View/Pages/Auth/register';
 import { Verify } from '../../View/Pages/Auth/verify';
