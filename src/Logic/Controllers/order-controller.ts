@@ -7,14 +7,6 @@ import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import { Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
 import { showSnackbar } from '../Helpers/snackbar-queue';
-import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
-import { DriverSearch } from '../../View/Pages/Delivery/driver-search';
-import { OrderDetails } from '../../View/Pages/Delivery/order-details';
-import { OrdersList } from '../../View/Pages/Delivery/orders-list';
-import { FaildPaid } from '../../View/Pages/Main/faild-paid';
-import { HomePage } from '../../View/Pages/Main/home-page';
-import { SuccessPaid } from '../../View/Pages/Main/success-paid';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 import type { Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
@@ -190,7 +182,7 @@ export class OrderController {
         this.stored(reply, 'createOrderTaxi', order.delivery.id, (created) => {
           this.moveMapToOrigin(created);
           this.sendCodeAfterStore(created);
-          this.ctx.navigator.off(FindDriverPage);
+          this.ctx.navigator.off('FindDriverPage');
           this.priceController.priceReset();
           this.resetComposition();
         }),
@@ -207,7 +199,7 @@ export class OrderController {
       (reply) =>
         this.stored(reply, 'createOrderDelivery', order.delivery.id, (created) => {
           this.sendCodeAfterStore(created);
-          this.ctx.navigator.push(DriverSearch);
+          this.ctx.navigator.push('DriverSearch');
           this.resetComposition();
         }),
     );
@@ -247,9 +239,9 @@ export class OrderController {
         this.stored(reply, 'createOrderAgain', undefined, (created) => {
           if (isTaxiKind(created.delivery.type?.id)) {
             this.moveMapToOrigin(created);
-            this.ctx.navigator.off(FindDriverPage);
+            this.ctx.navigator.off('FindDriverPage');
           } else {
-            this.ctx.navigator.push(DriverSearch);
+            this.ctx.navigator.push('DriverSearch');
           }
           this.preOrder = new Order();
         }),
@@ -432,7 +424,7 @@ export class OrderController {
       }
       if (this.order.id === update.id) this.order = update;
     });
-    if (listed && stateId === 7) this.ctx.navigator.offAll(CanceledPage, { order: update });
+    if (listed && stateId === 7) this.ctx.navigator.offAll('CanceledPage', { order: update });
 
     // The map steps come last: a page that fails must not undo the order update before them.
     try {
@@ -481,14 +473,14 @@ export class OrderController {
       return;
     }
     for (const o of this.heldCopies(update.id)) o.statusPay = update.statusPay;
-    if (fail) this.ctx.navigator.push(FaildPaid);
-    else this.ctx.navigator.push(SuccessPaid);
+    if (fail) this.ctx.navigator.push('FaildPaid');
+    else this.ctx.navigator.push('SuccessPaid');
   }
 
   /** An order removed by the server or an agency: home at once, the list refresh follows. */
   deleteOrder(): void {
     void this.progressOrders();
-    this.ctx.navigator.offAll(HomePage);
+    this.ctx.navigator.offAll('HomePage');
   }
 
   /** Drops the first in-progress entry with this id (a rated order). */
@@ -537,7 +529,7 @@ export class OrderController {
           }
           return;
         }
-        this.ctx.navigator.push(SuccessPaid);
+        this.ctx.navigator.push('SuccessPaid');
       },
     );
   }
@@ -579,7 +571,7 @@ export class OrderController {
         this.applyReturned(replyOrder(reply));
         showSnackbar(this.ctx, snackTypes.success, tripCancelled);
         if (kind === 'taxi') {
-          this.ctx.navigator.offAll(HomePage);
+          this.ctx.navigator.offAll('HomePage');
           runInAction(() => {
             this.order = new Order();
           });
@@ -593,7 +585,7 @@ export class OrderController {
             // The order is cancelled on the server all the same; only its fare is not shown anew.
             logError('cancelOrder', e);
           }
-          this.ctx.navigator.push(CanceledPage, { order: this.order });
+          this.ctx.navigator.push('CanceledPage', { order: this.order });
         }
         this.resetComposition();
       },
@@ -617,7 +609,7 @@ export class OrderController {
           else this.progressOrder = this.progressOrder.filter((o) => o !== order);
         });
         showSnackbar(this.ctx, snackTypes.success, tripCancelled);
-        this.ctx.navigator.offAll(HomePage);
+        this.ctx.navigator.offAll('HomePage');
       },
     );
   }
@@ -681,7 +673,7 @@ export class OrderController {
       'listOrder',
       'getMyOrders',
       () => {
-        this.ctx.navigator.push(OrdersList, { hasBtn });
+        this.ctx.navigator.push('OrdersList', { hasBtn });
         return this.post('order/myOrders', { id: service.id });
       },
       (reply) => {
@@ -735,7 +727,7 @@ export class OrderController {
         const details = replyList(reply, MotorOrderDetail.fromJson);
         const last = details[details.length - 1];
         if (last !== undefined) order.motorDetail = last;
-        this.ctx.navigator.push(OrderDetails, { order });
+        this.ctx.navigator.push('OrderDetails', { order });
       },
     );
   }
@@ -750,7 +742,7 @@ export class OrderController {
         const details = replyList(reply, OrderDetailTruck.fromJson);
         const last = details[details.length - 1];
         if (last !== undefined) order.truckDetails = last;
-        this.ctx.navigator.push(OrderDetails, { order });
+        this.ctx.navigator.push('OrderDetails', { order });
       },
     );
   }
