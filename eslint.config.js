@@ -15,6 +15,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: Public < echo < Models < Logic < View < main. Nothing below the screens reaches up into them.
+    files: ['src/Logic/**', 'src/Models/**', 'src/echo/**', 'src/Public/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/View', '**/View/**'],
+              message:
+                'Logic, Models, echo and Public stand below the screens: open a route or move the state down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

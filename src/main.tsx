@@ -35,6 +35,7 @@ import { RepetitivePlace } from './View/Pages/Map/repetitive-place';
 import { ConnectionError, preloadConnectionError } from './View/Pages/Main/connection-error';
 import { KitGallery, shouldShowKitGallery } from './View/Pages/Main/kit-gallery';
 import { Splash } from './View/Pages/Auth/splash';
+import { screenRoutes } from './View/screen-routes';
 import { StackHost } from './View/stack-host';
 
 export const statusBarStyle = { background: colors.statusBar, light: true };
@@ -66,6 +67,7 @@ export function createUiContext(platform?: PlatformServices): AppContext {
     platform: platform ?? devicePlatform,
     navigator: new AppNavigator(),
   });
+  ctx.navigator.setScreens(screenRoutes);
   // The development gallery of the component kit (browser, ?gallery) opens in place of the splash.
   ctx.navigator.setNamedRoutes(
     shouldShowKitGallery() ? { ...namedRoutes, '/': () => <KitGallery /> } : namedRoutes,

@@ -1,7 +1,11 @@
 import type { NamedRouteTable } from '../Logic/Helpers/navigator';
-import { ConnectionError } from '../View/Pages/Main/connection-error';
 
 function Splash() {
+  return null;
+}
+
+/** Stands in for the no-connection screen under the name its entry gets. */
+function ConnectionError() {
   return null;
 }
 
@@ -9,7 +13,7 @@ function Other() {
   return null;
 }
 
-/** Named routes with the real no-connection screen and a splash, for roads that end offline. */
+/** Named routes with stand-in screens, for roads that end offline. */
 export const retryRoutes: NamedRouteTable = {
   '/': () => <Splash />,
   '/networkError': () => <ConnectionError />,

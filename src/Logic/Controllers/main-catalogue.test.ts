@@ -11,7 +11,6 @@ import { seedServices } from '../../test-support/seed-services';
 import { Address } from '../../Models/address';
 import { MapModel } from '../../Models/map-model';
 import { Services } from '../../Models/services';
-import { HomePage } from '../../View/Pages/Main/home-page';
 import { RestApi } from '../Helpers/api-methods';
 import { RouteInfo } from '../../Models/route-info';
 import { MainController } from './main-controller';
@@ -218,7 +217,7 @@ describe('saved places', () => {
       neighbourhood: 'ارتش',
     });
     user.myPosition = { lat: 35.7, long: 51.4 };
-    env.navigator.push(HomePage);
+    env.navigator.push('HomePage');
     env.navigator.push(function FavoritPlaceMap() {
       return null;
     });

@@ -25,14 +25,7 @@ import { RouteInfo } from '../../Models/route-info';
 import { ServiceOption } from '../../Models/service-option';
 import { Services } from '../../Models/services';
 import { Sliders } from '../../Models/sliders';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
-import { RegisterPage } from '../../View/Pages/Auth/register';
-import { ReviewPage } from '../../View/Pages/Delivery/review-page';
-import { HomePage } from '../../View/Pages/Main/home-page';
-import { ConfirmLocation } from '../../View/Pages/Map/confirmation-location';
-import { EconomicMap } from '../../View/Pages/Map/economic-map';
-import { RequestCar } from '../../View/Pages/Map/request-car';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import { coordinate, fareNumber } from './fare-rules';
 import { MapApiController } from './map-controller';
 import { hasEnded, OrderController } from './order-controller';
@@ -276,7 +269,7 @@ export class MainController {
       runInAction(() => {
         map.typeMap = 'origin';
       });
-      if (isTaxiKind(kind)) this.ctx.navigator.push(ConfirmLocation);
+      if (isTaxiKind(kind)) this.ctx.navigator.push('ConfirmLocation');
       else await orders.getMyOrders();
       return;
     }
@@ -300,7 +293,7 @@ export class MainController {
           runInAction(() => {
             map.typeMap = 'origin';
           });
-          this.ctx.navigator.push(ConfirmLocation);
+          this.ctx.navigator.push('ConfirmLocation');
           return;
         }
         if (await this.taxiDispatch(kind)) return;
@@ -349,7 +342,7 @@ export class MainController {
       if (lat !== undefined && long !== undefined) map.position = new MapModel(lat, long);
       else log('checkPage>>>', 'the running trip has no plain decimal origin');
     });
-    this.ctx.navigator.off(FindDriverPage);
+    this.ctx.navigator.off('FindDriverPage');
   }
 
   /**
@@ -427,7 +420,7 @@ export class MainController {
       preOrder.pathInfo.push(stop(latText, longText, address, originType));
       map.typeMap = 'destination';
     });
-    if (!reptitive) this.ctx.navigator.push(ConfirmLocation);
+    if (!reptitive) this.ctx.navigator.push('ConfirmLocation');
   }
 
   /**
@@ -475,9 +468,9 @@ export class MainController {
       }
       if (preOrder.delivery.haveEconomic !== true) {
         this.ctx.registry.put(PriceController);
-        this.ctx.navigator.push(RequestCar);
+        this.ctx.navigator.push('RequestCar');
       } else if (!reptitive) {
-        this.ctx.navigator.push(EconomicMap, { order: preOrder });
+        this.ctx.navigator.push('EconomicMap', { order: preOrder });
       }
     });
   }
@@ -528,7 +521,7 @@ export class MainController {
       logError('detailOriginPvTaxi', e);
       return;
     }
-    this.ctx.navigator.push(EconomicMap, { order: preOrder });
+    this.ctx.navigator.push('EconomicMap', { order: preOrder });
   }
 
   // ---- Courier and truck stops ----
@@ -572,7 +565,7 @@ export class MainController {
       map.disClickMap = false;
       map.typeMap = 'destination';
     });
-    this.ctx.navigator.push(ConfirmLocation);
+    this.ctx.navigator.push('ConfirmLocation');
   }
 
   /**
@@ -626,8 +619,8 @@ export class MainController {
         logError('confirmDestination', e);
         return;
       }
-      if (this.typeService === 2) this.ctx.navigator.push(EconomicMap, { order: preOrder });
-      else this.ctx.navigator.push(ReviewPage);
+      if (this.typeService === 2) this.ctx.navigator.push('EconomicMap', { order: preOrder });
+      else this.ctx.navigator.push('ReviewPage');
     });
   }
 
@@ -684,7 +677,7 @@ export class MainController {
   /** Saves the place picked on the favourite map and goes home. */
   async addFavorite(): Promise<void> {
     const body = this.favoritePlace.toJson(this.pickedPoint(), this.map.address);
-    await this.storeFavorite('addFavorite', body, () => this.ctx.navigator.offAll(HomePage));
+    await this.storeFavorite('addFavorite', body, () => this.ctx.navigator.offAll('HomePage'));
   }
 
   /**
@@ -745,7 +738,7 @@ export class MainController {
         runInAction(() => {
           this.repetitivePlaces.push(place);
         });
-        this.ctx.navigator.offAll(HomePage);
+        this.ctx.navigator.offAll('HomePage');
       },
       { printResponse: true },
     );
@@ -848,7 +841,7 @@ export class MainController {
     }
     await map.getFirstLocation();
     if (token === undefined) {
-      this.ctx.navigator.offAll(RegisterPage);
+      this.ctx.navigator.offAll('RegisterPage');
       return;
     }
     const user = this.user;

@@ -13,7 +13,6 @@ import { MapModel } from '../../Models/map-model';
 import { Order } from '../../Models/order';
 import { Services } from '../../Models/services';
 import { orderJson } from '../../Models/test-fixtures';
-import { HomePage } from '../../View/Pages/Main/home-page';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
@@ -51,7 +50,7 @@ function atChooser(progress: Order[]) {
   orders.progressOrder = progress;
   map.typeMap = 'destination';
   const getMyOrders = jest.spyOn(orders, 'getMyOrders').mockResolvedValue();
-  env.navigator.push(HomePage);
+  env.navigator.push('HomePage');
   env.navigator.openDialog(createElement('chooser'));
   const snack = () => env.ctx.snackbars?.current ?? null;
   return { ...env, main, orders, map, getMyOrders, snack };

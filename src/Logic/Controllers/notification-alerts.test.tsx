@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../Helpers/log';
 import { MemoryNavigator, NoStackNavigator } from '../Helpers/navigator';
+import type { ScreenRoutes } from '../Helpers/routes';
 import { alertsChannel } from '../Platform/notifications/channel';
 import { FakeNotifications } from '../Platform/notifications/fake';
 import { FakeSound } from '../Platform/sound/fake';
@@ -63,7 +64,9 @@ describe('showNotificationApp with notifications allowed', () => {
       ],
     });
     expect(second.notification).toEqual(alertNotification('راننده رسید'));
-    expect(lines).toEqual(expect.arrayContaining(['notifText>>سفارش شما پذیرفته شد', 'notifAllowed>>>true']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['notifText>>سفارش شما پذیرفته شد', 'notifAllowed>>>true']),
+    );
   });
 
   it('"بستن" closes only its own notification and leaves the app where it was', async () => {
@@ -92,27 +95,26 @@ describe('showNotificationApp with notifications not allowed', () => {
     const ctx = await setup({ allowed: false, ...options });
     const done = showNotificationApp(ctx.host, 'پرداخت انجام شد');
     await waitFor(() => expect(ctx.navigator.top?.kind).toBe('dialog'));
-    const view = render(ctx.navigator.top!.element);
-    return { ...ctx, done, view };
+    const dialog = ctx.navigator.top!.args as ScreenRoutes['NotificationPermissionDialog'];
+    return { ...ctx, done, dialog };
   }
 
-  it('shows the dialog: title, bell, and "Deny" before "Allow"', async () => {
-    const { done, view } = await alertWithDialog();
-    expect(screen.getByText('Get Notified!')).toBeTruthy();
-    expect(screen.getByLabelText('bell')).toBeTruthy();
-    const labels = screen.getAllByRole('button').map((b) => within(b).getByText(/^(Deny|Allow)$/).props.children);
-    expect(labels).toEqual(['Deny', 'Allow']);
-    view.unmount();
+  it('opens the permission dialog by its route, as a dialog', async () => {
+    const { navigator, dialog, done } = await alertWithDialog();
+    expect(navigator.top).toMatchObject({ kind: 'dialog', route: 'NotificationPermissionDialog' });
+    dialog.onDeny();
     await done;
   });
 
   it.each([
-    ['"Allow" with the platform granting', 'Allow', true, 1, 1],
-    ['"Allow" with the platform refusing', 'Allow', false, 1, 0],
-    ['"Deny"', 'Deny', true, 0, 0],
-  ])('settles the alert after %s', async (_case, choice, grant, requests, posted) => {
-    const { notifications, navigator, done } = await alertWithDialog({ grant });
-    fireEvent.press(screen.getByText(choice));
+    ['"Allow" with the platform granting', 'onAllow', true, 1, 1],
+    ['"Allow" with the platform refusing', 'onAllow', false, 1, 0],
+    ['"Deny"', 'onDeny', true, 0, 0],
+  ] as const)('settles the alert after %s', async (_case, choice, grant, requests, posted) => {
+    const { notifications, navigator, dialog, done } = await alertWithDialog({ grant });
+    dialog[choice]();
+    // The dialog leaving the screen afterwards changes nothing.
+    dialog.onClosed();
     await done;
     expect(navigator.stack).toEqual([]);
     expect(notifications.permissionRequests).toBe(requests);
@@ -120,9 +122,9 @@ describe('showNotificationApp with notifications not allowed', () => {
   });
 
   it('posts nothing when the dialog is closed without a choice, and asks again on the next alert', async () => {
-    const { notifications, navigator, host, done, view } = await alertWithDialog();
+    const { notifications, navigator, host, done, dialog } = await alertWithDialog();
     navigator.back();
-    view.unmount();
+    dialog.onClosed();
     await done;
     expect(notifications.permissionRequests).toBe(0);
     expect(notifications.posted).toEqual([]);
@@ -133,7 +135,10 @@ describe('showNotificationApp with notifications not allowed', () => {
 
   it('posts nothing and shows nothing in the background service, which has no screens', async () => {
     const notifications = await fakeNotifications(false);
-    await showNotificationApp({ platform: { notifications }, navigator: new NoStackNavigator() }, 'x');
+    await showNotificationApp(
+      { platform: { notifications }, navigator: new NoStackNavigator() },
+      'x',
+    );
     expect(notifications.permissionRequests).toBe(0);
     expect(notifications.posted).toEqual([]);
     expect(lines).toContain('notifAllowed>>>false');

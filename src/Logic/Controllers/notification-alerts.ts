@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-
-import { NotificationPermissionDialog } from '../../View/Components/Popups/notification-permission-dialog';
 import { log, logError } from '../Helpers/log';
 import type { Navigator } from '../Helpers/navigator';
 import { alertsChannel } from '../Platform/notifications/channel';
@@ -80,19 +77,17 @@ export async function displayNotificationPermission(host: NotificationHost): Pro
       settled = true;
       resolve(value);
     };
-    navigator.openDialog(
-      createElement(NotificationPermissionDialog, {
-        onAllow: () => {
-          settle(true);
-          navigator.back();
-        },
-        onDeny: () => {
-          settle(false);
-          navigator.back();
-        },
-        onClosed: () => settle(false),
-      }),
-    );
+    navigator.openDialog('NotificationPermissionDialog', {
+      onAllow: () => {
+        settle(true);
+        navigator.back();
+      },
+      onDeny: () => {
+        settle(false);
+        navigator.back();
+      },
+      onClosed: () => settle(false),
+    });
   });
   if (!consent) return false;
   try {

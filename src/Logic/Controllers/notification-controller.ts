@@ -4,7 +4,7 @@ import { Echo } from '../../echo/echo';
 import { SocketNotification } from '../../Models/socket-notification';
 import { serverConfig } from '../../Public/config';
 import { snackTypes, type SnackType } from '../../Public/enums';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import { AppContext } from '../Helpers/context';
 import { log, logError, redact } from '../Helpers/log';
 import type { ServiceConfig, ServiceInstance } from '../Platform/background/types';

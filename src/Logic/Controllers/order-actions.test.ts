@@ -16,7 +16,6 @@ import type { Order } from '../../Models/order';
 import { FakeLinks } from '../Platform/links/fake';
 import { PaymentController } from './payment-controller';
 import { snackTypes } from '../../Public/enums';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 import { setLogSink } from '../Helpers/log';
 
 let server: RunningDevServer;
@@ -39,7 +38,7 @@ async function following(id: number): Promise<Env> {
   const env = await signedIn();
   await env.orders.progressOrders();
   await env.orders.getMyOrder(id);
-  env.navigator.push(FindDriverPage);
+  env.navigator.push('FindDriverPage');
   return env;
 }
 
@@ -175,7 +174,7 @@ describe('cancelling after a driver took the order', () => {
     // The fare is recomputed before the cancelled order is shown.
     expect(seen).toEqual(fare === null ? [] : [[fare, 'FindDriverPage']]);
     expect(env.navigator.names).toEqual(['FindDriverPage', 'CanceledPage']);
-    const shown = (env.navigator.top?.element.props as { order: Order }).order;
+    const shown = (env.navigator.top?.args as { order: Order }).order;
     expect(shown).toBe(env.orders.order);
     expect([shown.id, shown.state?.id]).toEqual([id, 7]);
     spies.forEach((s) => s.mockRestore());

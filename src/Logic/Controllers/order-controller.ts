@@ -6,15 +6,7 @@ import { Gift } from '../../Models/gift';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import { Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
-import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
-import { DriverSearch } from '../../View/Pages/Delivery/driver-search';
-import { OrderDetails } from '../../View/Pages/Delivery/order-details';
-import { OrdersList } from '../../View/Pages/Delivery/orders-list';
-import { FaildPaid } from '../../View/Pages/Main/faild-paid';
-import { HomePage } from '../../View/Pages/Main/home-page';
-import { SuccessPaid } from '../../View/Pages/Main/success-paid';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import type { Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
@@ -199,7 +191,7 @@ export class OrderController {
         this.stored(reply, 'createOrderTaxi', order.delivery.id, (created) => {
           this.moveMapToOrigin(created);
           this.sendCodeAfterStore(created);
-          this.ctx.navigator.off(FindDriverPage);
+          this.ctx.navigator.off('FindDriverPage');
           this.priceController.priceReset();
           this.resetComposition();
         }),
@@ -216,7 +208,7 @@ export class OrderController {
       (reply) =>
         this.stored(reply, 'createOrderDelivery', order.delivery.id, (created) => {
           this.sendCodeAfterStore(created);
-          this.ctx.navigator.push(DriverSearch);
+          this.ctx.navigator.push('DriverSearch');
           this.resetComposition();
         }),
     );
@@ -256,9 +248,9 @@ export class OrderController {
         this.stored(reply, 'createOrderAgain', undefined, (created) => {
           if (isTaxiKind(created.delivery.type?.id)) {
             this.moveMapToOrigin(created);
-            this.ctx.navigator.off(FindDriverPage);
+            this.ctx.navigator.off('FindDriverPage');
           } else {
-            this.ctx.navigator.push(DriverSearch);
+            this.ctx.navigator.push('DriverSearch');
           }
           this.preOrder = new Order();
         }),
@@ -451,7 +443,7 @@ export class OrderController {
       }
       if (this.order.id === update.id) this.order = update;
     });
-    if (listed && stateId === 7) this.ctx.navigator.offAll(CanceledPage, { order: update });
+    if (listed && stateId === 7) this.ctx.navigator.offAll('CanceledPage', { order: update });
     // The map redraws only for the followed order.
     if (this.order.id !== update.id) return;
 
@@ -509,9 +501,9 @@ export class OrderController {
       return;
     }
     for (const o of this.heldCopies(update.id)) o.statusPay = update.statusPay;
-    const result = fail ? FaildPaid : SuccessPaid;
+    const result = fail ? 'FaildPaid' : 'SuccessPaid';
     const { navigator } = this.ctx;
-    if (navigator.topIsOneOf([FaildPaid, SuccessPaid])) navigator.off(result);
+    if (navigator.topIsOneOf(['FaildPaid', 'SuccessPaid'])) navigator.off(result);
     else navigator.push(result);
   }
 
@@ -526,7 +518,7 @@ export class OrderController {
       return;
     }
     void this.progressOrders();
-    this.ctx.navigator.offAll(HomePage);
+    this.ctx.navigator.offAll('HomePage');
   }
 
   /** Drops the first in-progress entry with this id (a rated order). */
@@ -575,7 +567,7 @@ export class OrderController {
           }
           return;
         }
-        this.ctx.navigator.push(SuccessPaid);
+        this.ctx.navigator.push('SuccessPaid');
       },
     );
   }
@@ -617,7 +609,7 @@ export class OrderController {
         this.applyReturned(replyOrder(reply));
         showSnackbar(this.ctx, snackTypes.success, tripCancelled);
         if (kind === 'taxi') {
-          this.ctx.navigator.offAll(HomePage);
+          this.ctx.navigator.offAll('HomePage');
           runInAction(() => {
             this.order = new Order();
           });
@@ -631,7 +623,7 @@ export class OrderController {
             // The order is cancelled on the server all the same; only its fare is not shown anew.
             logError('cancelOrder', e);
           }
-          this.ctx.navigator.push(CanceledPage, { order: this.order });
+          this.ctx.navigator.push('CanceledPage', { order: this.order });
         }
         this.resetComposition();
       },
@@ -655,7 +647,7 @@ export class OrderController {
           else this.progressOrder = this.progressOrder.filter((o) => o !== order);
         });
         showSnackbar(this.ctx, snackTypes.success, tripCancelled);
-        this.ctx.navigator.offAll(HomePage);
+        this.ctx.navigator.offAll('HomePage');
       },
     );
   }
@@ -719,7 +711,7 @@ export class OrderController {
       'listOrder',
       'getMyOrders',
       () => {
-        this.ctx.navigator.push(OrdersList, { hasBtn });
+        this.ctx.navigator.push('OrdersList', { hasBtn });
         return this.post('order/myOrders', { id: service.id });
       },
       (reply) => {
@@ -773,7 +765,7 @@ export class OrderController {
         const details = replyList(reply, MotorOrderDetail.fromJson);
         const last = details[details.length - 1];
         if (last !== undefined) order.motorDetail = last;
-        this.ctx.navigator.push(OrderDetails, { order });
+        this.ctx.navigator.push('OrderDetails', { order });
       },
     );
   }
@@ -788,7 +780,7 @@ export class OrderController {
         const details = replyList(reply, OrderDetailTruck.fromJson);
         const last = details[details.length - 1];
         if (last !== undefined) order.truckDetails = last;
-        this.ctx.navigator.push(OrderDetails, { order });
+        this.ctx.navigator.push('OrderDetails', { order });
       },
     );
   }

@@ -21,9 +21,6 @@ import { PriceController } from './price-controler';
 import { PayType } from '../../Models/pay-type';
 import { RouteInfo } from '../../Models/route-info';
 import { snackTypes } from '../../Public/enums';
-import { CanceledPage } from '../../View/Pages/Delivery/canceled-page';
-import { ReviewPage } from '../../View/Pages/Delivery/review-page';
-import { RequestCar } from '../../View/Pages/Map/request-car';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
@@ -63,7 +60,7 @@ const field = (name: string, path = 'order/storeMain') =>
 describe('a new taxi trip', () => {
   it('follows the stored trip in place of the request screen, with the map at its origin', async () => {
     const env = await signedIn();
-    env.navigator.push(RequestCar);
+    env.navigator.push('RequestCar');
     const composed = compose(env, seedServices.taxi);
     env.price.priceTaxi = 1320000.5;
 
@@ -86,7 +83,7 @@ describe('a new taxi trip', () => {
 describe('a new courier or truck order', () => {
   it('opens the order screen above the review and keeps the fares', async () => {
     const env = await signedIn();
-    env.navigator.push(ReviewPage);
+    env.navigator.push('ReviewPage');
     const position = [env.map.position.lat, env.map.position.lng];
 
     await env.orders.createOrderDelivery(compose(env, seedServices.courier, 480000));
@@ -152,7 +149,7 @@ describe('a refused creation', () => {
     ['no reply', { mode: 'drop' }, [[snackTypes.error, 'Server Error']]],
   ])('after %s leaves everything as composed', async (_name, fault, shown) => {
     const env = await signedIn();
-    env.navigator.push(RequestCar);
+    env.navigator.push('RequestCar');
     const composed = compose(env, seedServices.taxi);
     const followed = env.orders.order;
     const progress = env.orders.progressOrder;
@@ -191,7 +188,7 @@ describe('a creation reply of 200 that does not read', () => {
     const env = await signedIn();
     await env.orders.progressOrders();
     const before = env.orders.progressOrder.map((o) => o.id);
-    env.navigator.push(RequestCar);
+    env.navigator.push('RequestCar');
     // The server stores the order; only its reply cannot be read.
     jest.spyOn(Order, 'fromJson').mockImplementationOnce(() => {
       throw new ReadError('data.id', 'not an integer');
@@ -216,7 +213,7 @@ describe('a creation reply of 200 that does not read', () => {
     // As after start-up: the orders in progress are known before anything is ordered.
     await env.orders.progressOrders();
     const before = env.orders.progressOrder.map((o) => o.id);
-    env.navigator.push(RequestCar);
+    env.navigator.push('RequestCar');
     const composed = compose(env, seedServices.taxi);
     const followed = env.orders.order;
     await server.nextReply({ mode: 'status', status: 200, body: { data: { id: 'x' } } });
@@ -243,7 +240,7 @@ describe('ordering again', () => {
   ])('%s', async (_name, id, names, movesMap) => {
     const env = await signedIn();
     const earlier = seedOrder(id);
-    env.navigator.push(CanceledPage, { order: earlier });
+    env.navigator.push('CanceledPage', { order: earlier });
     const before = [env.map.position.lat, env.map.position.lng];
 
     await env.orders.createOrderAgain(

@@ -41,14 +41,14 @@ const tabs = (env: Env) => ({
   future: ids(env.orders.futureOrders),
   history: [...env.orders.orders.keys()],
 });
-const shownOrder = (env: Env) => (env.navigator.top?.element.props as { order: Order }).order;
+const shownOrder = (env: Env) => (env.navigator.top?.args as { order: Order }).order;
 
 describe('the orders list of a service', () => {
   it('opens at once with its spinner, then fills the tabs once however often it opens', async () => {
     const env = await choosing(seedServices.taxi);
     const loading = env.orders.getMyOrders();
     expect(env.navigator.names).toEqual(['OrdersList']);
-    expect(env.navigator.top?.element.props).toEqual({ hasBtn: true });
+    expect(env.navigator.top?.args).toEqual({ hasBtn: true });
     expect(env.ctx.app.hasLoading(['listOrder'])).toBe(true);
     await loading;
     await env.orders.getMyOrders();
@@ -77,7 +77,7 @@ describe('the orders list of a service', () => {
   ])('%s', async (_name, serviceId, expected) => {
     const env = await choosing(serviceId);
     await env.orders.getMyOrders({ hasBtn: false });
-    expect(env.navigator.top?.element.props).toEqual({ hasBtn: false });
+    expect(env.navigator.top?.args).toEqual({ hasBtn: false });
     expect(tabs(env)).toEqual(expected);
   });
 

@@ -22,7 +22,6 @@ import { orderSoketJson } from '../../Models/test-fixtures';
 import { Order } from '../../Models/order';
 import { Detail } from '../../Models/detail';
 import { setLogSink } from '../Helpers/log';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
@@ -60,7 +59,7 @@ const markers1001 =
 describe('an order event', () => {
   it('in state 2 replaces the held copies, draws the driver route and asks the arrival time', async () => {
     const env = await following(1001);
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     const payload = await advance(server, 1001, 2);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
@@ -108,10 +107,10 @@ describe('an order event', () => {
 
   it('in state 7 for an order in progress shows it cancelled as the only screen', async () => {
     const env = await following(1002);
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     env.orders.updateOrder(await advance(server, 1002, 7));
     expect(env.navigator.names).toEqual(['CanceledPage']);
-    const shown = (env.navigator.top?.element.props as { order: Order }).order;
+    const shown = (env.navigator.top?.args as { order: Order }).order;
     // The cancelled copy is shown and followed, but no longer counts as in progress.
     expect(shown).toBe(env.orders.order);
     expect(env.orders.progressOrder.map((o) => o.id)).not.toContain(1002);
@@ -122,7 +121,7 @@ describe('an order event', () => {
   it('in state 7 for a followed order that is not in progress changes no screen', async () => {
     const env = await signedIn();
     await env.orders.getMyOrder(1002);
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     env.orders.updateOrder(await advance(server, 1002, 7));
     expect(env.navigator.names).toEqual(['FindDriverPage']);
     expect(env.orders.order.state?.id).toBe(7);
@@ -181,7 +180,7 @@ describe('events for an order this user does not hold', () => {
     const followed = env.orders.order;
     const listed = env.orders.progressOrder;
     env.orders.preOrder.originAddress = 'تبریز، میدان ساعت';
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
 
     event(env);
 
@@ -202,7 +201,7 @@ describe('a payment event', () => {
   ])('%s changes the payment status in place and opens %s', async (_type, screen, fail) => {
     const env = await following(1002);
     const listed = env.orders.progressOrder[1];
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     const paid = { id: 2, title: 'پرداخت شده' };
 
     env.orders.updatePayOrder(orderSoketJson({ id: 1002, status_pay: paid }), { fail });
@@ -216,13 +215,13 @@ describe('a payment event', () => {
 
   it('replaces a result screen already on top, and opens above any other screen', async () => {
     const env = await following(1002);
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     const event = orderSoketJson({ id: 1002, status_pay: { id: 2, title: 'پرداخت شده' } });
     env.orders.updatePayOrder(event, { fail: true });
     env.orders.updatePayOrder(event, { fail: true });
     env.orders.updatePayOrder(event);
     expect(env.navigator.names).toEqual(['FindDriverPage', 'SuccessPaid']);
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     env.orders.updatePayOrder(event, { fail: true });
     expect(env.navigator.names).toEqual([
       'FindDriverPage',
@@ -236,7 +235,7 @@ describe('a payment event', () => {
 describe('an order removed by the server', () => {
   it('shows home at once and the refreshed list afterwards', async () => {
     const env = await following(1002);
-    env.navigator.push(FindDriverPage);
+    env.navigator.push('FindDriverPage');
     runInAction(() => {
       env.orders.progressOrder = [];
     });

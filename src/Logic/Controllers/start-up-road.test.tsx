@@ -2,7 +2,6 @@
 import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
-import { HomePage } from '../../View/Pages/Main/home-page';
 import { retryRoutes } from '../../test-support/retry-routes';
 import { RestApi, type Reply } from '../Helpers/api-methods';
 import { MainController } from './main-controller';
@@ -44,7 +43,7 @@ function watched() {
   jest.spyOn(user, 'getFavorite').mockImplementation(note('getFavorite'));
   jest.spyOn(user, 'getUser').mockImplementation(async () => {
     seen.push(['getUser', env.navigator.names]);
-    env.navigator.offAll(HomePage);
+    env.navigator.offAll('HomePage');
     return true;
   });
   jest.spyOn(orders, 'progressOrders').mockImplementation(note('progressOrders'));

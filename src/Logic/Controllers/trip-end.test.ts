@@ -14,8 +14,6 @@ import {
   snacks,
   stopOrdersServer,
 } from '../../test-support/orders';
-import { HomePage } from '../../View/Pages/Main/home-page';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -34,13 +32,13 @@ async function onlyRunning(id: number): Promise<Env> {
     env.orders.order = env.orders.progressOrder[0];
   });
   if (env.orders.order?.id !== id) throw new Error(`${id} is not in progress`);
-  env.navigator.push(FindDriverPage);
+  env.navigator.push('FindDriverPage');
   return env;
 }
 
 /** Taps a service tile of this type on the home screen: the chooser opens, then the dispatch. */
 async function tapTile(env: Env, kind: number): Promise<string[]> {
-  env.navigator.offAll(HomePage);
+  env.navigator.offAll('HomePage');
   env.navigator.openDialog(createElement('chooser'));
   await env.main.checkPage(kind);
   return env.navigator.names;

@@ -2,11 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
-import { InformationPage } from '../../View/Pages/Auth/information';
-import { RegisterPage } from '../../View/Pages/Auth/register';
-import { Verify } from '../../View/Pages/Auth/verify';
-import { HomePage } from '../../View/Pages/Main/home-page';
+import { showSnackbar } from '../Helpers/snackbar-queue';
 import { RestApi, unreadableMessage, type Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { ControllerType } from '../Helpers/registry';
@@ -185,7 +181,7 @@ export class UserController {
           return;
         }
         this.startCountdown();
-        if (openVerify) this.ctx.navigator.off(Verify);
+        if (openVerify) this.ctx.navigator.off('Verify');
       },
     );
   }
@@ -299,8 +295,8 @@ export class UserController {
         runInAction(() => {
           main.repetitivePlaces = places;
         });
-        if (user.name === undefined) this.ctx.navigator.off(InformationPage);
-        else this.ctx.navigator.offAll(HomePage);
+        if (user.name === undefined) this.ctx.navigator.off('InformationPage');
+        else this.ctx.navigator.offAll('HomePage');
         shown = true;
         this.ctx.registry.put(NotificationController);
       }),
@@ -311,7 +307,7 @@ export class UserController {
           // Only a refused token means signing in again; a failing server is worth a retry.
           if (reply?.statusCode === 401) {
             await this.ctx.token.removeToken();
-            this.ctx.navigator.offAll(RegisterPage);
+            this.ctx.navigator.offAll('RegisterPage');
           } else {
             this.ctx.navigator.offAllNamed('/networkError');
           }
@@ -337,7 +333,7 @@ export class UserController {
         runInAction(() => {
           this.user = user;
         });
-        if (mode === 'info') this.ctx.navigator.offAll(HomePage);
+        if (mode === 'info') this.ctx.navigator.offAll('HomePage');
         else showSnackbar(this.ctx, snackTypes.success, 'حساب کاربری شما بروز شد.');
       },
     );
@@ -392,7 +388,7 @@ export class UserController {
     }
     map.positionSubscription?.remove();
     map.positionSubscription = undefined;
-    this.ctx.navigator.offAll(RegisterPage);
+    this.ctx.navigator.offAll('RegisterPage');
   }
 
   /** The account's own values here go back to their first values; the device fix stays. */

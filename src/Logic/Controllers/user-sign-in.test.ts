@@ -5,7 +5,6 @@ import { snackTypes } from '../../Public/enums';
 import { setServerConfigForTests } from '../../Public/config';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
-import { RegisterPage } from '../../View/Pages/Auth/register';
 import { retryRoutes } from '../../test-support/retry-routes';
 import { RestApi, unreadableMessage } from '../Helpers/api-methods';
 import type { Fault } from '../../../dev-server/control';
@@ -58,7 +57,7 @@ function env(mobile = demoMobile) {
   const e = uiContext();
   const user = e.ctx.registry.put(UserController);
   user.loginMobile = mobile;
-  e.navigator.offAll(RegisterPage);
+  e.navigator.offAll('RegisterPage');
   return { ...e, user };
 }
 
@@ -293,7 +292,7 @@ describe('getUser', () => {
 
   it('shows the sign-in screen alone for a refused token, without a snackbar, and forgets the token', async () => {
     const e = await signedIn('not-a-token');
-    e.navigator.push(RegisterPage);
+    e.navigator.push('RegisterPage');
     await e.user.getUser();
     expect(e.navigator.names).toEqual(['RegisterPage']);
     expect(snack(e.ctx)).toBeNull();
@@ -350,7 +349,7 @@ describe('editUser', () => {
 
   it('sends the profile fields and confirms on the edit screen without leaving it', async () => {
     const e = await loaded();
-    e.navigator.push(RegisterPage);
+    e.navigator.push('RegisterPage');
     const depth = e.navigator.names.length;
     e.user.user.address = 'تبریز، ولیعصر';
     e.user.user.birthDate!.main = '1371/02/25';
@@ -423,7 +422,7 @@ describe('logout', () => {
     await e.user.verify(await lastCode(demoMobile));
     const map = e.ctx.registry.put(MapApiController);
     map.tracker();
-    e.navigator.push(RegisterPage);
+    e.navigator.push('RegisterPage');
 
     await e.user.logout();
     expect(e.platform.storage.secret.has('full-token')).toBe(false);

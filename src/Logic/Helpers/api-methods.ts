@@ -1,5 +1,5 @@
 import { snackTypes } from '../../Public/enums';
-import { showSnackbar } from '../../View/Components/Popups/snackbar-queue';
+import { showSnackbar } from './snackbar-queue';
 import type { AppContext } from './context';
 import { toFormData, type FormMap } from './form';
 import { errorText, log, logError } from './log';

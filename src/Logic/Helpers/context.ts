@@ -6,7 +6,7 @@ import type { LocationService } from '../Platform/location/types';
 import type { Notifications } from '../Platform/notifications/types';
 import type { AlertSound } from '../Platform/sound/types';
 import type { StoredValues } from '../Platform/storage/types';
-import { SnackbarQueue } from '../../View/Components/Popups/snackbar-queue';
+import { SnackbarQueue } from './snackbar-queue';
 import { RestApi } from './api-methods';
 import { AppNavigator, MemoryNavigator, NoStackNavigator, type Navigator } from './navigator';
 import { Registry } from './registry';

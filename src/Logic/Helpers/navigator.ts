@@ -3,10 +3,11 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Fragment, createElement, type ComponentType, type ReactElement } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { log } from './log';
+import type { RouteArgs, ScreenRoute, ScreenRoutes, ScreenTable } from './routes';
 
 export type NamedRoute =
   '/' | '/networkError' | '/find' | '/repetitivePlace' | '/confirmLocation' | '/favoritPlaceMap';
@@ -38,6 +39,9 @@ export interface StackEntry {
   /** The screen's name (for pages) or "Dialog"/"BottomSheet". */
   readonly name: string;
   readonly element: ReactElement;
+  /** The route it was opened by, with its arguments, when it was opened by name. */
+  readonly route?: ScreenRoute;
+  readonly args?: object;
   readonly sheet?: SheetOptions;
   readonly dialog?: DialogOptions;
 }
@@ -47,6 +51,9 @@ type PropsArg<P> = object extends P ? [props?: P] : [props: P];
 
 export type NamedRouteTable = Record<NamedRoute, () => ReactElement>;
 
+/** A screen by route name, or (from the screens themselves) the component. */
+type Target = ScreenRoute | ComponentType<object>;
+
 /**
  * The one door to the screen stack. Pages, dialogs and bottom sheets are all entries of it, so
  * `back()` closes whatever is on top. Where a context has no stack every call does nothing.
@@ -54,24 +61,36 @@ export type NamedRouteTable = Record<NamedRoute, () => ReactElement>;
 export abstract class Navigator {
   abstract readonly hasStack: boolean;
   protected namedRoutes: Partial<NamedRouteTable> = {};
+  protected screens: Partial<ScreenTable> = {};
   private nextId = 1;
 
   setNamedRoutes(table: NamedRouteTable): void {
     this.namedRoutes = table;
   }
 
-  push<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void {
-    this.apply('push', this.page(screen, props[0]));
+  /** What draws each screen route; without it (tests) a route's entry draws nothing. */
+  setScreens(table: ScreenTable): void {
+    this.screens = table;
+  }
+
+  push<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
+  push<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void;
+  push(screen: Target, props?: object): void {
+    this.apply('push', this.page(screen, props));
   }
 
   /** Replaces the top entry. */
-  off<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void {
-    this.apply('replace', this.page(screen, props[0]));
+  off<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
+  off<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void;
+  off(screen: Target, props?: object): void {
+    this.apply('replace', this.page(screen, props));
   }
 
   /** Clears the stack and shows the screen as the only entry. */
-  offAll<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void {
-    this.apply('reset', this.page(screen, props[0]));
+  offAll<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
+  offAll<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void;
+  offAll(screen: Target, props?: object): void {
+    this.apply('reset', this.page(screen, props));
   }
 
   toNamed(route: NamedRoute): void {
@@ -89,8 +108,22 @@ export abstract class Navigator {
     if (entry) this.apply('reset', entry);
   }
 
-  openDialog(content: ReactElement, options: DialogOptions = {}): void {
-    this.apply('push', this.entry('dialog', 'Dialog', content, { dialog: options }));
+  openDialog<R extends ScreenRoute>(route: R, args: ScreenRoutes[R], options?: DialogOptions): void;
+  openDialog(content: ReactElement, options?: DialogOptions): void;
+  openDialog(
+    content: ReactElement | ScreenRoute,
+    second?: object,
+    third: DialogOptions = {},
+  ): void {
+    if (typeof content === 'string') {
+      const element = this.routed(content, second);
+      this.apply(
+        'push',
+        this.entry('dialog', 'Dialog', element, { dialog: third, route: content, args: second }),
+      );
+    } else {
+      this.apply('push', this.entry('dialog', 'Dialog', content, { dialog: second ?? {} }));
+    }
   }
 
   openBottomSheet(content: ReactElement, options: SheetOptions = {}): void {
@@ -100,13 +133,23 @@ export abstract class Navigator {
   abstract back(): void;
 
   /** Whether the entry on top shows one of these screens. */
-  abstract topIsOneOf(screens: readonly ComponentType<never>[]): boolean;
+  /** Whether the top entry is one of these screens, whether opened by route or by component. */
+  abstract topIsOneOf(screens: readonly ScreenRoute[]): boolean;
 
   protected abstract apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void;
 
-  private page<P extends object>(screen: ComponentType<P>, props: P | undefined): StackEntry {
+  private page(screen: Target, props: object | undefined): StackEntry {
+    if (typeof screen === 'string') {
+      const element = this.routed(screen, props);
+      return this.entry('page', screen, element, { route: screen, args: props ?? {} });
+    }
     const name = screen.displayName ?? screen.name ?? 'Screen';
-    return this.entry('page', name, createElement(screen, (props ?? {}) as P));
+    return this.entry('page', name, createElement(screen, props ?? {}));
+  }
+
+  private routed(route: ScreenRoute, args: object | undefined): ReactElement {
+    const screen = this.screens[route] as ComponentType<object> | undefined;
+    return screen ? createElement(screen, args ?? {}) : createElement(Fragment);
   }
 
   private named(route: NamedRoute): StackEntry | undefined {
@@ -124,14 +167,17 @@ export abstract class Navigator {
     kind: EntryKind,
     name: string,
     element: ReactElement,
-    extra: Pick<StackEntry, 'sheet' | 'dialog'> = {},
+    extra: Pick<StackEntry, 'sheet' | 'dialog' | 'route' | 'args'> = {},
   ): StackEntry {
     return { id: `e${this.nextId++}`, kind, name, element, ...extra };
   }
 }
 
-function shows(entry: StackEntry | undefined, screens: readonly ComponentType<never>[]): boolean {
-  return entry !== undefined && screens.some((screen) => entry.element.type === screen);
+function shows(entry: StackEntry | undefined, screens: readonly ScreenRoute[]): boolean {
+  // Route names are the screens' own names, so an entry pushed as a component matches too.
+  return (
+    entry !== undefined && entry.kind === 'page' && screens.some((name) => entry.name === name)
+  );
 }
 
 /** The background context: no screens, every call returns at once. */
@@ -161,7 +207,7 @@ export class MemoryNavigator extends Navigator {
     if (this.stack.length > 0) this.stack.pop();
   }
 
-  topIsOneOf(screens: readonly ComponentType<never>[]): boolean {
+  topIsOneOf(screens: readonly ScreenRoute[]): boolean {
     return shows(this.top, screens);
   }
 
@@ -313,7 +359,7 @@ export class AppNavigator extends Navigator {
     return () => win.removeEventListener('popstate', onPop);
   }
 
-  topIsOneOf(screens: readonly ComponentType<never>[]): boolean {
+  topIsOneOf(screens: readonly ScreenRoute[]): boolean {
     if (!this.containerRef.isReady()) return shows(this.queuedTop, screens);
     const id = (this.containerRef.getCurrentRoute()?.params as { entry?: string } | undefined)
       ?.entry;

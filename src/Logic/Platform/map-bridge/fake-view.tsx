@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { MapApiController } from '../../Controllers/map-controller';
-import { useAppContext } from '../../../View/app-context';
+import { useAppContext } from '../../Helpers/app-context';
 import { RecordingMapBridge } from './fake';
 import type { MapPageViewProps } from './view-types';
 

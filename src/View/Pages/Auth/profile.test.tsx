@@ -155,7 +155,7 @@ describe('the menu', () => {
     openProfile(given);
     fireEvent.press(screen.getByLabelText('تاریخچه سفارشات'));
     expect(given.navigator.names.at(-1)).toBe('OrdersList');
-    expect((given.navigator.top?.element.props as { hasBtn: boolean }).hasBtn).toBe(false);
+    expect((given.navigator.top?.args as { hasBtn: boolean }).hasBtn).toBe(false);
     expect(screen.getByTestId('loading-box')).toBeTruthy();
     await untilDone(given, 'listOrder');
     expect(screen.queryByTestId('loading-box')).toBeNull();

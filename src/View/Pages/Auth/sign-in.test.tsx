@@ -11,6 +11,7 @@ import { snackTypes } from '../../../Public/enums';
 import { keepRealtimeClosed, uiContext } from '../../../test-support/contexts';
 import { startDevServer, type RunningDevServer } from '../../../test-support/dev-server';
 import { AppContextProvider } from '../../app-context';
+import { screenRoutes } from '../../screen-routes';
 import { completeDelayMs } from '../../Components/Inputs/code-input';
 import { RegisterPage } from './register';
 
@@ -73,6 +74,7 @@ async function lastCode(mobile: string): Promise<string> {
 /** A user-interface context on the sign-in screen, showing whatever screen is on top. */
 function signIn() {
   const e = uiContext();
+  e.navigator.setScreens(screenRoutes);
   const user = e.ctx.registry.put(UserController);
   const links = new FakeLinks();
   user.links = links;

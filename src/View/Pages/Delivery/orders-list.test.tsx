@@ -11,6 +11,7 @@ import {
   stopOrdersServer,
 } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
+import { screenRoutes } from '../../screen-routes';
 import { offersDriverRating, payWay } from '../../Components/Pages/Delivery/order-report-item';
 import { offersTripRating } from '../../Components/Pages/Delivery/trips-list-item';
 import { cardOf, newOrderTitle } from './orders-list';
@@ -27,6 +28,7 @@ afterEach(async () => {
 /** The list of service `id` opened as the service choice opens it, drawn once it is pushed. */
 async function listing(id: number, { hasBtn = true, wait = true } = {}) {
   const env = await signedIn();
+  env.navigator.setScreens(screenRoutes);
   const service = env.main.services.get(id);
   if (!service) throw new Error(`no service ${id}`);
   env.main.service = service;
