@@ -19,7 +19,6 @@ import {
   snacks,
   stopOrdersServer,
 } from '../../test-support/orders';
-import { FindDriverPage } from '../../View/Pages/Taxi/find-driver-page';
 import { setLogSink } from '../Helpers/log';
 import { arrivalIntervalMs } from './map-controller';
 import { channelPrefix, NotificationController } from './notification-controller';
@@ -73,7 +72,7 @@ async function onTrip() {
   const notifications = env.ctx.registry.put(NotificationController);
   ends.push(() => notifications.endConnection());
   await settle(() => realtime.subscribers(channel) === 1, 'the subscription');
-  env.navigator.push(FindDriverPage);
+  env.navigator.push('FindDriverPage');
   env.page.scripts.length = 0;
   env.page.reloads = 0;
   return { ...env, driver: accepted.driver as JsonObject };
