@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
 import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import { lastFields } from './signed-in';
 
 let app: RunningApp;
 
@@ -89,10 +90,13 @@ test('a special taxi trip cancelled after a driver took it no longer blocks a ne
   await page.getByRole('button', { name: 'لغو سفر' }).last().tap();
   await page.getByText('لطفا دلیل لغو سفر را انتخاب کنید :').waitFor();
   await app.screenshot('trip-cancel-reasons');
+  // "لغو سفر" waits for a reason ticked on this screen.
+  await page.getByText('دیگر به سفر نیازی ندارم').tap();
   await page.getByText('لغو سفر', { exact: true }).last().tap();
   await page.getByTestId('home-page').waitFor();
   await page.getByText('سفر لغو شد').waitFor();
   assert.equal(sentTo(app, 'order/cancel'), 1);
+  assert.equal(lastFields(app, 'order/cancel').cancel_reason, '4');
   assert.deepEqual(await progressOrderIds(user.token), []);
   assert.equal(await page.getByTestId('on-trip-box').count(), 0);
   await app.screenshot('trip-cancel-home');
