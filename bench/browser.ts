@@ -67,21 +67,27 @@ async function openHome(app: RunningApp, token: string): Promise<void> {
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
 }
 
+interface ListRound {
+  ms: number;
+  /** Cards in the page in that frame, over all three tabs. */
+  cards: number;
+}
+
 /**
  * Opens the moving service's order list and answers the milliseconds from the end of the list's
  * reply to the first frame after its first cards reached the page.
  */
-async function listRound(app: RunningApp, token: string): Promise<number> {
+async function listRound(app: RunningApp, token: string): Promise<ListRound> {
   const { page } = app;
   await openHome(app, token);
   await page.evaluate(() => {
-    const w = window as unknown as { __cardsShown: Promise<number> };
+    const w = window as unknown as { __cardsShown: Promise<[number, number]> };
     w.__cardsShown = new Promise((resolve) => {
-      const seen = () => document.querySelector('[data-testid="order-report-item"]') !== null;
+      const cards = () => document.querySelectorAll('[data-testid="order-report-item"]').length;
       const observer = new MutationObserver(() => {
-        if (!seen()) return;
+        if (cards() === 0) return;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+        requestAnimationFrame(() => resolve([performance.now(), cards()]));
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
@@ -89,13 +95,14 @@ async function listRound(app: RunningApp, token: string): Promise<number> {
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   return page.evaluate(async () => {
-    const shown = await (window as unknown as { __cardsShown: Promise<number> }).__cardsShown;
+    const [shown, cards] = await (window as unknown as { __cardsShown: Promise<[number, number]> })
+      .__cardsShown;
     const replies = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('/api/v1/order/myOrders')) as PerformanceResourceTiming[];
     const reply = replies.at(-1);
     if (!reply) throw new Error('no order list reply in the resource timings');
-    return shown - reply.responseEnd;
+    return { ms: shown - reply.responseEnd, cards };
   });
 }
 
@@ -107,17 +114,20 @@ async function benchOrderList(app: RunningApp): Promise<void> {
   const many = await seedOrders(app, '09350001000', moving, 1000, states);
   await listRound(app, few.token);
   await listRound(app, many.token);
-  const fewTimes: number[] = [];
-  const manyTimes: number[] = [];
+  const fewRounds: ListRound[] = [];
+  const manyRounds: ListRound[] = [];
   for (let r = 0; r < listRounds; r++) {
-    fewTimes.push(await listRound(app, few.token));
-    manyTimes.push(await listRound(app, many.token));
+    fewRounds.push(await listRound(app, few.token));
+    manyRounds.push(await listRound(app, many.token));
   }
-  const f = median(fewTimes);
-  const m = median(manyTimes);
+  const f = median(fewRounds.map((r) => r.ms));
+  const m = median(manyRounds.map((r) => r.ms));
   console.log(
-    `orders list: first cards on screen after the reply, 1000 orders ${m.toFixed(1)} ms, ` +
-      `10 orders ${f.toFixed(1)} ms, ratio ${(m / f).toFixed(2)} (target ≤ 1.3, median of ${listRounds} rounds)`,
+    `orders list: reply to first cards on screen (reading and drawing), 1000 orders ` +
+      `${m.toFixed(1)} ms, 10 orders ${f.toFixed(1)} ms, ratio ${(m / f).toFixed(2)} ` +
+      `(target ≤ 1.3, median of ${listRounds} rounds); cards drawn in that frame ` +
+      `${Math.max(...manyRounds.map((r) => r.cards))} for 1000 orders, ` +
+      `${Math.max(...fewRounds.map((r) => r.cards))} for 10`,
   );
 }
 
