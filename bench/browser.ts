@@ -150,7 +150,10 @@ async function openTrip(app: RunningApp, mobile: string): Promise<Trip> {
   await page.getByTestId('trip-fare').waitFor();
   const channel = `velani-channel${seeded.notif_token}`;
   for (let i = 0; realtime.subscribers(channel) === 0; i++) {
-    if (i > 200) throw new Error('the trip screen never joined the user channel');
+    if (i > 200)
+      throw new Error(
+        'the trip screen never joined the user channel: was dist/ built with this REALTIME_PORT?',
+      );
     await page.waitForTimeout(50);
   }
   const stored = orderStore(app.server.state).orders.get(seeded.ids[0]);
