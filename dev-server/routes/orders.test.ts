@@ -262,3 +262,66 @@ describe('advancing an order (test control)', () => {
     expect((await advance(id, state)).status).toBe(status);
   });
 });
+
+describe('seeding an account with orders (test control)', () => {
+  async function seed(body: Record<string, unknown>) {
+    const response = await fetch(`${server.origin}/__dev/seed-orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it('gives a new, named account orders of the service that read and sort into the lists', async () => {
+    const { status, body } = await seed({
+      mobile: '09351230000',
+      service_id: seedServices.moving,
+      count: 12,
+      states: [2, 6, 7],
+    });
+    expect(status).toBe(200);
+    const token = body.token as string;
+    const user = (await get('user/getUser', token)).body.data as Record<string, unknown>;
+    expect(user.name).toBeTruthy();
+
+    const mine = (
+      (await post('order/myOrders', { id: String(seedServices.moving) }, token)).body
+        .data as unknown[]
+    ).map(readOrder);
+    expect(mine.map((o) => o.id)).toEqual(body.ids);
+    expect(new Set(mine.map((o) => o.code)).size).toBe(12);
+    expect(mine.map((o) => [o.statusStep, o.cancelStatus !== undefined])).toEqual(
+      Array.from({ length: 4 }, () => [
+        [2, false],
+        [6, false],
+        [7, true],
+      ]).flat(),
+    );
+    const progress = (await get('order/progressOrder', token)).body.data as unknown[];
+    expect(progress).toHaveLength(4);
+    // The demo account's own orders are not touched.
+    const demo = (await post('order/myOrders', { id: String(seedServices.moving) })).body
+      .data as unknown[];
+    expect(demo.map((o) => readOrder(o).id)).toEqual([1007]);
+  });
+
+  it('adds to an account that already has orders', async () => {
+    const first = await seed({ mobile: '09351230001', service_id: seedServices.taxi, count: 2 });
+    const second = await seed({ mobile: '09351230001', service_id: seedServices.taxi, count: 3 });
+    expect(second.body.token).toBe(first.body.token);
+    const mine = (
+      await post('order/myOrders', { id: String(seedServices.taxi) }, second.body.token as string)
+    ).body.data as unknown[];
+    expect(mine).toHaveLength(5);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no mobile', { service_id: seedServices.taxi, count: 1 }],
+    ['an unknown service', { mobile: '09351230002', service_id: 4242, count: 1 }],
+    ['a count that is no whole number', { mobile: '09351230002', service_id: 8, count: 1.5 }],
+    ['a state out of range', { mobile: '09351230002', service_id: 8, count: 1, states: [8] }],
+  ])('refuses %s', async (_what, body) => {
+    expect((await seed(body)).status).toBe(422);
+  });
+});

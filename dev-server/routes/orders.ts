@@ -5,17 +5,19 @@
  *
  * Test-only: POST /__dev/advance {order_id, state} moves an order to a state and answers with it
  * in the realtime form (option flags as "0"/"1"), ready to be pushed as an event's content.
+ * POST /__dev/seed-orders {mobile, service_id, count, states?} gives an account (made on first
+ * use, already named) `count` more orders of one service, for long-list and live-trip runs.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { formatJalali, jalaliOf, persianMonths } from '../../src/Logic/Helpers/persian-date';
-import { birthDateJson } from '../account-store';
+import { accountsOf, birthDateJson } from '../account-store';
 import { loadSeed, type JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
 import { field } from '../form';
 import { startGatewayPayment } from '../gateway';
 import { decimalField } from '../geo';
-import type { DevState, DevUser } from '../state';
+import { mobileKey, type DevState, type DevUser } from '../state';
 
 export const stateTitles: Readonly<Record<number, string>> = {
   1: 'ثبت سفارش',
@@ -155,6 +157,47 @@ export class OrderStore {
 
   ofUser(user: DevUser): JsonObject[] {
     return [...this.orders.values()].filter((o) => o.owner === user.id).map((o) => o.json);
+  }
+
+  /**
+   * `count` new orders of the user for a service, copied in turn from the seed orders that carry
+   * a driver; order i is moved through the states up to `states[i % states.length]`.
+   */
+  addCopies(user: DevUser, service: JsonObject, count: number, states: number[]): number[] {
+    const models = this.seed.orders.filter((o) => o.driver !== null && o.driver !== undefined);
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const order = structuredClone(models[i % models.length]);
+      const id = this.newOrderId();
+      const price = 900000 + ((i * 7919) % 400) * 5000;
+      const percent = Number(order.percent_discount ?? 0);
+      Object.assign(order, {
+        id,
+        user_id: user.id,
+        code: `VL-${id}`,
+        link: `https://velani.ir/track/VL-${id}`,
+        cancel_status: null,
+        reserve: false,
+        private: false,
+        delivery_id: structuredClone(service),
+        price,
+        discounted_price: Math.trunc((price * (100 - percent)) / 100),
+        state: null,
+        status: [],
+      });
+      const last = states[i % states.length];
+      // A cancelled copy was cancelled while searching; the others went through every step.
+      if (last === 7) {
+        order.cancel_status = 'لغو توسط کاربر';
+        this.moveTo(order, 1);
+        this.moveTo(order, 7);
+      } else {
+        for (let s = 1; s <= last; s++) this.moveTo(order, s);
+      }
+      this.orders.set(id, { owner: user.id, json: order });
+      ids.push(id);
+    }
+    return ids;
   }
 }
 
@@ -609,5 +652,38 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
     if (next === 7) stored.json.cancel_status = 'لغو توسط راننده';
     store.moveTo(stored.json, next);
     return reply.send(realtimeForm(stored.json));
+  });
+
+  app.post('/__dev/seed-orders', async (request, reply) => {
+    const body = (request.body ?? {}) as {
+      mobile?: unknown;
+      service_id?: unknown;
+      count?: unknown;
+      states?: unknown;
+    };
+    const mobile = typeof body.mobile === 'string' ? body.mobile : '';
+    const service = store.service(Number(body.service_id));
+    const count = Number(body.count);
+    const states = body.states ?? [6];
+    if (
+      mobileKey(mobile) === undefined ||
+      !service ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > 20_000 ||
+      !Array.isArray(states) ||
+      states.length === 0 ||
+      !states.every((s) => Number.isInteger(s) && stateTitles[Number(s)] !== undefined)
+    ) {
+      return reply.code(422).send({
+        message: 'give a mobile, a service_id, a count up to 20000 and states from 1 to 7',
+      });
+    }
+    const user = state.userByMobile(mobile) ?? state.addUser(mobile);
+    // A named account opens on the home screen, not on the form asking for a name.
+    const profile = accountsOf(state).account(user).profile;
+    if (profile.name === null || profile.name === undefined) profile.name = 'کاربر آزمایشی';
+    const ids = store.addCopies(user, service, count, states as number[]);
+    return reply.send({ token: user.token, notif_token: user.notifToken, ids });
   });
 }
