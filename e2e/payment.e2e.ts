@@ -82,6 +82,14 @@ test('cash, wallet and organisation payments go through and say so; points too l
   const page = await openPayment();
   await page.getByTestId('gateways').waitFor();
   await app.screenshot('payment-methods');
+  // Every method, the organisation wallet with its long amount too, stays inside its card.
+  const outside = await page.getByTestId('pay-methods').evaluate((area) => {
+    const a = area.getBoundingClientRect();
+    return [...area.querySelectorAll('*')]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0 && (r.left < a.left - 0.5 || r.right > a.right + 0.5)).length;
+  });
+  assert.equal(outside, 0);
 
   // The score points are worth less than the order: refused, the choice stays.
   await method(page, 'پرداخت از طریق امتیاز').tap();

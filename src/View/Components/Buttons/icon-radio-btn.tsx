@@ -49,6 +49,7 @@ export function IconRadioBtn<T>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginHorizontal: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  // A long label (an amount after the name) wraps inside the card instead of running out of it.
+  title: { marginHorizontal: 5, flexShrink: 1 },
 });
