@@ -5,10 +5,11 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
+import { artifacts, startApp, type RunningApp } from './harness';
 import { mapCalls, pickOnMap, until } from './journey';
 
-const releaseRoot = path.resolve(__dirname, '..', 'dist-release');
+// Under the artifacts, which no linter, test runner or commit looks into.
+const releaseRoot = path.join(artifacts, 'release-build');
 const demoMobile = '09120000000';
 
 let app: RunningApp;

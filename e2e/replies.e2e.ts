@@ -106,3 +106,30 @@ test('two checks on the map and one drag leave the origin button usable', async 
   await app.screenshot('replies-after-checks');
   assert.equal(sentTo(app, 'address/find'), lookups);
 });
+
+test('offline at the request: the retry screen, nothing sent, and back online the retry goes home', async () => {
+  const { page, context } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
+  await page.reload();
+  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
+  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await pickOnMap(app, -40, -60);
+  await page.getByText('تایید مبدا').last().tap();
+  await page.getByText('تایید مقصد').last().waitFor();
+  await pickOnMap(app, 50, 90);
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByTestId('offer-fare').last().waitFor();
+  const stored = sentTo(app, 'order/storeMain');
+
+  await context.setOffline(true);
+  await page.getByText('درخواست', { exact: true }).last().tap();
+  await page.getByTestId('connection-error').waitFor();
+  assert.equal(sentTo(app, 'order/storeMain'), stored);
+  await context.setOffline(false);
+  await page.getByText('تلاش مجدد', { exact: true }).tap();
+  await page.getByText('سفارشتو ثبت کن').waitFor({ timeout: 10_000 });
+  await app.screenshot('replies-offline-request-home');
+});
