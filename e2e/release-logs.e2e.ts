@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, until } from './journey';
+import { joinedChannel, openTaxiMap, reachTaxiOffer } from './journey';
 
 const releaseRoot = path.resolve(__dirname, '..', 'dist-release');
 const demoMobile = '09120000000';
@@ -54,26 +54,15 @@ test('a release build signs in and orders a trip without a word in the console',
 
   await page.getByRole('button', { name: 'سواری ویژه' }).waitFor({ timeout: 10_000 });
   await app.screenshot('release-home');
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
   await page.getByText('درخواست', { exact: true }).last().tap();
   await page.getByText('عجله دارم').last().waitFor();
 
   const user = [...app.server.state.users.values()].find((u) => u.mobile === demoMobile);
   assert.ok(user);
-  const channel = `velani-channel${user.notifToken}`;
-  const realtime = app.realtime;
-  assert.ok(realtime);
   // The release build reaches the realtime server over wss too.
-  await until(page, async () => realtime.subscribers(channel) > 0, 'the user channel');
+  await joinedChannel(app, user.notifToken);
   await app.screenshot('release-searching');
   await page.getByText('انصراف', { exact: true }).last().tap();
   await page.getByText('سفارشتو ثبت کن').waitFor();

@@ -8,7 +8,16 @@ import type { Frame } from 'playwright-core';
 
 import { seedServices } from '../src/test-support/seed-services';
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  chooseService,
+  mapCalls,
+  openTaxiMap,
+  pickOnMap,
+  reachTaxiOffer,
+  sentTo,
+  signedInHome,
+  until,
+} from './journey';
 
 let app: RunningApp;
 
@@ -19,10 +28,7 @@ after(async () => {
   await app.close();
 });
 beforeEach(async () => {
-  await app.page.goto(app.baseUrl);
-  await app.page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await app.page.reload();
-  await app.page.getByText('سفارشتو ثبت کن').waitFor();
+  await signedInHome(app);
 });
 
 /** The newest stand-in map page of a kind: the user's map or the read-only route map. */
@@ -48,17 +54,10 @@ async function visibleTexts(frame: Frame): Promise<string[]> {
 
 test('the route map draws both ends and the line between them, in Persian, at two addresses', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await openTaxiMap(app);
   // The picking map shows its grid and pin, no words of its own.
   assert.deepEqual(await visibleTexts(mapFrame('user')), []);
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
+  await reachTaxiOffer(app);
   await until(
     page,
     async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
@@ -82,9 +81,7 @@ test('the route map draws both ends and the line between them, in Persian, at tw
 
 test('a favourite place saved on the map is the account’s: listed after a reload, edited, deleted', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await openTaxiMap(app);
   await page.getByRole('button', { name: 'اضافه کردن' }).last().tap();
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("favorite")'), 'picker');
   await pickOnMap(app, 30, -30);
@@ -98,8 +95,7 @@ test('a favourite place saved on the map is the account’s: listed after a relo
   // the account's list.
   await page.reload();
   await page.getByText('سفارشتو ثبت کن').waitFor();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await chooseService(page, 'سواری ویژه', 'تاکسی VIP');
   await page.getByRole('button', { name: 'باشگاه ورزشی' }).last().waitFor();
   await page
     .getByLabel(/user\.svg|پروفایل|حساب/)
@@ -137,8 +133,7 @@ test('a favourite place saved on the map is the account’s: listed after a relo
 
 test('a moving order keeps its heavy items: their pictures drawn, and counted once it is placed', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
+  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
   await page.getByText('ثبت سفارش جدید').tap();
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
   await pickOnMap(app, -50, -50);
@@ -202,9 +197,7 @@ test('a route saved on the map is the account’s and is ordered again with its 
     body: named,
     headers: { authorization: 'Bearer route-token' },
   });
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'route-token'));
-  await page.reload();
-  await page.getByText('سفارشتو ثبت کن').waitFor();
+  await signedInHome(app, 'route-token');
 
   await page.getByTestId('home-page').getByText('اضافه کردن').tap();
   await until(page, async () => (await mapCalls(page)).length > 0, 'the route map');
