@@ -170,3 +170,10 @@ export async function nextReply(app: RunningApp, reply: Record<string, unknown>)
   });
   assert.equal(r.status, 200);
 }
+
+/** The code the dev server would have texted to a number. */
+export async function lastCode(app: RunningApp, mobile: string): Promise<string> {
+  const r = await fetch(`${app.baseUrl}/__dev/last-code?mobile=${mobile}`);
+  assert.equal(r.status, 200);
+  return ((await r.json()) as { code: string }).code;
+}

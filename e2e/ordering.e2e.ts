@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import { chooseService, mapCalls, pickOnMap, sentTo, storeToken, until } from './journey';
 
 let app: RunningApp;
 
@@ -17,11 +17,8 @@ after(async () => {
 
 test('a moving order: both points picked on the map, each stop described, reviewed and sent', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
+  await storeToken(app);
+  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
   await page.getByText('لیست سفرها').waitFor();
   // The account screens are reached through the profile icons of the ordering screens.
   await page.getByLabel('پروفایل').tap();
@@ -79,11 +76,8 @@ test('a moving order: both points picked on the map, each stop described, review
 /** From home, a moving order with both stops described, up to its review. */
 async function movingReview(app: RunningApp): Promise<Page> {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
+  await storeToken(app);
+  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
   await page.getByText('ثبت سفارش جدید').tap();
   await page.locator('iframe[title=map]').waitFor();
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
