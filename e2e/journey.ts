@@ -177,3 +177,56 @@ export async function lastCode(app: RunningApp, mobile: string): Promise<string>
   assert.equal(r.status, 200);
   return ((await r.json()) as { code: string }).code;
 }
+
+/** From home to the origin map of a new moving order. */
+export async function openMovingMap(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
+  await page.getByText('ثبت سفارش جدید').tap();
+  await page.locator('iframe[title=map]').waitFor();
+  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+}
+
+/** On a moving order's origin map: both stops picked and described, up to the review. */
+export async function describeMovingStops(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await pickOnMap(app, -50, -50);
+  await page.getByText('تایید مبدا').tap();
+  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
+  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
+  await page.getByText('تایید مبدا').last().tap();
+  // The destination mode, with the origin drawn.
+  await until(
+    page,
+    async () => {
+      const calls = await mapCalls(page);
+      return (
+        calls.includes('stepsFun("destination")') && calls.some((c) => c.startsWith('addMarker'))
+      );
+    },
+    'the destination map with the origin marker',
+  );
+  await pickOnMap(app, 60, 80);
+  await page.getByText('تایید مقصد').tap();
+  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
+  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
+  await page.getByText('تایید مقصد').last().tap();
+  await page.getByText('بررسی نهایی').waitFor();
+}
+
+/** The app started afresh with nothing stored: the sign-in road. */
+export async function signedOutStart(app: RunningApp): Promise<void> {
+  const { page } = app;
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+}
+
+/** Signed out, the number typed on the sign-in screen. */
+export async function typeMobile(app: RunningApp, mobile: string): Promise<void> {
+  const { page } = app;
+  await signedOutStart(app);
+  await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
+  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
+  await page.keyboard.type(mobile);
+}

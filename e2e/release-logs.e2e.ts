@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { joinedChannel, openTaxiMap, reachTaxiOffer } from './journey';
+import { joinedChannel, openTaxiMap, reachTaxiOffer, typeMobile } from './journey';
 
 const releaseRoot = path.resolve(__dirname, '..', 'dist-release');
 const demoMobile = '09120000000';
@@ -41,12 +41,7 @@ async function lastCode(mobile: string): Promise<string> {
 
 test('a release build signs in and orders a trip without a word in the console', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
-  await page.keyboard.type(demoMobile);
+  await typeMobile(app, demoMobile);
   await page.getByText('ارسال کد', { exact: true }).tap();
   await page.getByTestId('verify-page').waitFor();
   await page.getByTestId('code-boxes').tap();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { nextReply, openTaxiMap, pickOnMap, sentTo, storeToken } from './journey';
+import { nextReply, openTaxiMap, pickOnMap, sentTo, storeToken, typeMobile } from './journey';
 
 const demoMobile = '09120000000';
 let app: RunningApp;
@@ -20,12 +20,7 @@ after(async () => {
 
 test('a portal page answering the code request keeps the user on the sign-in screen with an error', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
-  await page.keyboard.type(demoMobile);
+  await typeMobile(app, demoMobile);
   await nextReply(app, {
     mode: 'status',
     status: 200,

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { lastCode } from './journey';
+import { lastCode, signedOutStart } from './journey';
 
 let app: RunningApp;
 
@@ -20,9 +20,7 @@ async function style(locator: Locator, property: string): Promise<string> {
 
 /** From a fresh start (no stored token) through the mobile number to the code screen. */
 async function toCodeScreen(page: Page, mobile: string, shots: string): Promise<void> {
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
+  await signedOutStart(app);
   await page.getByTestId('splash').waitFor();
 
   await page.getByTestId('register-page').waitFor({ timeout: 10_000 });

@@ -10,7 +10,9 @@ import { seedServices } from '../src/test-support/seed-services';
 import { startApp, type RunningApp } from './harness';
 import {
   chooseService,
+  describeMovingStops,
   mapCalls,
+  openMovingMap,
   openTaxiMap,
   pickOnMap,
   reachTaxiOffer,
@@ -133,25 +135,8 @@ test('a favourite place saved on the map is the account’s: listed after a relo
 
 test('a moving order keeps its heavy items: their pictures drawn, and counted once it is placed', async () => {
   const { page } = app;
-  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
-  await page.getByText('ثبت سفارش جدید').tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
-  await pickOnMap(app, -50, -50);
-  await page.getByText('تایید مبدا').tap();
-  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
-  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
-  await page.getByText('تایید مبدا').last().tap();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("destination")'),
-    'the destination map',
-  );
-  await pickOnMap(app, 60, 80);
-  await page.getByText('تایید مقصد').tap();
-  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
-  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByText('بررسی نهایی').waitFor();
+  await openMovingMap(app);
+  await describeMovingStops(app);
 
   // The heavy items, each with its picture from the server.
   await page.getByText('درخواست', { exact: true }).last().tap();

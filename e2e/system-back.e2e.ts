@@ -5,10 +5,10 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
 import {
-  chooseService,
   confirmTaxiOrigin,
   mapCalls,
   nextReply,
+  openMovingMap,
   openTaxiMap,
   pickOnMap,
   reachTaxiOffer,
@@ -74,9 +74,7 @@ test('on the special taxi map the back button steps back point by point, then ho
 
 test("on a moving order's forms the back button returns to the map, and from the review to the last form", async () => {
   const { page } = app;
-  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
-  await page.getByText('ثبت سفارش جدید').tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await openMovingMap(app);
   await pickOnMap(app, -50, -50);
   await page.getByText('تایید مبدا').tap();
   await page.getByText('اطلاعات مبدأ').waitFor();
