@@ -40,6 +40,19 @@ export async function stopOrdersServer(server: RunningDevServer): Promise<void> 
   await server.close();
 }
 
+/** Gives each test of a file a dev server of its own: started before it, stopped after it. */
+export function ordersServerEachTest(started: (server: RunningDevServer) => void): void {
+  let current: RunningDevServer | undefined;
+  beforeEach(async () => {
+    current = await ordersServer();
+    started(current);
+  });
+  afterEach(async () => {
+    if (current) await stopOrdersServer(current);
+    current = undefined;
+  });
+}
+
 function controllers(ctx: AppContext) {
   const orders = ctx.registry.put(OrderController);
   const map = ctx.registry.put(MapApiController);
