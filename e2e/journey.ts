@@ -37,6 +37,15 @@ export async function mapCalls(page: Page, which: 'user' | 'route' = 'user'): Pr
   return frame.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 }
 
+/** Waits until the read-only route map has drawn its markers. */
+export async function routeMapDrawn(page: Page): Promise<void> {
+  await until(
+    page,
+    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
+    'the route map',
+  );
+}
+
 /** Drags the interactive map on top and waits for the address of where it stopped. */
 export async function pickOnMap(app: RunningApp, dx: number, dy: number): Promise<void> {
   const { page } = app;

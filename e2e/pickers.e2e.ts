@@ -10,6 +10,7 @@ import {
   nextReply,
   openTaxiMap,
   pickOnMap,
+  routeMapDrawn,
   sentTo,
   signedInHome,
   until,
@@ -103,11 +104,7 @@ test('the destination map after its back arrow: the next point is the destinatio
   await page.getByText('تایید مقصد').last().tap();
 
   await page.getByTestId('offer-fare').last().waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
-    'the route map',
-  );
+  await routeMapDrawn(page);
   const drawn = (await mapCalls(page, 'route')).filter((c) => c.startsWith('addMarker')).at(-1);
   const points = JSON.parse(drawn?.slice('addMarker('.length, -1) ?? '[]') as {
     lat: number;

@@ -16,6 +16,7 @@ import {
   openTaxiMap,
   pickOnMap,
   reachTaxiOffer,
+  routeMapDrawn,
   sentTo,
   signedInHome,
   until,
@@ -60,11 +61,7 @@ test('the route map draws both ends and the line between them, in Persian, at tw
   // The picking map shows its grid and pin, no words of its own.
   assert.deepEqual(await visibleTexts(mapFrame('user')), []);
   await reachTaxiOffer(app);
-  await until(
-    page,
-    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
-    'the route map',
-  );
+  await routeMapDrawn(page);
   const frame = mapFrame('route');
   assert.deepEqual(await visibleTexts(frame), ['مبدا', 'مقصد']);
   const line = await frame.evaluate(

@@ -10,6 +10,7 @@ import {
   pickOnMap,
   reachTaxiOffer,
   requestTrip,
+  routeMapDrawn,
   sentTo,
   storeToken,
   until,
@@ -36,11 +37,7 @@ test('a special taxi trip: two points on the map, the priced offer on the route 
 
   // The offer: the read-only route map is centred on the origin with both points drawn.
   await page.getByTestId('offer-fare').last().waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
-    'the route map',
-  );
+  await routeMapDrawn(page);
   const route = await mapCalls(page, 'route');
   assert.ok(route.includes('disClickMap(true)'), route.join('\n'));
   await app.screenshot('taxi-offer');
