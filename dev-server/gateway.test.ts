@@ -3,20 +3,12 @@
  */
 // Server code: Node's own module conditions and fetch, not the React Native ones.
 import type { EventPayload } from '../src/echo/channel/channel';
-import { createSocketClient, type SocketIoClient } from '../src/echo/connector/socket-client';
-import { Echo } from '../src/echo/echo';
+import type { SocketIoClient } from '../src/echo/connector/socket-client';
 import { setLogSink } from '../src/Logic/Helpers/log';
 import { Order } from '../src/Models/order';
 import { startDevServer, type RunningDevServer } from '../src/test-support/dev-server';
+import { listeningClient, waitUntil } from '../src/test-support/realtime-client';
 import { sendGatewayEvents, startRealtime, type Realtime } from './realtime';
-
-async function until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 let server: RunningDevServer;
 let realtime: Realtime;
@@ -30,10 +22,7 @@ beforeEach(async () => {
   server = await startDevServer();
   sendGatewayEvents(realtime, server.state);
   const channel = `velani-channel${server.state.userByToken('dev-token')!.notifToken}`;
-  client = createSocketClient(`http://127.0.0.1:${realtime.port}`);
-  got = [];
-  new Echo(client).channel(channel).listen('.UserEvent', (p) => got.push(p));
-  await until(() => realtime.subscribers(channel) === 1, 'subscribe');
+  ({ client, got } = await listeningClient(realtime, channel));
 });
 
 afterEach(async () => {
@@ -82,7 +71,7 @@ describe('the online payment gateway', () => {
   ])('its %s button pushes %s for that order once', async (outcome, type, statusPay) => {
     const page = await payOnline();
     expect((await press(page, outcome)).status).toBe(200);
-    await until(() => got.length === 1, 'the event');
+    await waitUntil(() => got.length === 1, 'the event');
     const event = got[0].data as { type: string; data: unknown };
     expect(event.type).toBe(type);
     const order = Order.fromJsonSoket(event.data as Record<string, unknown>);

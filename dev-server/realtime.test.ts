@@ -6,18 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 
 import type { EventPayload } from '../src/echo/channel/channel';
-import { createSocketClient, type SocketIoClient } from '../src/echo/connector/socket-client';
-import { Echo } from '../src/echo/echo';
+import type { SocketIoClient } from '../src/echo/connector/socket-client';
 import { setLogSink } from '../src/Logic/Helpers/log';
+import { listeningClient, waitUntil } from '../src/test-support/realtime-client';
 import { registerRealtimeDevRoutes, startRealtime, type Realtime } from './realtime';
-
-async function until(condition: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const token = 'a1b2c3d4e5f6';
 const channelName = `velani-channel${token}`;
@@ -34,10 +26,7 @@ beforeEach(async () => {
   app = Fastify();
   registerRealtimeDevRoutes(app, realtime);
   await app.listen({ host: '127.0.0.1', port: 0 });
-  client = createSocketClient(`http://127.0.0.1:${realtime.port}`);
-  got = [];
-  new Echo(client).channel(channelName).listen('.UserEvent', (p) => got.push(p));
-  await until(() => realtime.subscribers(channelName) === 1, 'subscribe');
+  ({ client, got } = await listeningClient(realtime, channelName));
 });
 
 afterEach(async () => {
@@ -66,7 +55,7 @@ describe('POST /__dev/emit', () => {
     ['the channel name', { channel: channelName, payload }],
   ])('sends the payload to the user channel named by %s', async (_case, body) => {
     expect(await post(body)).toEqual({ status: 200, json: { ok: true, delivered: 1 } });
-    await until(() => got.length === 1, 'delivery');
+    await waitUntil(() => got.length === 1, 'delivery');
     expect(got).toEqual([payload]);
   });
 
@@ -96,7 +85,7 @@ describe('the realtime server', () => {
   ])('ignores a subscribe with %s', async (_case, message) => {
     client.emit('subscribe', message);
     client.emit('subscribe', { channel: 'after', auth: {} });
-    await until(() => realtime.subscribers('after') === 1, 'the valid subscribe');
+    await waitUntil(() => realtime.subscribers('after') === 1, 'the valid subscribe');
     expect(realtime.requests.map((r) => r.channel)).toEqual([channelName, 'after']);
   });
 });

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { sentTo, until } from './journey';
+import { advanceOrder, joinedChannel, nextReply, sentTo, until } from './journey';
 import { lastFields, openProfile, snackbarSays, startSignedIn } from './signed-in';
 
 let app: RunningApp;
@@ -18,23 +18,10 @@ after(async () => {
   await app.close();
 });
 
-/** Moves a seed order to a state on the server and answers it as a realtime event carries it. */
-async function advance(orderId: number, state: number): Promise<unknown> {
-  const r = await fetch(`${app.baseUrl}/__dev/advance`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_id: orderId, state }),
-  });
-  assert.equal(r.status, 200);
-  return r.json();
-}
-
-async function userChannel(page: Page): Promise<string> {
+async function userChannel(): Promise<string> {
   const user = app.server.state.userByToken('dev-token');
   assert.ok(user && app.realtime);
-  const channel = `velani-channel${user.notifToken}`;
-  await until(page, async () => app.realtime!.subscribers(channel) > 0, 'the user channel');
-  return channel;
+  return joinedChannel(app, user.notifToken);
 }
 
 /** Opens a service's orders list from its home tile and chooser. */
@@ -56,9 +43,9 @@ test('the rating box of a delivered moving order sends the stars and leads home'
   // The seed's moving job is booked for a later day.
   await page.getByRole('tab', { name: 'سفرهای آینده' }).tap();
   await page.getByTestId('tab-page-1').getByRole('link', { name: 'جزئیات سفارش' }).first().tap();
-  const channel = await userChannel(page);
-  await advance(1007, 2);
-  const delivered = await advance(1007, 5);
+  const channel = await userChannel();
+  await advanceOrder(app, 1007, 2);
+  const delivered = await advanceOrder(app, 1007, 5);
   app.realtime!.emit(channel, {
     data: {
       type: 'update_order',
@@ -81,7 +68,7 @@ test('the rating box of a delivered moving order sends the stars and leads home'
 
 test('the rating page of a finished courier order sends the stars; back on the list the link is gone', async () => {
   const { page } = app;
-  await advance(1003, 5);
+  await advanceOrder(app, 1003, 5);
   await startSignedIn(app);
   await ordersOf(page, 'پیک موتوری', 'موتور ');
   await page.getByRole('tab', { name: 'تاریخچه سفرها' }).tap();
@@ -140,15 +127,7 @@ test('a top-up whose payment address may not be opened says so and opens nothing
   await page.getByRole('button', { name: 'کیف پول' }).tap();
   await page.getByRole('button', { name: 'شارژ حساب' }).tap();
   await page.getByRole('button', { name: '300,000', exact: true }).tap();
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      mode: 'status',
-      status: 200,
-      body: { data: 'http://pay.example.com/x' },
-    }),
-  });
+  await nextReply(app, { mode: 'status', status: 200, body: { data: 'http://pay.example.com/x' } });
   const pages = app.context.pages().length;
   await page.getByRole('button', { name: 'افزایش موجودی' }).tap();
   await snackbarSays(page, 'امکان باز کردن سایت وجود ندارد');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
+import { startSignedIn } from './signed-in';
 
 let app: RunningApp;
 
@@ -32,20 +33,15 @@ after(async () => {
   await app.close();
 });
 
-/** The demo user's token stored, the app started afresh. */
-async function startSignedIn() {
-  const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
-  await page.getByTestId('service-tiles').waitFor();
-  await page.getByTestId('on-trip-box').waitFor();
+/** The demo user's token stored, the app started afresh with its trip box. */
+async function startHome() {
+  await startSignedIn(app);
+  await app.page.getByTestId('on-trip-box').waitFor();
 }
 
 test('a stored token reaches the home screen with the catalogue, the card, the routes and the slider', async () => {
   const { page } = app;
-  await startSignedIn();
+  await startHome();
   await page.getByText('سفارشتو ثبت کن').waitFor();
   const tiles = page.getByTestId('service-tiles').getByRole('button');
   assert.deepEqual(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
@@ -84,7 +80,7 @@ test('with a driver on the way the card shows the driver, the call button and th
     body: JSON.stringify({ order_id: 1008, state: 2 }),
   });
   assert.equal(moved.status, 200);
-  await startSignedIn();
+  await startHome();
   const card = page.getByTestId('on-trip-box');
   await card.getByLabel('تماس با راننده').waitFor();
   await card.getByTestId('pelak-number').waitFor();
@@ -97,7 +93,7 @@ test('with a driver on the way the card shows the driver, the call button and th
 
 test("a service tile tapped by touch opens its chooser, and a choice the service's orders list", async () => {
   const { page } = app;
-  await startSignedIn();
+  await startHome();
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByText('نوع سرویس خود را انتخاب کنید').waitFor();
   await page.getByRole('button', { name: 'مراکز اثاث کشی' }).waitFor();
@@ -119,7 +115,7 @@ test('every service tile opens its own chooser', async () => {
     ['اسباب‌کشی', ['مراکز اثاث کشی', 'اثاث کشی']],
   ];
   for (const [tile, choices] of choosers) {
-    await startSignedIn();
+    await startHome();
     await page.getByRole('button', { name: tile }).tap();
     const body = page.getByTestId('chooser-body');
     await body.waitFor();
@@ -132,7 +128,7 @@ test('every service tile opens its own chooser', async () => {
 
 test('the special-taxi tile starts a trip on the origin map', async () => {
   const { page } = app;
-  await startSignedIn();
+  await startHome();
   await page.getByRole('button', { name: 'سواری ویژه' }).tap();
   await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
   await page.locator('iframe[title=map]').waitFor();

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { sentTo, until } from './journey';
+import { nextReply, sentTo, signedOutStart, until } from './journey';
 import { snackbarSays, startSignedIn } from './signed-in';
 
 let app: RunningApp;
@@ -36,9 +36,7 @@ async function box(
 const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
 
 async function toRegister(page: Page): Promise<Locator> {
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
+  await signedOutStart(app);
   await page.getByTestId('register-page').waitFor({ timeout: 15_000 });
   return page.getByPlaceholder('شماره موبایل خود را وارد کنید');
 }
@@ -97,11 +95,7 @@ test('the snackbar stays within the screen less 30, and a long text is cut witho
   await page.keyboard.type('09120000000');
   const long =
     'شماره موبایل وارد شده معتبر نیست و باید دوباره با دقت بیشتری وارد شود تا کد تایید برای شما ارسال گردد و ثبت نام ادامه پیدا کند.';
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'status', status: 422, body: { data: null, message: long } }),
-  });
+  await nextReply(app, { mode: 'status', status: 422, body: { data: null, message: long } });
   await page.getByText('ارسال کد', { exact: true }).tap();
   const bar = page.getByTestId('snackbar');
   await bar.waitFor();

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { sentTo, until } from './journey';
+import { advanceOrder, nextReply, sentTo, until } from './journey';
+import { startSignedIn } from './signed-in';
 
 let app: RunningApp;
 
@@ -15,24 +16,9 @@ after(async () => {
   await app.close();
 });
 
-/** The demo user's token stored, the app started afresh on the home screen. */
-async function startSignedIn() {
-  const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
-  await page.getByTestId('service-tiles').waitFor();
-}
-
-/** Holds the next API reply back for `ms` (the dev server's own control). */
+/** Holds the next API reply back for `ms`. */
 async function stallNextReply(ms: number) {
-  const r = await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'stall', ms }),
-  });
-  assert.equal(r.status, 200);
+  await nextReply(app, { mode: 'stall', ms });
 }
 
 /** Two taps on the same spot `gap` ms apart, as a hurried thumb makes them. */
@@ -49,16 +35,6 @@ async function centreOf(locator: ReturnType<RunningApp['page']['getByText']>) {
   const box = await locator.boundingBox();
   assert.ok(box, 'on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Moves a stored order on to a state (the dev server's own control). */
-async function advance(orderId: number, state: number) {
-  const r = await fetch(`${app.baseUrl}/__dev/advance`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_id: orderId, state }),
-  });
-  assert.equal(r.status, 200);
 }
 
 /** A call to the operator's API as the demo user, the way the app makes it. */
@@ -79,7 +55,7 @@ test('a courier order discounted when placed: the payment asks for the amount ch
   // which are worth 26,000 rials.
   await asDemoUser('set/gift', { id: '1003', code: 'WELCOME' });
   await asDemoUser('order/pay', { id: '1003', pay_type: '4' });
-  await startSignedIn();
+  await startSignedIn(app);
   await page.getByRole('button', { name: 'پیک موتوری' }).tap();
   await page.getByRole('button', { name: 'موتور ', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
@@ -123,8 +99,8 @@ test('a courier order discounted when placed: the payment asks for the amount ch
 
 test('"ثبت مجدد" tapped twice while the fare is recomputed on a slow network sends one order', async () => {
   const { page } = app;
-  await advance(1003, 6);
-  await startSignedIn();
+  await advanceOrder(app, 1003, 6);
+  await startSignedIn(app);
   await page.getByRole('button', { name: 'پیک موتوری' }).tap();
   await page.getByRole('button', { name: 'موتور ', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
@@ -149,7 +125,7 @@ test('"ثبت مجدد" tapped twice while the fare is recomputed on a slow netw
 /** From home to the profile screen, through the profile icon of an orders list. */
 async function toProfile() {
   const { page } = app;
-  await startSignedIn();
+  await startSignedIn(app);
   await page.getByRole('button', { name: 'پیک موتوری' }).tap();
   await page.getByRole('button', { name: 'موتور ', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
@@ -167,7 +143,7 @@ async function visibleCount(testId: string): Promise<number> {
 
 test('a saved route tapped twice on a slow network composes one trip', async () => {
   const { page } = app;
-  await startSignedIn();
+  await startSignedIn(app);
   const card = page.getByText('خانه', { exact: true });
   await card.waitFor();
   const looked = sentTo(app, 'address/find');

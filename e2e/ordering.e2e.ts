@@ -4,7 +4,16 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  chooseService,
+  describeMovingStops,
+  mapCalls,
+  openMovingMap,
+  pickOnMap,
+  sentTo,
+  storeToken,
+  until,
+} from './journey';
 
 let app: RunningApp;
 
@@ -17,11 +26,8 @@ after(async () => {
 
 test('a moving order: both points picked on the map, each stop described, reviewed and sent', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
+  await storeToken(app);
+  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
   await page.getByText('لیست سفرها').waitFor();
   // The account screens are reached through the profile icons of the ordering screens.
   await page.getByLabel('پروفایل').tap();
@@ -79,30 +85,9 @@ test('a moving order: both points picked on the map, each stop described, review
 /** From home, a moving order with both stops described, up to its review. */
 async function movingReview(app: RunningApp): Promise<Page> {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
-  await page.getByText('ثبت سفارش جدید').tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
-  await pickOnMap(app, -50, -50);
-  await page.getByText('تایید مبدا').tap();
-  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
-  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
-  await page.getByText('تایید مبدا').last().tap();
-  await until(
-    page,
-    async () => (await mapCalls(page)).some((c) => c.startsWith('addMarker')),
-    'the origin marker',
-  );
-  await pickOnMap(app, 60, 80);
-  await page.getByText('تایید مقصد').tap();
-  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
-  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByText('بررسی نهایی').waitFor();
+  await storeToken(app);
+  await openMovingMap(app);
+  await describeMovingStops(app);
   return page;
 }
 

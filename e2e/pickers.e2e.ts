@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  advanceOrder,
+  chooseService,
+  confirmTaxiOrigin,
+  mapCalls,
+  nextReply,
+  openTaxiMap,
+  pickOnMap,
+  routeMapDrawn,
+  sentTo,
+  signedInHome,
+  until,
+} from './journey';
+import { lastFields } from './signed-in';
 
 let app: RunningApp;
 
@@ -13,13 +26,6 @@ after(async () => {
   await app.close();
 });
 
-/** The fields of the last request the dev server took for an endpoint. */
-function lastFields(path: string): Map<string, string> {
-  const request = app.server.control.received.filter((r) => r.url === `/api/v1/${path}`).at(-1);
-  assert.ok(request, `a request to ${path}`);
-  return new Map(request.fields.map(([k, v]) => [k, String(v)]));
-}
-
 /** How many user map pages are on screen (each open map screen keeps its own). */
 async function userMaps(): Promise<number> {
   return app.page
@@ -28,24 +34,10 @@ async function userMaps(): Promise<number> {
     .length;
 }
 
-async function signedInHome(): Promise<void> {
-  const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByText('سفارشتو ثبت کن').waitFor();
-}
-
 test('the origin map answers again after the favourite picker above it is closed: a search hit moves it', async () => {
   const { page } = app;
-  await signedInHome();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("origin")'),
-    'the origin map',
-  );
+  await signedInHome(app);
+  await openTaxiMap(app);
 
   // The favourite picker opens its own map over the origin map; a second tap opens nothing more.
   await page.getByText('اضافه کردن').last().tap();
@@ -62,11 +54,7 @@ test('the origin map answers again after the favourite picker above it is closed
   await until(page, async () => (await userMaps()) === 1, 'the favourite map closed');
 
   // A slow search: the hits come once the server answers, then one of them moves the map.
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'stall', ms: 1500 }),
-  });
+  await nextReply(app, { mode: 'stall', ms: 1500 });
   const field = page.getByRole('textbox').last();
   await field.tap();
   await field.fill('میدان');
@@ -81,7 +69,7 @@ test('the origin map answers again after the favourite picker above it is closed
     'the origin map moved to the hit',
   );
   await until(page, async () => sentTo(app, 'address/find') > lookups, 'the hit’s address lookup');
-  assert.equal(lastFields('address/find').get('lat'), '38.0801');
+  assert.equal(lastFields(app, 'address/find').lat, '38.0801');
   await page.waitForTimeout(300);
   await app.screenshot('picker-after-hit');
 
@@ -98,16 +86,10 @@ test('the origin map answers again after the favourite picker above it is closed
 
 test('the destination map after its back arrow: the next point is the destination, the offer keeps the origin', async () => {
   const { page } = app;
-  await signedInHome();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("origin")'),
-    'the origin map',
-  );
+  await signedInHome(app);
+  await openTaxiMap(app);
   await pickOnMap(app, -40, -60);
-  const origin = lastFields('address/find');
+  const origin = lastFields(app, 'address/find');
   await page.getByText('تایید مبدا').last().tap();
   await page.getByText('تایید مقصد').last().waitFor();
   await until(page, async () => (await userMaps()) === 2, 'the destination map');
@@ -117,16 +99,12 @@ test('the destination map after its back arrow: the next point is the destinatio
   await until(page, async () => (await mapCalls(page)).includes('back()'), 'the page stepped back');
   await page.getByText('تایید مقصد').last().waitFor();
   await pickOnMap(app, 50, 90);
-  const destination = lastFields('address/find');
-  assert.notEqual(destination.get('lat'), origin.get('lat'));
+  const destination = lastFields(app, 'address/find');
+  assert.notEqual(destination.lat, origin.lat);
   await page.getByText('تایید مقصد').last().tap();
 
   await page.getByTestId('offer-fare').last().waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
-    'the route map',
-  );
+  await routeMapDrawn(page);
   const drawn = (await mapCalls(page, 'route')).filter((c) => c.startsWith('addMarker')).at(-1);
   const points = JSON.parse(drawn?.slice('addMarker('.length, -1) ?? '[]') as {
     lat: number;
@@ -135,8 +113,8 @@ test('the destination map after its back arrow: the next point is the destinatio
   assert.deepEqual(
     points.slice(0, 2).map((p) => [String(p.lat), String(p.lon)]),
     [
-      [origin.get('lat'), origin.get('long')],
-      [destination.get('lat'), destination.get('long')],
+      [origin.lat, origin.long],
+      [destination.lat, destination.long],
     ],
   );
   await app.screenshot('taxi-offer-after-back-arrow');
@@ -146,15 +124,10 @@ test('an internet-taxi trip with a second destination: the stop goes into the tr
   const { page } = app;
   // The seed's taxi trips in progress would open their trip screen or refuse a new trip.
   for (const id of [1001, 1002, 1006, 1008]) {
-    await fetch(`${app.baseUrl}/__dev/advance`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ order_id: id, state: 6 }),
-    });
+    await advanceOrder(app, id, 6);
   }
-  await signedInHome();
-  await page.getByRole('button', { name: 'تاکسی اینترنتی' }).tap();
-  await page.getByRole('button', { name: 'تاکسی آنلاین', exact: true }).tap();
+  await signedInHome(app);
+  await chooseService(page, 'تاکسی اینترنتی', 'تاکسی آنلاین');
   // Other orders are in progress, no trip: the service's list opens, its orders as trip cards.
   await page.getByText('لیست سفرها').waitFor();
   await page.getByText('تاریخچه سفرها').tap();
@@ -169,9 +142,7 @@ test('an internet-taxi trip with a second destination: the stop goes into the tr
     async () => (await mapCalls(page)).includes('stepsFun("origin")'),
     'the origin map',
   );
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
+  await confirmTaxiOrigin(app);
   await pickOnMap(app, 50, 90);
   await page.getByText('تایید مقصد').last().tap();
 
@@ -200,10 +171,10 @@ test('an internet-taxi trip with a second destination: the stop goes into the tr
   await app.screenshot('internet-taxi-searching');
 
   assert.equal(sentTo(app, 'order/storeMain'), 1);
-  const sent = lastFields('order/storeMain');
+  const sent = lastFields(app, 'order/storeMain');
   assert.deepEqual(
-    [0, 1, 2, 3].map((i) => sent.get(`path_info[${i}][type]`)),
+    [0, 1, 2, 3].map((i) => sent[`path_info[${i}][type]`]),
     ['مبدا', 'مقصد', 'مقصد دوم', undefined],
   );
-  assert.equal(sent.get('delivery_id'), '8');
+  assert.equal(sent.delivery_id, '8');
 });

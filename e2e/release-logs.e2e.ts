@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { artifacts, startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, until } from './journey';
+import { joinedChannel, openTaxiMap, reachTaxiOffer, typeMobile } from './journey';
 
 // Under the artifacts, which no linter, test runner or commit looks into.
 const releaseRoot = path.join(artifacts, 'release-build');
@@ -42,12 +42,7 @@ async function lastCode(mobile: string): Promise<string> {
 
 test('a release build signs in and orders a trip without a word in the console', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
-  await page.keyboard.type(demoMobile);
+  await typeMobile(app, demoMobile);
   await page.getByText('ارسال کد', { exact: true }).tap();
   await page.getByTestId('verify-page').waitFor();
   await page.getByTestId('code-boxes').tap();
@@ -55,26 +50,15 @@ test('a release build signs in and orders a trip without a word in the console',
 
   await page.getByRole('button', { name: 'سواری ویژه' }).waitFor({ timeout: 10_000 });
   await app.screenshot('release-home');
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
   await page.getByText('درخواست', { exact: true }).last().tap();
   await page.getByText('عجله دارم').last().waitFor();
 
   const user = [...app.server.state.users.values()].find((u) => u.mobile === demoMobile);
   assert.ok(user);
-  const channel = `velani-channel${user.notifToken}`;
-  const realtime = app.realtime;
-  assert.ok(realtime);
   // The release build reaches the realtime server over wss too.
-  await until(page, async () => realtime.subscribers(channel) > 0, 'the user channel');
+  await joinedChannel(app, user.notifToken);
   await app.screenshot('release-searching');
   await page.getByText('انصراف', { exact: true }).last().tap();
   await page.getByText('سفارشتو ثبت کن').waitFor();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import { nextReply, openTaxiMap, pickOnMap, sentTo, storeToken, typeMobile } from './journey';
 
 const demoMobile = '09120000000';
 let app: RunningApp;
@@ -20,21 +20,12 @@ after(async () => {
 
 test('a portal page answering the code request keeps the user on the sign-in screen with an error', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
-  await page.keyboard.type(demoMobile);
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      mode: 'status',
-      status: 200,
-      body: `<html><a href="/login?token=portal-${demoMobile}">Wi-Fi</a></html>`,
-      contentType: 'text/html',
-    }),
+  await typeMobile(app, demoMobile);
+  await nextReply(app, {
+    mode: 'status',
+    status: 200,
+    body: `<html><a href="/login?token=portal-${demoMobile}">Wi-Fi</a></html>`,
+    contentType: 'text/html',
   });
   await page.getByText('ارسال کد', { exact: true }).tap();
   await page.getByText('درخواست انجام نشد. دوباره تلاش کنید.').waitFor();
@@ -85,13 +76,8 @@ test('a user load that never answers at start-up ends on the retry screen, and t
 
 test('two checks on the map and one drag leave the origin button usable', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
+  await storeToken(app);
+  await openTaxiMap(app);
   const map = page.frameLocator('iframe[title=map]').last();
   // The stand-in page hides its test controls until asked.
   await map.locator('body').evaluate(() => {

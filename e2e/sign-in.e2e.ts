@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
+import { lastCode, signedOutStart } from './journey';
 
 let app: RunningApp;
 
@@ -13,21 +14,13 @@ after(async () => {
   await app.close();
 });
 
-async function lastCode(mobile: string): Promise<string> {
-  const r = await fetch(`${app.baseUrl}/__dev/last-code?mobile=${mobile}`);
-  assert.equal(r.status, 200);
-  return ((await r.json()) as { code: string }).code;
-}
-
 async function style(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 }
 
 /** From a fresh start (no stored token) through the mobile number to the code screen. */
 async function toCodeScreen(page: Page, mobile: string, shots: string): Promise<void> {
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
+  await signedOutStart(app);
   await page.getByTestId('splash').waitFor();
 
   await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
@@ -46,7 +39,7 @@ async function toCodeScreen(page: Page, mobile: string, shots: string): Promise<
 }
 
 async function typeCode(page: Page, mobile: string): Promise<void> {
-  const code = await lastCode(mobile);
+  const code = await lastCode(app, mobile);
   await page.getByTestId('code-boxes').tap();
   await page.keyboard.type(code);
 }

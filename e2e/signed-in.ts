@@ -5,14 +5,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
-import { until } from './journey';
+import { storeToken, until } from './journey';
 
 /** The demo user's token stored, the app started afresh on the home screen. */
 export async function startSignedIn(app: RunningApp): Promise<void> {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
+  await storeToken(app);
   await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
   await page.getByTestId('service-tiles').waitFor();
 }

@@ -8,7 +8,19 @@ import type { Frame } from 'playwright-core';
 
 import { seedServices } from '../src/test-support/seed-services';
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  chooseService,
+  describeMovingStops,
+  mapCalls,
+  openMovingMap,
+  openTaxiMap,
+  pickOnMap,
+  reachTaxiOffer,
+  routeMapDrawn,
+  sentTo,
+  signedInHome,
+  until,
+} from './journey';
 
 let app: RunningApp;
 
@@ -19,10 +31,7 @@ after(async () => {
   await app.close();
 });
 beforeEach(async () => {
-  await app.page.goto(app.baseUrl);
-  await app.page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await app.page.reload();
-  await app.page.getByText('سفارشتو ثبت کن').waitFor();
+  await signedInHome(app);
 });
 
 /** The newest stand-in map page of a kind: the user's map or the read-only route map. */
@@ -48,22 +57,11 @@ async function visibleTexts(frame: Frame): Promise<string[]> {
 
 test('the route map draws both ends and the line between them, in Persian, at two addresses', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await openTaxiMap(app);
   // The picking map shows its grid and pin, no words of its own.
   assert.deepEqual(await visibleTexts(mapFrame('user')), []);
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
-    'the route map',
-  );
+  await reachTaxiOffer(app);
+  await routeMapDrawn(page);
   const frame = mapFrame('route');
   assert.deepEqual(await visibleTexts(frame), ['مبدا', 'مقصد']);
   const line = await frame.evaluate(
@@ -82,9 +80,7 @@ test('the route map draws both ends and the line between them, in Persian, at tw
 
 test('a favourite place saved on the map is the account’s: listed after a reload, edited, deleted', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await openTaxiMap(app);
   await page.getByRole('button', { name: 'اضافه کردن' }).last().tap();
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("favorite")'), 'picker');
   await pickOnMap(app, 30, -30);
@@ -98,8 +94,7 @@ test('a favourite place saved on the map is the account’s: listed after a relo
   // the account's list.
   await page.reload();
   await page.getByText('سفارشتو ثبت کن').waitFor();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
+  await chooseService(page, 'سواری ویژه', 'تاکسی VIP');
   await page.getByRole('button', { name: 'باشگاه ورزشی' }).last().waitFor();
   await page
     .getByLabel(/user\.svg|پروفایل|حساب/)
@@ -137,26 +132,8 @@ test('a favourite place saved on the map is the account’s: listed after a relo
 
 test('a moving order keeps its heavy items: their pictures drawn, and counted once it is placed', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
-  await page.getByText('ثبت سفارش جدید').tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
-  await pickOnMap(app, -50, -50);
-  await page.getByText('تایید مبدا').tap();
-  await page.getByPlaceholder('نام و نام خانوادگی *').fill('علی رضایی');
-  await page.getByPlaceholder('شماره تلفن *').fill('09121111111');
-  await page.getByText('تایید مبدا').last().tap();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("destination")'),
-    'the destination map',
-  );
-  await pickOnMap(app, 60, 80);
-  await page.getByText('تایید مقصد').tap();
-  await page.getByPlaceholder('نام و نام خانوادگی *').last().fill('مریم احمدی');
-  await page.getByPlaceholder('شماره تلفن *').last().fill('09122222222');
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByText('بررسی نهایی').waitFor();
+  await openMovingMap(app);
+  await describeMovingStops(app);
 
   // The heavy items, each with its picture from the server.
   await page.getByText('درخواست', { exact: true }).last().tap();
@@ -202,9 +179,7 @@ test('a route saved on the map is the account’s and is ordered again with its 
     body: named,
     headers: { authorization: 'Bearer route-token' },
   });
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'route-token'));
-  await page.reload();
-  await page.getByText('سفارشتو ثبت کن').waitFor();
+  await signedInHome(app, 'route-token');
 
   await page.getByTestId('home-page').getByText('اضافه کردن').tap();
   await until(page, async () => (await mapCalls(page)).length > 0, 'the route map');

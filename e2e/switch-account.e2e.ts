@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
-import { sentTo, until } from './journey';
+import { lastCode, sentTo, until } from './journey';
 
 let app: RunningApp;
 
@@ -13,12 +13,6 @@ before(async () => {
 after(async () => {
   await app.close();
 });
-
-async function lastCode(mobile: string): Promise<string> {
-  const r = await fetch(`${app.baseUrl}/__dev/last-code?mobile=${mobile}`);
-  assert.equal(r.status, 200);
-  return ((await r.json()) as { code: string }).code;
-}
 
 function channelOf(token: string): string {
   const user = [...app.server.state.users.values()].find((u) => u.token === token);
@@ -91,7 +85,7 @@ test('the demo account signs out and a new one signs in: nothing of the first is
   await page.getByText('ارسال کد', { exact: true }).tap();
   await page.getByTestId('verify-page').waitFor();
   await page.getByTestId('code-boxes').tap();
-  await page.keyboard.type(await lastCode(mobile));
+  await page.keyboard.type(await lastCode(app, mobile));
   await page.getByTestId('information-page').waitFor({ timeout: 10_000 });
   await page.getByPlaceholder('نام و نام خانوادگی خود را وارد کنید').tap();
   await page.keyboard.type('رضا نوری');

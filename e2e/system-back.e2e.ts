@@ -4,7 +4,18 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  confirmTaxiOrigin,
+  mapCalls,
+  nextReply,
+  openMovingMap,
+  openTaxiMap,
+  pickOnMap,
+  reachTaxiOffer,
+  sentTo,
+  signedInHome,
+  until,
+} from './journey';
 
 let app: RunningApp;
 
@@ -15,10 +26,7 @@ after(async () => {
   await app.close();
 });
 beforeEach(async () => {
-  await app.page.goto(app.baseUrl);
-  await app.page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await app.page.reload();
-  await app.page.getByText('سفارشتو ثبت کن').waitFor();
+  await signedInHome(app);
 });
 
 /** The browser's back button; the tab must still hold the same loaded page afterwards. */
@@ -37,12 +45,8 @@ async function browserBack(): Promise<void> {
 
 test('on the special taxi map the back button steps back point by point, then home', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
+  await openTaxiMap(app);
+  await confirmTaxiOrigin(app);
 
   // On the destination map, offline: the origin comes off and the origin map is back, with
   // nothing asked of the server.
@@ -70,10 +74,7 @@ test('on the special taxi map the back button steps back point by point, then ho
 
 test("on a moving order's forms the back button returns to the map, and from the review to the last form", async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
-  await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
-  await page.getByText('ثبت سفارش جدید').tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
+  await openMovingMap(app);
   await pickOnMap(app, -50, -50);
   await page.getByText('تایید مبدا').tap();
   await page.getByText('اطلاعات مبدأ').waitFor();
@@ -118,15 +119,8 @@ test("on a moving order's forms the back button returns to the map, and from the
 
 test('on the taxi offer the back button returns to the destination map, and on the search it leaves for home', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
 
   // The offer's own back rule: back to the destination map, from which the trip goes on.
   await browserBack();
@@ -142,11 +136,7 @@ test('on the taxi offer the back button returns to the destination map, and on t
   // The reload the back starts stalls; home is shown at once, and a second press there neither
   // reloads again nor leaves the page.
   const reloads = sentTo(app, 'order/progressOrder');
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'stall', ms: 20000 }),
-  });
+  await nextReply(app, { mode: 'stall', ms: 20000 });
   await browserBack();
   await page.getByText('سفارشتو ثبت کن').waitFor();
   await until(page, async () => sentTo(app, 'order/progressOrder') > reloads, 'the trips reload');

@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  acceptTrip,
+  confirmTaxiOrigin,
+  mapCalls,
+  openTaxiMap,
+  pickOnMap,
+  reachTaxiOffer,
+  requestTrip,
+  routeMapDrawn,
+  sentTo,
+  storeToken,
+  until,
+} from './journey';
 
 let app: RunningApp;
 
@@ -16,33 +27,17 @@ after(async () => {
 
 test('a special taxi trip: two points on the map, the priced offer on the route map, the request and its withdrawal', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-
-  await page.locator('iframe[title=map]').waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page, 'user')).includes('stepsFun("origin")'),
-    'the origin map',
-  );
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
+  await storeToken(app);
+  await openTaxiMap(app);
   // The two-point flow: no stop form, the same map asks for the destination.
-  await page.getByText('تایید مقصد').last().waitFor();
+  await confirmTaxiOrigin(app);
   await pickOnMap(app, 50, 90);
   await app.screenshot('taxi-destination-map');
   await page.getByText('تایید مقصد').last().tap();
 
   // The offer: the read-only route map is centred on the origin with both points drawn.
   await page.getByTestId('offer-fare').last().waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page, 'route')).some((c) => c.startsWith('addMarker')),
-    'the route map',
-  );
+  await routeMapDrawn(page);
   const route = await mapCalls(page, 'route');
   assert.ok(route.includes('disClickMap(true)'), route.join('\n'));
   await app.screenshot('taxi-offer');
@@ -72,56 +67,17 @@ test('a special taxi trip: two points on the map, the priced offer on the route 
   assert.equal(sentTo(app, 'order/cancelRequest'), 1);
 });
 
-/** The demo user's orders in progress, newest last, as the server holds them. */
-async function progressOrderIds(): Promise<number[]> {
-  const r = await fetch(`${app.baseUrl}/api/v1/order/progressOrder`, {
-    headers: { authorization: 'Bearer dev-token' },
-  });
-  const body = (await r.json()) as { data: { id: number }[] };
-  return body.data.map((o) => o.id);
-}
-
 test('a driver accepts the trip: the realtime event turns the search into the trip on the map', async () => {
   const { page } = app;
-  const realtime = app.realtime;
-  assert.ok(realtime);
+  assert.ok(app.realtime);
   await page.goto(app.baseUrl);
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
-  const before = await progressOrderIds();
-  await page.getByText('درخواست', { exact: true }).last().tap();
-  await page.getByText('عجله دارم').last().waitFor();
-  const created = (await progressOrderIds()).find((id) => !before.includes(id));
-  assert.ok(created, 'the new trip is in progress on the server');
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
+  const created = await requestTrip(app);
 
   const user = [...app.server.state.users.values()].find((u) => u.token === 'dev-token');
   assert.ok(user);
-  const channel = `velani-channel${user.notifToken}`;
-  await until(page, async () => realtime.subscribers(channel) > 0, 'the user channel');
-  const moved = await fetch(`${app.baseUrl}/__dev/advance`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_id: created, state: 2 }),
-  });
-  const accepted: unknown = await moved.json();
-  realtime.emit(channel, {
-    data: {
-      type: 'accept_order',
-      data: accepted,
-      message: 'سفارش شما پذیرفته شد',
-      status: 'success',
-      is_show_alert: '0',
-      is_audio_alert: '0',
-    },
-  });
+  await acceptTrip(app, created, user.notifToken);
   await page.getByTestId('pelak').last().waitFor();
   await until(
     page,

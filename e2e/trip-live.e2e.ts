@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { mapCalls, pickOnMap, sentTo, until } from './journey';
+import {
+  advanceOrder,
+  nextReply,
+  openTaxiMap,
+  progressOrderIds,
+  reachTaxiOffer,
+  requestTrip,
+  sentTo,
+  storeToken,
+  until,
+} from './journey';
 
 let app: RunningApp;
 
@@ -12,24 +22,6 @@ before(async () => {
 after(async () => {
   await app.close();
 });
-
-async function progressOrderIds(): Promise<number[]> {
-  const r = await fetch(`${app.baseUrl}/api/v1/order/progressOrder`, {
-    headers: { authorization: 'Bearer dev-token' },
-  });
-  const body = (await r.json()) as { data: { id: number }[] };
-  return body.data.map((o) => o.id);
-}
-
-/** The order in the realtime form at `state`, as the dev server moves it. */
-async function advance(orderId: number, state: number): Promise<unknown> {
-  const moved = await fetch(`${app.baseUrl}/__dev/advance`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_id: orderId, state }),
-  });
-  return moved.json();
-}
 
 /** Pushes an order event through the dev server's route, as the operator's server would. */
 async function emit(notifToken: string, type: string, data: unknown): Promise<number> {
@@ -65,27 +57,13 @@ async function tappable(testId: string): Promise<boolean> {
 
 test('a trip request the server never answers ends on the no-connection screen; the retry starts over', async () => {
   const { page } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
+  await storeToken(app);
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
   await page.waitForTimeout(500);
-  const before = await progressOrderIds();
+  const before = await progressOrderIds(app);
 
-  await fetch(`${app.baseUrl}/__dev/next-reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode: 'stall' }),
-  });
+  await nextReply(app, { mode: 'stall' });
   const request = page.getByText('درخواست', { exact: true }).last();
   const spot = await request.boundingBox();
   assert.ok(spot);
@@ -110,7 +88,7 @@ test('a trip request the server never answers ends on the no-connection screen; 
 
   // The server went on with the request after the app gave up: that trip is withdrawn here, so
   // the next journey starts without one.
-  for (const id of (await progressOrderIds()).filter((o) => !before.includes(o))) {
+  for (const id of (await progressOrderIds(app)).filter((o) => !before.includes(o))) {
     const body = new FormData();
     body.append('id', String(id));
     const r = await fetch(`${app.baseUrl}/api/v1/order/cancelRequest`, {
@@ -126,24 +104,10 @@ test('an accepted trip survives an offline blip and shows the rating from a real
   const { page, context } = app;
   const realtime = app.realtime;
   assert.ok(realtime);
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
-  const before = await progressOrderIds();
-  await page.getByText('درخواست', { exact: true }).last().tap();
-  await page.getByText('عجله دارم').last().waitFor();
-  const created = (await progressOrderIds()).find((id) => !before.includes(id));
-  assert.ok(created, 'the new trip is in progress on the server');
+  await storeToken(app);
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
+  const created = await requestTrip(app);
 
   const user = [...app.server.state.users.values()].find((u) => u.token === 'dev-token');
   assert.ok(user?.notifToken);
@@ -151,7 +115,7 @@ test('an accepted trip survives an offline blip and shows the rating from a real
   await until(page, async () => realtime.subscribers(channel) === 1, 'the user channel');
 
   // The driver takes it: the trip map with the driver's time to the origin above the sheet.
-  const accepted = (await advance(created, 2)) as Record<string, string>;
+  const accepted = (await advanceOrder(app, created, 2)) as Record<string, string>;
   assert.equal(await emit(user.notifToken, 'accept_order', accepted), 1);
   await page.getByTestId('pelak').last().waitFor();
   await page.getByTestId('arrival-time').last().waitFor();
@@ -165,7 +129,7 @@ test('an accepted trip survives an offline blip and shows the rating from a real
 
   // At the origin: the next load of the map times the ride to the destination.
   const timesBefore = sentTo(app, 'time/order');
-  assert.equal(await emit(user.notifToken, 'update_order', await advance(created, 3)), 1);
+  assert.equal(await emit(user.notifToken, 'update_order', await advanceOrder(app, created, 3)), 1);
   await until(
     page,
     async () =>
@@ -197,7 +161,7 @@ test('an accepted trip survives an offline blip and shows the rating from a real
   await page.getByTestId('pelak').last().waitFor();
 
   // The trip ends while online again: the event reaches the one socket and the rating shows.
-  assert.equal(await emit(user.notifToken, 'update_order', await advance(created, 5)), 1);
+  assert.equal(await emit(user.notifToken, 'update_order', await advanceOrder(app, created, 5)), 1);
   await page.getByTestId('rating-form').last().waitFor();
   await app.screenshot('trip-live-rating');
 

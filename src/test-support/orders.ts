@@ -40,6 +40,37 @@ export async function stopOrdersServer(server: RunningDevServer): Promise<void> 
   await server.close();
 }
 
+/** One dev server for all the tests of a file, the app pointed at it and online before each. */
+export function devServerForFile(started: (server: RunningDevServer) => void): void {
+  let current: RunningDevServer | undefined;
+  beforeAll(async () => {
+    current = await startDevServer();
+    setServerConfigForTests(current.origin);
+    started(current);
+  });
+  afterAll(async () => {
+    setServerConfigForTests(undefined);
+    await current?.close();
+    current = undefined;
+  });
+  beforeEach(() => {
+    RestApi.isConnected = true;
+  });
+}
+
+/** Gives each test of a file a dev server of its own: started before it, stopped after it. */
+export function ordersServerEachTest(started: (server: RunningDevServer) => void): void {
+  let current: RunningDevServer | undefined;
+  beforeEach(async () => {
+    current = await ordersServer();
+    started(current);
+  });
+  afterEach(async () => {
+    if (current) await stopOrdersServer(current);
+    current = undefined;
+  });
+}
+
 function controllers(ctx: AppContext) {
   const orders = ctx.registry.put(OrderController);
   const map = ctx.registry.put(MapApiController);

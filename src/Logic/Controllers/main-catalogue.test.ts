@@ -4,32 +4,20 @@
  */
 import type { Fault } from '../../../dev-server/control';
 import { snackTypes } from '../../Public/enums';
-import { setServerConfigForTests } from '../../Public/config';
-import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import type { RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
 import { seedServices } from '../../test-support/seed-services';
 import { Address } from '../../Models/address';
 import { MapModel } from '../../Models/map-model';
 import { Services } from '../../Models/services';
-import { RestApi } from '../Helpers/api-methods';
 import { RouteInfo } from '../../Models/route-info';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { UserController } from './user-controller';
-import { until } from '../../test-support/orders';
+import { devServerForFile, until } from '../../test-support/orders';
 
 let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
-beforeEach(() => {
-  RestApi.isConnected = true;
-});
+devServerForFile((started) => (server = started));
 
 async function signedIn() {
   const env = uiContext();

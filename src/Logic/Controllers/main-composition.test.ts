@@ -2,16 +2,15 @@
  * Composing an order on the map against the real dev server (travel times come from it): taxi
  * and hourly-hire trips, courier and truck stops, going back, and the updates of a running order.
  */
-import { setServerConfigForTests } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
-import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import { devServerForFile } from '../../test-support/orders';
 import { uiContext } from '../../test-support/contexts';
 import { Address } from '../../Models/address';
 import { MapModel } from '../../Models/map-model';
 import { Order } from '../../Models/order';
 import { RouteInfo } from '../../Models/route-info';
 import { orderJson } from '../../Models/test-fixtures';
-import { RestApi } from '../Helpers/api-methods';
 import type { Json } from '../Helpers/read';
 import { RecordingMapBridge } from '../Platform/map-bridge/fake';
 import { MainController } from './main-controller';
@@ -22,17 +21,7 @@ import { UserController } from './user-controller';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
-beforeEach(() => {
-  RestApi.isConnected = true;
-});
+devServerForFile((started) => (server = started));
 
 const missingFields = 'پر کردن تمامی فیلدهای ستاره دار الزامی است.';
 

@@ -3,14 +3,12 @@
  * search, travel and arrival times, and what failures leave behind.
  */
 import { snackTypes } from '../../Public/enums';
-import { setServerConfigForTests } from '../../Public/config';
-import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import type { RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
-import { until } from '../../test-support/orders';
+import { devServerForFile, until } from '../../test-support/orders';
 import { Order } from '../../Models/order';
 import { orderJson, statusEntry } from '../../Models/test-fixtures';
 import type { Fault } from '../../../dev-server/control';
-import { RestApi } from '../Helpers/api-methods';
 import { setLogSink } from '../Helpers/log';
 import { RecordingMapBridge } from '../Platform/map-bridge/fake';
 import { MainController } from './main-controller';
@@ -22,18 +20,10 @@ let server: RunningDevServer;
 let lines: string[];
 let restoreSink: ReturnType<typeof setLogSink>;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
+devServerForFile((started) => (server = started));
 beforeEach(() => {
   lines = [];
   restoreSink = setLogSink((l) => lines.push(l));
-  RestApi.isConnected = true;
 });
 afterEach(() => setLogSink(restoreSink));
 

@@ -1,24 +1,13 @@
 /** The payment gateways against the real dev server: the list, the choice, and failed loads. */
 import type { Fault } from '../../../dev-server/control';
-import { setServerConfigForTests } from '../../Public/config';
-import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import { devServerForFile } from '../../test-support/orders';
 import { uiContext } from '../../test-support/contexts';
 import { Banks } from '../../Models/banks';
-import { RestApi } from '../Helpers/api-methods';
 import { PaymentController } from './payment-controller';
 
 let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
-beforeEach(() => {
-  RestApi.isConnected = true;
-});
+devServerForFile((started) => (server = started));
 
 function onPaymentScreen() {
   const { ctx } = uiContext();

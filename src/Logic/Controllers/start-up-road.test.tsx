@@ -1,9 +1,9 @@
 /** The start-up road from the splash against the real dev server. */
-import { setServerConfigForTests } from '../../Public/config';
-import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import { devServerForFile } from '../../test-support/orders';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { retryRoutes } from '../../test-support/retry-routes';
-import { RestApi, type Reply } from '../Helpers/api-methods';
+import type { Reply } from '../Helpers/api-methods';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
@@ -16,17 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
-beforeEach(() => {
-  RestApi.isConnected = true;
-});
+devServerForFile((started) => (server = started));
 
 const urlsSince = (start: number) => server.control.received.slice(start).map((r) => r.url);
 

@@ -2,11 +2,11 @@
  * Sign-in, the user load, the profile, the avatar and logout, against the real dev server.
  */
 import { snackTypes } from '../../Public/enums';
-import { setServerConfigForTests } from '../../Public/config';
-import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
+import type { RunningDevServer } from '../../test-support/dev-server';
+import { devServerForFile } from '../../test-support/orders';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { retryRoutes } from '../../test-support/retry-routes';
-import { RestApi, unreadableMessage } from '../Helpers/api-methods';
+import { unreadableMessage } from '../Helpers/api-methods';
 import type { Fault } from '../../../dev-server/control';
 import { setLogSink } from '../Helpers/log';
 import { FakeImagePicker, tinyJpegBase64 } from '../Platform/image-picker/fake';
@@ -27,21 +27,13 @@ let server: RunningDevServer;
 let lines: string[];
 let restoreSink: ReturnType<typeof setLogSink>;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
+devServerForFile((started) => (server = started));
 beforeEach(() => {
   // The resend countdown is a real interval; fake timers keep one case's ticker out of the next.
   // The network needs the runtime's own ticks.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   lines = [];
   restoreSink = setLogSink((l) => lines.push(l));
-  RestApi.isConnected = true;
 });
 afterEach(() => {
   setLogSink(restoreSink);

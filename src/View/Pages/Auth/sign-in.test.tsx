@@ -4,12 +4,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { RestApi } from '../../../Logic/Helpers/api-methods';
 import { FakeLinks } from '../../../Logic/Platform/links/fake';
-import { setServerConfigForTests } from '../../../Public/config';
 import { snackTypes } from '../../../Public/enums';
 import { keepRealtimeClosed, uiContext } from '../../../test-support/contexts';
-import { startDevServer, type RunningDevServer } from '../../../test-support/dev-server';
+import type { RunningDevServer } from '../../../test-support/dev-server';
+import { devServerForFile } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { screenRoutes } from '../../screen-routes';
 import { completeDelayMs } from '../../Components/Inputs/code-input';
@@ -21,18 +20,10 @@ const realSetTimeout = setTimeout;
 
 let server: RunningDevServer;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  setServerConfigForTests(server.origin);
-});
-afterAll(async () => {
-  setServerConfigForTests(undefined);
-  await server.close();
-});
+devServerForFile((started) => (server = started));
 beforeEach(() => {
   keepRealtimeClosed();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  RestApi.isConnected = true;
   // The server keeps its last 50 requests only: counts are taken within one case.
   server.control.received.splice(0);
 });

@@ -11,23 +11,17 @@ import {
   type FollowEnv,
 } from '../../../test-support/follow-screens';
 import {
-  ordersServer,
+  ordersServerEachTest,
   receivedFields,
   requestsTo,
   seedOrder,
   snacks,
-  stopOrdersServer,
 } from '../../../test-support/orders';
 import { snackTypes } from '../../../Public/enums';
 import { CanceledPage } from './canceled-page';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
-});
-afterEach(async () => {
-  await stopOrdersServer(server);
-});
+ordersServerEachTest((started) => (server = started));
 
 const cancelledAt = (n: number) => historyOf(...[1, 2, 3, 4].slice(0, n - 1), 7);
 

@@ -13,23 +13,17 @@ import {
 } from '../../../test-support/follow-screens';
 import {
   advance,
-  ordersServer,
+  ordersServerEachTest,
   requestsTo,
   seedOrder,
   snacks,
-  stopOrdersServer,
 } from '../../../test-support/orders';
 import { Order } from '../../../Models/order';
 import { snackTypes } from '../../../Public/enums';
 import { DriverSearch } from './driver-search';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
-});
-afterEach(async () => {
-  await stopOrdersServer(server);
-});
+ordersServerEachTest((started) => (server = started));
 
 /** A seed order moved to the last of `states`, followed on a screen above an orders list. */
 async function showing(id: number, states: number[], over: JsonObject = {}, typeService?: number) {

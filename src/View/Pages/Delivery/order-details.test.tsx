@@ -10,24 +10,18 @@ import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import {
   advance,
-  ordersServer,
+  ordersServerEachTest,
   receivedFields,
   requestsTo,
   seedOrder,
   signedIn,
   snacks,
-  stopOrdersServer,
 } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { OrderDetails } from './order-details';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
-});
-afterEach(async () => {
-  await stopOrdersServer(server);
-});
+ordersServerEachTest((started) => (server = started));
 
 type Env = Awaited<ReturnType<typeof signedIn>>;
 

@@ -4,11 +4,10 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react-
 import { Order } from '../../../Models/order';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import {
-  ordersServer,
+  ordersServerEachTest,
   seedOrder,
   seedOrderJson,
   signedIn,
-  stopOrdersServer,
 } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { screenRoutes } from '../../screen-routes';
@@ -18,12 +17,7 @@ import { cardOf, newOrderTitle } from './orders-list';
 import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
-});
-afterEach(async () => {
-  await stopOrdersServer(server);
-});
+ordersServerEachTest((started) => (server = started));
 
 /** The list of service `id` opened as the service choice opens it, drawn once it is pushed. */
 async function listing(id: number, { hasBtn = true, wait = true } = {}) {

@@ -3,24 +3,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { followEnv, renderFollow, untilDone } from '../../../test-support/follow-screens';
 import {
-  ordersServer,
+  ordersServerEachTest,
   receivedFields,
   requestsTo,
   seedOrder,
   snacks,
-  stopOrdersServer,
 } from '../../../test-support/orders';
 import { snackTypes } from '../../../Public/enums';
 import { OrdersList } from '../Delivery/orders-list';
 import { RatingPage } from './rating-page';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
-});
-afterEach(async () => {
-  await stopOrdersServer(server);
-});
+ordersServerEachTest((started) => (server = started));
 
 /** A finished order of the list opened for rating, as the orders list does. */
 async function opened() {

@@ -7,12 +7,11 @@ import { Order } from '../../../Models/order';
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import {
-  ordersServer,
+  ordersServerEachTest,
   receivedFields,
   requestsTo,
   seedOrder,
   snacks,
-  stopOrdersServer,
 } from '../../../test-support/orders';
 import { ColumnRadioGroup } from '../../Components/Selectors/column-radio-group';
 import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
@@ -21,12 +20,7 @@ import { CancelTrip, reasonChoices } from './cancel-trip';
 import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
-});
-afterEach(async () => {
-  await stopOrdersServer(server);
-});
+ordersServerEachTest((started) => (server = started));
 
 /** The accepted trip 1002 followed, its map showing, and the cancel screen opened over it. */
 async function open(loadReasons = true) {
