@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startApp, type RunningApp } from './harness';
-import { nextReply, openTaxiMap, pickOnMap, sentTo, storeToken, typeMobile } from './journey';
+import {
+  nextReply,
+  openTaxiMap,
+  pickOnMap,
+  reachTaxiOffer,
+  sentTo,
+  storeToken,
+  typeMobile,
+} from './journey';
 
 const demoMobile = '09120000000';
 let app: RunningApp;
@@ -95,19 +103,9 @@ test('two checks on the map and one drag leave the origin button usable', async 
 
 test('offline at the request: the retry screen, nothing sent, and back online the retry goes home', async () => {
   const { page, context } = app;
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
-  await page.getByRole('button', { name: 'سواری ویژه' }).tap();
-  await page.getByRole('button', { name: 'تاکسی VIP', exact: true }).tap();
-  await page.locator('iframe[title=map]').waitFor();
-  await until(page, async () => (await mapCalls(page, 'user')).length > 0, 'the origin map');
-  await pickOnMap(app, -40, -60);
-  await page.getByText('تایید مبدا').last().tap();
-  await page.getByText('تایید مقصد').last().waitFor();
-  await pickOnMap(app, 50, 90);
-  await page.getByText('تایید مقصد').last().tap();
-  await page.getByTestId('offer-fare').last().waitFor();
+  await storeToken(app);
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
   const stored = sentTo(app, 'order/storeMain');
 
   await context.setOffline(true);
