@@ -5,14 +5,13 @@
 import type { Fault } from '../../../dev-server/control';
 import type { RunningDevServer } from '../../test-support/dev-server';
 import {
-  ordersServer,
+  ordersServerEachTest,
   receivedFields,
   requestsTo,
   seedOrder,
   seedOrderJson,
   signedIn,
   snacks,
-  stopOrdersServer,
   until,
 } from '../../test-support/orders';
 import { Order } from '../../Models/order';
@@ -24,10 +23,9 @@ import { snackTypes } from '../../Public/enums';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
+ordersServerEachTest((started) => {
+  server = started;
 });
-afterEach(() => stopOrdersServer(server));
 
 type Env = Awaited<ReturnType<typeof signedIn>>;
 

@@ -4,13 +4,12 @@
  */
 import type { RunningDevServer } from '../../test-support/dev-server';
 import {
-  ordersServer,
+  ordersServerEachTest,
   receivedFields,
   requestsTo,
   seedOrder,
   seedOrderJson,
   signedIn,
-  stopOrdersServer,
   until,
 } from '../../test-support/orders';
 import { HeavyWorker } from '../../Models/heavy-worker';
@@ -20,10 +19,9 @@ import { statusEntry } from '../../Models/test-fixtures';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
+ordersServerEachTest((started) => {
+  server = started;
 });
-afterEach(() => stopOrdersServer(server));
 
 type Env = Awaited<ReturnType<typeof signedIn>>;
 

@@ -8,18 +8,16 @@ import { runInAction } from 'mobx';
 import type { RunningDevServer } from '../../test-support/dev-server';
 import {
   advance,
-  ordersServer,
+  ordersServerEachTest,
   seedOrder,
   signedIn,
   snacks,
-  stopOrdersServer,
 } from '../../test-support/orders';
 
 let server: RunningDevServer;
-beforeEach(async () => {
-  server = await ordersServer();
+ordersServerEachTest((started) => {
+  server = started;
 });
-afterEach(() => stopOrdersServer(server));
 
 type Env = Awaited<ReturnType<typeof signedIn>>;
 
