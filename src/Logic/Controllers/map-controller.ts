@@ -32,6 +32,8 @@ const findAddressTag = ['find-address'];
 
 /** Where the device marker goes when a position event carries no position. */
 const fallbackPosition = { lat: 35.7, long: 51.4 };
+/** Where the picked point starts before the map or the device says otherwise. */
+const firstPicked = () => new MapModel(38.06, 46.26);
 
 /** The route is drawn this long after it was asked for. */
 const routeDelayMs = 5000;
@@ -95,7 +97,7 @@ export class MapApiController {
   typeMap: TypeMap = 'origin';
   driver = new Driver();
   arrivalTime = '';
-  position = new MapModel(38.06, 46.26);
+  position = firstPicked();
 
   lat = 32.645759;
   long = 51.667654;
@@ -464,7 +466,7 @@ export class MapApiController {
       this.typeMap = 'origin';
       this.driver = new Driver();
       this.arrivalTime = '';
-      this.position = new MapModel(38.06, 46.26);
+      this.position = firstPicked();
       // A search still on its way must not show its hits to the next account.
       this.searchSerial += 1;
     });

@@ -9,7 +9,7 @@ import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
 import { real } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
-import { abandonOnError, dataOf, envelopeOf } from '../Helpers/reply';
+import { abandonOnError, dataOf, envelopeOf, isEnvelope } from '../Helpers/reply';
 import { imagePicker as deviceImagePicker } from '../Platform/image-picker';
 import type { ImagePicker, ImageSource } from '../Platform/image-picker/types';
 import { links as deviceLinks } from '../Platform/links';
@@ -100,15 +100,6 @@ export function wholeNumber(typed: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** The server's `{data, message}` envelope: `data` a record or nothing, `message` a text if any. */
-function isEnvelope(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-  const { data, message } = body as { data?: unknown; message?: unknown };
-  if (message !== undefined && message !== null && typeof message !== 'string') return false;
-  if (data === undefined) return typeof message === 'string';
-  return data === null || (typeof data === 'object' && !Array.isArray(data));
-}
-
 /**
  * Replaces or extends the wallet history and recomputes the balance. An entry whose amount does
  * not read leaves both as they were, so the screen never shows a list with a balance of 0.
@@ -175,7 +166,7 @@ export class UserController {
       () => this.ctx.rest.post(api('user/login'), { mobile }),
       (reply) => {
         // A portal page or a stray answer with status 200 means no code went out.
-        if (!isEnvelope(reply.body)) {
+        if (!isEnvelope(reply)) {
           log('login>>>', "the reply is not the server's envelope");
           showSnackbar(this.ctx, snackTypes.error, unreadableMessage);
           return;

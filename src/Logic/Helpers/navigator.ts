@@ -132,7 +132,6 @@ export abstract class Navigator {
 
   abstract back(): void;
 
-  /** Whether the entry on top shows one of these screens. */
   /** Whether the top entry is one of these screens, whether opened by route or by component. */
   abstract topIsOneOf(screens: readonly ScreenRoute[]): boolean;
 

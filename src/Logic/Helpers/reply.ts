@@ -11,6 +11,19 @@ export function envelopeOf(reply: Reply | undefined): read.Json {
   return read.asObject(reply?.body, 'reply');
 }
 
+/**
+ * Whether a reply is the server's `{data, message}` envelope around one record: `data` a record
+ * or null, `message` a text if any. A portal page or a bare list answering with 200 is not.
+ */
+export function isEnvelope(reply: Reply | undefined): boolean {
+  const body = reply?.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const { data, message } = body as { data?: unknown; message?: unknown };
+  if (message !== undefined && message !== null && typeof message !== 'string') return false;
+  if (data === undefined) return typeof message === 'string';
+  return data === null || (typeof data === 'object' && !Array.isArray(data));
+}
+
 /** The `data` member of a reply's envelope, as it came (a record, a list or null). */
 export function replyData(reply: Reply | undefined): unknown {
   return envelopeOf(reply).data;
