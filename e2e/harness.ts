@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -77,6 +77,16 @@ export interface RunningApp {
  * With `realtime`, the realtime server listens on its own port (REALTIME_PORT, default 6001, the
  * same setting the build was made with); browser test files run one at a time, so they never share it.
  */
+/** A build made for another realtime port would join someone else's realtime server. */
+function expectRealtimePort(webRoot: string, port: number): void {
+  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const literal = new RegExp(`["']${port}["']`);
+  if (!bundles.some((f) => literal.test(readFileSync(path.join(dir, f), 'utf8')))) {
+    throw new Error(`the web build in ${webRoot} was not made for realtime port ${port}: rebuild it`);
+  }
+}
+
 export async function startApp({
   realtime: withRealtime = false,
   webRoot = defaultWebRoot,
@@ -92,6 +102,7 @@ export async function startApp({
     throw new Error(`no web build in ${webRoot}: run \`npm run build:web\` first`);
   }
   mkdirSync(artifacts, { recursive: true });
+  if (withRealtime) expectRealtimePort(webRoot, Number(process.env.REALTIME_PORT ?? 6001));
   const certificate = tls ? loopbackCertificate() : undefined;
   const server = await buildDevServer({ webRoot, tls: certificate });
   const realtime = withRealtime
