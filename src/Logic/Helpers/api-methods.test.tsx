@@ -239,6 +239,36 @@ describe('reply outcomes', () => {
     ]);
   });
 
+  it('a quiet exchange shows nothing and keeps the screens, whatever the failure', async () => {
+    const env = await signedIn();
+    env.ctx.navigator.push('HomePage');
+    const failures: (() => Promise<Reply | undefined>)[] = [
+      async () => {
+        await server.nextReply({ mode: 'drop' });
+        return env.ctx.rest.get(server.api('user/getUser'));
+      },
+      async () => {
+        await server.nextReply({ mode: 'status', status: 422, body: { message: 'نه' } });
+        return env.ctx.rest.get(server.api('user/getUser'));
+      },
+      async () => {
+        env.platform.connectivity.set('none');
+        return env.ctx.rest.get(server.api('user/getUser'));
+      },
+    ];
+    for (const fail of failures) {
+      const reply = await fail();
+      const calls: string[] = [];
+      await env.ctx.rest.responseHandler(reply, () => void calls.push('success'), {
+        quiet: true,
+        errorCallback: () => void calls.push('error'),
+      });
+      expect(calls).toEqual(reply === undefined ? [] : ['error']);
+      expect(env.ctx.snackbars?.current).toBeFalsy();
+      expect(env.navigator.names).toEqual(['HomePage']);
+    }
+  });
+
   it('offline in the background context shows nothing and does not throw', async () => {
     const { ctx, platform } = backgroundContext();
     platform.connectivity.set('none');

@@ -14,6 +14,11 @@ export interface ResponseOptions {
   errorCallback?: () => Promise<void> | void;
   popupMessage?: boolean;
   printResponse?: boolean;
+  /**
+   * For work that runs behind the screen (a catch-up, a look-up): a missing reply or an error
+   * status shows nothing and never changes the screens; the caller reads the reply to retry.
+   */
+  quiet?: boolean;
 }
 
 /** The longest a request may go without its whole reply before it counts as a connect time-out. */
@@ -158,14 +163,15 @@ export class RestApi {
   async responseHandler(
     reply: Reply | undefined,
     onSuccess: () => Promise<void> | void,
-    { errorCallback, popupMessage = true, printResponse = false }: ResponseOptions = {},
+    { errorCallback, popupMessage = true, printResponse = false, quiet = false }: ResponseOptions = {},
   ): Promise<void> {
     if (reply !== undefined && this.dropped.has(reply)) {
       log('reply>>>', 'dropped: asked for under an account that has signed out');
       return;
     }
     if (reply === undefined) {
-      if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
+      if (quiet) log('reply>>>', 'none (quiet)');
+      else if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
       else this.ctx.navigator.offAllNamed('/networkError');
       return;
     }
@@ -176,7 +182,7 @@ export class RestApi {
     }
     log('error status code>>>>', `${reply.statusCode} >> `, reply.body);
     const message = messageOf(reply.body);
-    if (popupMessage && message !== undefined) showSnackbar(this.ctx, snackTypes.error, message);
+    if (popupMessage && !quiet && message !== undefined) showSnackbar(this.ctx, snackTypes.error, message);
     if (errorCallback) await errorCallback();
   }
 
