@@ -193,6 +193,18 @@ describe('every reply reads through the app', () => {
     expect(progress.map((o) => readOrder(o).id)).toEqual([1001, 1002, 1003, 1006, 1007, 1008]);
   });
 
+  it('a rated order is no longer in progress, in whatever state the driver left it', async () => {
+    const inProgress = async () =>
+      ((await get('order/progressOrder')).body.data as unknown[]).map((o) => readOrder(o).id);
+    // 1006 is at its destination, 1003 still on its way.
+    for (const id of ['1006', '1003']) {
+      const rated = await post('order/setRate', { id, driver_rate: '0' });
+      expect(rated.status).toBe(200);
+      expect(readOrder(rated.body.data).driverRate).toBe(0);
+    }
+    expect(await inProgress()).toEqual([1001, 1002, 1007, 1008]);
+  });
+
   it('checks and applies codes as gifts', async () => {
     const check = await post('gift', { delivery_id: '1', code: 'YALDA1403', price: '1000' });
     expect(Gift.fromJson(check.body.data as Record<string, unknown>).percent).toBe(10);
@@ -300,6 +312,11 @@ describe('seeding an account with orders (test control)', () => {
     );
     const progress = (await get('order/progressOrder', token)).body.data as unknown[];
     expect(progress).toHaveLength(4);
+    // Copied from rated models all the same, only the finished ones carry a rating.
+    expect(mine.map((o) => [o.statusStep, o.driverRate ?? null])).toContainEqual([6, 5]);
+    expect(mine.filter((o) => o.statusStep !== 6).map((o) => o.driverRate ?? null)).toEqual(
+      Array.from({ length: 8 }, () => null),
+    );
     // The demo account's own orders are not touched.
     const demo = (await post('order/myOrders', { id: String(seedServices.moving) })).body
       .data as unknown[];

@@ -186,6 +186,8 @@ export class OrderStore {
         status: [],
       });
       const last = states[i % states.length];
+      // Only a finished copy keeps its model's rating: the others are not over yet.
+      if (last !== 6) order.driver_rate = null;
       // A cancelled copy was cancelled while searching; the others went through every step.
       if (last === 7) {
         order.cancel_status = 'لغو توسط کاربر';
@@ -341,6 +343,10 @@ function serviceType(service: JsonObject): number {
 function isClosed(order: JsonObject): boolean {
   const state = (order.state as JsonObject | null)?.id;
   return order.cancel_status !== null || state === 6 || state === 7;
+}
+
+function isRated(order: JsonObject): boolean {
+  return order.driver_rate !== null && order.driver_rate !== undefined;
 }
 
 function cancel(store: OrderStore, order: JsonObject, why: string): void {
@@ -510,13 +516,14 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
     return ok(reply, mine);
   });
 
-  // Orders neither finished nor cancelled.
+  // Orders neither finished, cancelled nor rated: once the user has rated the driver the trip
+  // is over for them, even when the driver never marked it finished.
   app.get('/api/v1/order/progressOrder', async (request, reply) => {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     return ok(
       reply,
-      store.ofUser(user).filter((o) => !isClosed(o)),
+      store.ofUser(user).filter((o) => !isClosed(o) && !isRated(o)),
     );
   });
 

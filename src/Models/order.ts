@@ -27,6 +27,11 @@ export const anyGender = 'فرقی ندارد';
 /** The origin pays. */
 export const originPays = 'مبدا';
 
+/** Whether the order already carries the user's rating: the server sends nothing (or null) until then. */
+export function isRated(order: Order): boolean {
+  return order.driverRate !== undefined && order.driverRate !== null;
+}
+
 /** Step and sentence by the state id of the last status entry; steps 6 and 7 have no sentence. */
 const steps: ReadonlyMap<number, { step: number; text?: string }> = new Map([
   [1, { step: 1, text: 'در جستجوی راننده' }],

@@ -122,10 +122,11 @@ describe('rating', () => {
     expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'امتیاز شما با موفقیت ذخیره شد.']]);
   });
 
-  it('lets the rating box drop the rated order from the orders in progress', async () => {
+  it('sends the stars picked for the order and drops it from the orders in progress', async () => {
     const env = await following(1006);
-    env.orders.driverRate = 4;
-    await env.orders.setRate(1006, (o) => env.orders.removeInprogress(o.id ?? 0));
+    env.orders.pickStars(1006, 4);
+    await env.orders.setRate(1006, () => {});
+    expect(new Map(receivedFields(server, 'order/setRate')).get('driver_rate')).toBe('4');
     expect(env.orders.progressOrder.map((o) => o.id)).not.toContain(1006);
   });
 

@@ -4,7 +4,7 @@ import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import { Gift } from '../../Models/gift';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
-import { Order } from '../../Models/order';
+import { isRated, Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import type { Reply } from '../Helpers/api-methods';
@@ -69,11 +69,12 @@ function lastStateId(order: Order): number | undefined {
 }
 
 /**
- * A cancelled or finished order: it is no longer in progress, whatever list still holds a copy.
- * The state can arrive on the order itself (realtime, most replies) or only as its last entry.
+ * A cancelled, finished or rated order: it is no longer in progress, whatever list still holds a
+ * copy. The state can arrive on the order itself (realtime, most replies) or only as its last
+ * entry; a rating is the user's last act on a trip, whatever state the driver left it in.
  */
 export function hasEnded(order: Order): boolean {
-  if (order.cancelStatus !== undefined) return true;
+  if (order.cancelStatus !== undefined || isRated(order)) return true;
   return [order.state?.id, lastStateId(order)].some((state) => state === 6 || state === 7);
 }
 
@@ -101,6 +102,8 @@ export class OrderController {
   preOrder = new Order();
   /** The stars picked on the rating box (not `Order.driverRate`, the server's rating). */
   driverRate = 0;
+  /** The order those stars were picked for: another order's form starts with none. */
+  private starsOrderId: number | undefined = undefined;
   detailTruck = new OrderDetailTruck();
   /** Keyed by order id in the order the server listed them. */
   orders = new Map<number, Order>();
@@ -580,14 +583,31 @@ export class OrderController {
     return this.ctx.registry.put(PaymentController).selectedBank.id;
   }
 
-  /** Stores the picked stars for an order and hands the stored order to `onDone`. */
+  /** A star tapped on the rating form of this order. */
+  pickStars(id: number | undefined, stars: number): void {
+    this.starsOrderId = id;
+    this.driverRate = stars;
+  }
+
+  /** The stars the rating form of this order shows and sends: none until picked on it. */
+  starsFor(id: number | undefined): number {
+    return id !== undefined && id === this.starsOrderId ? this.driverRate : 0;
+  }
+
+  /**
+   * Stores the stars shown for an order and hands the stored order to `onDone`. A rated order
+   * is over, whichever form rated it, so it leaves the orders in progress at once.
+   */
   async setRate(id: number, onDone: RateDone): Promise<void> {
     await this.request(
       'set-rate',
       'setRate',
-      () => this.post('order/setRate', { id, driver_rate: this.driverRate }),
+      () => this.post('order/setRate', { id, driver_rate: this.starsFor(id) }),
       async (reply) => {
         const rated = replyOrder(reply);
+        runInAction(() => {
+          this.leaveProgress(id);
+        });
         await onDone(rated);
         showSnackbar(this.ctx, snackTypes.success, 'امتیاز شما با موفقیت ذخیره شد.');
       },
@@ -795,6 +815,7 @@ export class OrderController {
       this.futureOrders = [];
       this.currentlyOrders = [];
       this.driverRate = 0;
+      this.starsOrderId = undefined;
       this.orders = new Map();
     });
     this.resetComposition();

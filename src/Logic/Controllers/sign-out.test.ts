@@ -83,7 +83,7 @@ async function accountWithEverything() {
   env.orders.preOrder.originLat = '38.0746';
   env.orders.preOrder.pathInfo.push(env.main.routeInfo);
   env.orders.detailTruck.dayLabel = 'شنبه';
-  env.orders.driverRate = 4;
+  env.orders.pickStars(1002, 4);
   env.orders.order = env.orders.progressOrder[0];
   env.price.price = 125000;
   env.price.sumTaxi = 90000;

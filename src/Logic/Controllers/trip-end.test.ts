@@ -9,7 +9,10 @@ import type { RunningDevServer } from '../../test-support/dev-server';
 import {
   advance,
   ordersServerEachTest,
+  receivedFields,
+  requestsTo,
   seedOrder,
+  seedOrderJson,
   signedIn,
   snacks,
 } from '../../test-support/orders';
@@ -100,5 +103,79 @@ describe('an ended trip', () => {
     env.orders.updateOrder(await advance(server, 1002, 7));
     expect(env.orders.progressOrder).toEqual(others);
     expect(env.navigator.names).toEqual(['CanceledPage']);
+  });
+});
+
+describe('a rated trip', () => {
+  /** A fresh account whose one order is a special taxi (service 20, type 3) at its destination. */
+  async function arrivedTrip(): Promise<{ token: string; id: number }> {
+    const response = await fetch(`${server.origin}/__dev/seed-orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '09350003000', service_id: 20, count: 1, states: [5] }),
+    });
+    const seeded = (await response.json()) as { token: string; ids: number[] };
+    return { token: seeded.token, id: seeded.ids[0] };
+  }
+
+  /** The app started afresh for the account: its orders in progress loaded from the server. */
+  async function startedAs(token: string): Promise<Env> {
+    const env = await signedIn();
+    await env.ctx.token.setToken(token);
+    await env.orders.progressOrders();
+    return env;
+  }
+
+  const listed = (env: Env) => env.orders.progressOrder.map((o) => o.id);
+
+  it.each<[string, (env: Env, id: number) => Promise<void>]>([
+    [
+      'its rating box',
+      (env, id) => env.orders.setRate(id, (o) => env.orders.removeInprogress(o.id ?? 0)),
+    ],
+    [
+      'the history’s rating page',
+      (env, id) => env.orders.setRate(id, (o) => env.orders.updateOrderList(o)),
+    ],
+  ])('rated on %s is over, now and after a restart', async (_n, rate) => {
+    const { token, id } = await arrivedTrip();
+    const env = await startedAs(token);
+    expect(listed(env)).toEqual([id]);
+    // Unrated, the special-taxi tile goes back to the trip.
+    expect(await tapTile(env, 3)).toEqual(['FindDriverPage']);
+
+    env.orders.pickStars(id, 4);
+    await rate(env, id);
+    expect(listed(env)).toEqual([]);
+    expect(await tapTile(env, 3)).toEqual(['HomePage', 'ConfirmLocation']);
+
+    const restarted = await startedAs(token);
+    expect(listed(restarted)).toEqual([]);
+    expect(await tapTile(restarted, 3)).toEqual(['HomePage', 'ConfirmLocation']);
+    expect(receivedFields(server, 'order/setRate')).toEqual([
+      ['id', String(id)],
+      ['driver_rate', '4'],
+    ]);
+    expect(requestsTo(server, 'order/setRate')).toBe(1);
+  });
+
+  it('still listed in progress by the server, with its rating, does not run', async () => {
+    const env = await signedIn();
+    const rated = seedOrderJson(1006, { driver_rate: 3 });
+    await server.nextReply({ mode: 'status', status: 200, body: { data: [rated], message: '' } });
+    await env.orders.progressOrders();
+    expect(listed(env)).toEqual([]);
+    expect(env.main.checkInList(3)).toBe(false);
+    expect(await tapTile(env, 3)).toEqual(['HomePage', 'ConfirmLocation']);
+  });
+
+  it('a refused rating leaves the trip in progress', async () => {
+    const { token, id } = await arrivedTrip();
+    const env = await startedAs(token);
+    await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'نشد' } });
+    await env.orders.setRate(id, (o) => env.orders.updateOrderList(o));
+    expect(listed(env)).toEqual([id]);
+    const restarted = await startedAs(token);
+    expect(listed(restarted)).toEqual([id]);
   });
 });

@@ -51,16 +51,20 @@ describe('the face follows the status step', () => {
     [[1, 2, 3, 4], 'پیش نمایش', 'call-pay-footer'],
     [[1, 2, 3, 4, 5], 'امتیاز دهی', null],
     [[1, 2, 3, 4, 5, 6], 'امتیاز دهی', null],
-    [[1, 2, 7], 'امتیاز دهی', 'pay-footer'],
+    // Cancelled: nothing to rate and nothing left to cancel.
+    [[1, 7], 'لغو شد', null],
+    [[1, 2, 7], 'لغو شد', null],
   ])('history %j: title %s, footer %s', async (states, heading, footer) => {
     await showing(1003, states);
     expect(screen.getByText(heading)).toBeTruthy();
     for (const id of ['pay-footer', 'call-pay-footer']) {
       expect(screen.queryByTestId(id) !== null).toBe(id === footer);
     }
-    const rating = states[states.length - 1] >= 5;
+    const last = states[states.length - 1];
+    const rating = last === 5 || last === 6;
     expect(screen.queryByTestId('rating-form') !== null).toBe(rating);
-    expect(screen.queryByTestId('status-card') !== null).toBe(!rating);
+    expect(screen.queryByTestId('status-card') !== null).toBe(last < 5);
+    expect(screen.queryByTestId('canceled-page') !== null).toBe(last === 7);
   });
 
   it('searching: the fixed wait and no track', async () => {
@@ -114,6 +118,20 @@ describe('realtime updates change the face in place', () => {
     const cancelled = await advance(server, 1007, 7);
     act(() => env.orders.updateOrder(cancelled));
     expect(env.navigator.names).toEqual(['CanceledPage']);
+  });
+
+  it('an order followed from a list and cancelled by the driver shows as cancelled, in place', async () => {
+    // Not among the orders in progress: nothing takes the user to the cancelled screen.
+    const { env } = await showing(1003, [1, 2]);
+    const cancelled = await advance(server, 1003, 7);
+    act(() => env.orders.updateOrder(cancelled));
+    expect(env.navigator.names).toEqual(['DriverSearch']);
+    expect(screen.getByTestId('canceled-page')).toBeTruthy();
+    expect(screen.getByText('لغو شد')).toBeTruthy();
+    expect(screen.getByLabelText('سفارش دوباره')).toBeTruthy();
+    expect(screen.queryByTestId('rating-form')).toBeNull();
+    expect(screen.queryByTestId('pay-footer')).toBeNull();
+    expect(screen.queryByLabelText('انصراف')).toBeNull();
   });
 
   it('an event for another order leaves the screen as it is', async () => {
@@ -305,6 +323,10 @@ describe('the driver footer', () => {
     expect(env.navigator.names).toEqual(['DriverSearch', 'CanceledPage']);
     expect(env.orders.order.state?.id).toBe(7);
     expect(snacks(env.ctx)).toContainEqual([snackTypes.success, 'سفر لغو شد']);
+    // The screen under it, where back leads, shows the cancelled order too: no rating, no cancel.
+    expect(screen.getByTestId('canceled-page')).toBeTruthy();
+    expect(screen.queryByTestId('rating-form')).toBeNull();
+    expect(screen.queryByLabelText('لغو')).toBeNull();
   });
 
   it('a refused cancel leaves the order screen as it was', async () => {

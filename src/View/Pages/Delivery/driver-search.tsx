@@ -22,6 +22,7 @@ import { PreviewState } from '../../Components/Pages/Delivery/preview-state';
 import { useBackInstead } from '../../Components/General/system-back';
 import { RatingBox } from '../../Components/Pages/Rating/rating-box';
 import { HomePage } from '../Main/home-page';
+import { CanceledPage } from './canceled-page';
 
 export type OrderLayout = 'courier' | 'heavy';
 
@@ -42,7 +43,7 @@ export function titleOf(step: number): string {
 }
 
 function footerOf(step: number) {
-  if (step === 1 || step === 7) return <PayFooter />;
+  if (step === 1) return <PayFooter />;
   if (step >= 2 && step <= 4) return <CallPayFooter />;
   return null;
 }
@@ -173,6 +174,8 @@ export const DriverSearch = observer(function DriverSearch() {
   const order = orders.order;
   const layout = layoutOf(typeService, order);
   const step = order.statusStep;
+  // A cancelled order has no driver to rate and nothing left to cancel.
+  if (step === 7) return <CanceledPage order={order} />;
   return (
     <View style={styles.page} testID="driver-search">
       <IconHeader title={titleOf(step)} hasBack hasProfile onBack={goHome} />

@@ -109,7 +109,7 @@ describe('the faces of the trip', () => {
     [4, 'accepted'],
     [5, 'rating'],
     [6, 'rating'],
-    [7, 'rating'],
+    [7, 'cancelled'],
     [0, 'none'],
   ])('step %d shows the %s face', (step, face) => {
     expect(tripFace(step)).toBe(face);
@@ -123,10 +123,18 @@ describe('the faces of the trip', () => {
     expect(screen.queryByTestId('searching-face')).toBeNull();
     expect(screen.getByTestId('accepted-car-map')).toBeTruthy();
 
-    replaceWithStep(orders, 7);
+    replaceWithStep(orders, 5);
     expect(screen.queryByTestId('accepted-car-map')).toBeNull();
     expect(screen.getByTestId('rating-box')).toBeTruthy();
     expect(jest.mocked(RatingBox).mock.calls.at(-1)?.[0]).toEqual({ order: orders.order });
+
+    // A cancelled trip offers neither a rating nor another cancel: only the cancelled order.
+    replaceWithStep(orders, 7);
+    expect(screen.queryByTestId('rating-box')).toBeNull();
+    expect(screen.getByTestId('canceled-page')).toBeTruthy();
+    expect(screen.getByText('لغو شد')).toBeTruthy();
+    expect(screen.getByLabelText('سفارش دوباره')).toBeTruthy();
+    expect(screen.queryByLabelText('انصراف')).toBeNull();
     expect(navigator.names).toEqual(['FindDriverPage']);
   });
 

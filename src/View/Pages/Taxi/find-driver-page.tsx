@@ -21,15 +21,18 @@ import { MyDivider } from '../../Components/General/my-divider';
 import { RatingBox } from '../../Components/Pages/Rating/rating-box';
 import { useSystemBack } from '../../Components/General/system-back';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
+import { CanceledPage } from '../Delivery/canceled-page';
 import { HomePage } from '../Main/home-page';
 import { AcceptedCarMap } from './accepted-car-map';
 
 /** Which face the trip screen shows for a status step. */
-export type TripFace = 'searching' | 'accepted' | 'rating' | 'none';
+export type TripFace = 'searching' | 'accepted' | 'rating' | 'cancelled' | 'none';
 
+/** A cancelled trip has no driver to rate and nothing left to cancel: it shows as cancelled. */
 export function tripFace(step: number): TripFace {
   if (step === 1) return 'searching';
   if (step >= 2 && step <= 4) return 'accepted';
+  if (step === 7) return 'cancelled';
   if (step >= 5) return 'rating';
   return 'none';
 }
@@ -177,8 +180,9 @@ function SearchingFace() {
 }
 
 /**
- * The one screen of a taxi trip, from the search for a driver to the rating. Its face follows
- * the status step of the followed order, which the realtime updates replace; it pushes nothing.
+ * The one screen of a taxi trip, from the search for a driver to the rating or the cancelled
+ * order. Its face follows the status step of the followed order, which the realtime updates
+ * replace; it pushes nothing.
  */
 export const FindDriverPage = observer(function FindDriverPage() {
   const ctx = useAppContext();
@@ -192,6 +196,7 @@ export const FindDriverPage = observer(function FindDriverPage() {
       {face === 'searching' ? <SearchingFace /> : null}
       {face === 'accepted' ? <AcceptedCarMap /> : null}
       {face === 'rating' ? <RatingBox order={order} /> : null}
+      {face === 'cancelled' ? <CanceledPage order={order} /> : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Loading tags={['cancel-request']} />
       </View>

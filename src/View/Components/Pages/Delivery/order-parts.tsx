@@ -6,7 +6,7 @@ import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { log } from '../../../../Logic/Helpers/log';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
-import type { Order } from '../../../../Models/order';
+import { isRated, type Order } from '../../../../Models/order';
 import type { RouteInfo } from '../../../../Models/route-info';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
@@ -21,10 +21,7 @@ export function stateIdOf(order: Order): number | undefined {
   return order.state?.id;
 }
 
-/** The rating the order already carries; the server sends nothing (or null) while unrated. */
-export function isRated(order: Order): boolean {
-  return order.driverRate !== undefined && order.driverRate !== null;
-}
+export { isRated };
 
 /** The rating as a number of lit stars. */
 export function ratingStars(order: Order): number {

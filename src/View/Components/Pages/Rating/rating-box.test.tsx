@@ -43,6 +43,11 @@ async function arrived(over: JsonObject = {}, id = 1003) {
 
 const sentRate = () => new Map(receivedFields(server, 'order/setRate')).get('driver_rate');
 
+const litStars = () =>
+  [1, 2, 3, 4, 5].map(
+    (n) => screen.getByTestId(`star-${n}`).props.accessibilityState.selected as boolean,
+  );
+
 async function send(env: FollowEnv): Promise<void> {
   fireEvent.press(screen.getByLabelText('ثبت امتیاز'));
   await waitFor(() => expect(requestsTo(server, 'order/setRate')).toBeGreaterThan(0));
@@ -58,10 +63,7 @@ describe('the rating card', () => {
     expect(form.getByText('باربری و اسباب‌کشی')).toBeTruthy();
     expect(form.getByText('سفارشتان بارضا کریمی چطور بود؟')).toBeTruthy();
     expect(form.getByTestId('rating-photo')).toBeTruthy();
-    const lit = [1, 2, 3, 4, 5].map(
-      (n) => form.getByTestId(`star-${n}`).props.accessibilityState.selected as boolean,
-    );
-    expect(lit).toEqual([false, false, false, false, false]);
+    expect(litStars()).toEqual([false, false, false, false, false]);
   });
 
   it.each<[string, JsonObject]>([
@@ -91,23 +93,32 @@ describe('the rating card', () => {
     expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'امتیاز شما با موفقیت ذخیره شد.']]);
   });
 
-  it('untouched stars send 0 the first time and the last choice afterwards', async () => {
-    const { env, order, page } = await arrived();
-    await send(env);
-    expect(sentRate()).toBe('0');
-
-    // Each showing builds the form anew; the controller keeps the stars.
-    page.unmount();
-    const second = renderFollow(env, <RatingBox order={order} />);
+  it('sends the stars it shows: a rebuilt card keeps its stars, the next order’s starts empty', async () => {
+    const { env, page } = await arrived();
     fireEvent.press(screen.getByTestId('star-4'));
+    // The card is built anew (the trip screen redraws with a fresh copy of the order).
+    page.unmount();
+    const again = renderFollow(
+      env,
+      <RatingBox order={seedOrder(1003, { status: historyOf(1, 2, 3, 4, 5) })} />,
+    );
+    expect(litStars()).toEqual([true, true, true, true, false]);
     await send(env);
     expect(sentRate()).toBe('4');
 
-    second.unmount();
-    renderFollow(env, <RatingBox order={order} />);
-    expect(screen.getByTestId('star-4').props.accessibilityState.selected).toBe(false);
+    // The next trip's card: no star lit, and untouched stars send none.
+    again.unmount();
+    const next = seedOrder(1006);
+    follow(env, next);
+    renderFollow(env, <RatingBox order={next} />);
+    expect(litStars()).toEqual([false, false, false, false, false]);
     await send(env);
-    expect(sentRate()).toBe('4');
+    expect(new Map(receivedFields(server, 'order/setRate'))).toEqual(
+      new Map([
+        ['id', '1006'],
+        ['driver_rate', '0'],
+      ]),
+    );
   });
 
   it('a refused rating keeps the order in progress and still goes home', async () => {

@@ -19,11 +19,6 @@ export function ratingQuestion(name: string): string {
   return `سفارشتان با${name} چطور بود؟`;
 }
 
-/** The picked stars outlive the form: the controller keeps them and sends them. */
-function pickStars(orders: OrderController, stars: number): void {
-  orders.driverRate = stars;
-}
-
 export interface RatingFormProps {
   order: Order;
   /** The line under the driver's name. */
@@ -37,7 +32,8 @@ export interface RatingFormProps {
 /**
  * The rating card: the driver's photo over a card with the name, a line of the host's choosing,
  * the question, five stars and the send button. Without a driver's name there is nothing to
- * rate, so the card stays empty under the user icon.
+ * rate, so the card stays empty under the user icon. The controller keeps the stars picked for
+ * this order, so a rebuilt card shows, and sends, what the user picked; another order's starts empty.
  */
 export function RatingForm({ order, subtitle, placeholderSize, onSubmit }: RatingFormProps) {
   const orders = useController(OrderController);
@@ -63,11 +59,11 @@ export function RatingForm({ order, subtitle, placeholderSize, onSubmit }: Ratin
               </Text>
               <StarRating
                 starCount={5}
-                rating={0}
+                rating={orders.starsFor(order.id)}
                 starSize={40}
                 width={220}
                 editable
-                onRatingChanged={(stars) => pickStars(orders, stars)}
+                onRatingChanged={(stars) => orders.pickStars(order.id, stars)}
               />
               {/* Stretched: a button in a centring column would take its whole width. */}
               <View style={styles.button}>
