@@ -70,6 +70,25 @@ describe('RatingPage', () => {
     expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'امتیاز شما با موفقیت ذخیره شد.']]);
   });
 
+  it('a trip at its destination rated here is no longer in progress, nor after a reload', async () => {
+    const env = await followEnv();
+    await env.orders.progressOrders();
+    const trip = env.orders.progressOrder.find((o) => o.id === 1006);
+    if (trip === undefined) throw new Error('1006 is not in progress');
+    env.navigator.push(OrdersList, { hasBtn: true });
+    env.navigator.push(RatingPage, { order: trip });
+    renderFollow(env, <RatingPage order={trip} />);
+    fireEvent.press(screen.getByTestId('star-5'));
+    fireEvent.press(screen.getByLabelText('ثبت امتیاز'));
+    await waitFor(() => expect(requestsTo(server, 'order/setRate')).toBe(1));
+    await untilDone(env, 'set-rate');
+    const inProgress = () => env.orders.progressOrder.map((o) => o.id);
+    expect(inProgress()).not.toContain(1006);
+    await env.orders.progressOrders();
+    expect(inProgress()).not.toContain(1006);
+    expect(inProgress().length).toBeGreaterThan(0);
+  });
+
   it('a refused rating keeps the list’s entry and still closes the screen', async () => {
     const { env, listed } = await opened();
     await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'نشد' } });
