@@ -268,8 +268,12 @@ describe('the payment screen', () => {
   });
 });
 
-/** A result screen drawn for the followed order, with the system back button caught. */
-function result(given: SignedIn, screen: 'success' | 'fail') {
+/** A result screen drawn for `order` (the followed one unless told), the system back caught. */
+function result(
+  given: SignedIn,
+  screen: 'success' | 'fail',
+  order = given.ctx.registry.put(OrderController).order,
+) {
   let back: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     back = handler;
@@ -277,7 +281,7 @@ function result(given: SignedIn, screen: 'success' | 'fail') {
   });
   const page = render(
     <AppContextProvider value={given.ctx}>
-      {screen === 'success' ? <SuccessPaid /> : <FaildPaid />}
+      {screen === 'success' ? <SuccessPaid order={order} /> : <FaildPaid order={order} />}
     </AppContextProvider>,
   );
   return { page, pressBack: () => back?.() };
@@ -292,7 +296,7 @@ describe('the payment result screens', () => {
     const orders = given.ctx.registry.put(OrderController);
     orders.order = seedOrder(1003);
     given.navigator.push(PaymentPage);
-    given.navigator.push(kind === 'success' ? SuccessPaid : FaildPaid);
+    given.navigator.push(kind === 'success' ? 'SuccessPaid' : 'FaildPaid', { order: orders.order });
     const { page, pressBack } = result(given, kind);
     expect(page.getByText(headline)).toBeTruthy();
     expect(page.getByText(`${codeLabel}VL-1003`)).toBeTruthy();
@@ -317,7 +321,7 @@ describe('the payment result screens', () => {
     const main = given.ctx.registry.put(MainController);
     orders.order = seedOrder(id);
     given.navigator.push(PaymentPage);
-    given.navigator.push(SuccessPaid);
+    given.navigator.push('SuccessPaid', { order: orders.order });
     const { page } = result(given, 'success');
     fireEvent.press(page.getByLabelText('جزییات سفارش'));
     expect(main.typeService).toBe(type);
