@@ -583,8 +583,8 @@ export class OrderController {
         // The online method goes on at the gateway's page; the realtime payment events tell
         // how it ended. Only a reply without an address is the payment itself.
         if (order.payType?.id === onlineMethod && isAddress(page)) {
-          if (order.id !== undefined) payments.gatewayPages.set(order.id, page);
-          await this.openGatewayPage(page);
+          const opened = await this.openGatewayPage(page);
+          if (opened && order.id !== undefined) payments.gatewayPages.set(order.id, page);
           return;
         }
         this.ctx.navigator.push('SuccessPaid', { order });
@@ -592,11 +592,12 @@ export class OrderController {
     );
   }
 
-  private async openGatewayPage(page: string): Promise<void> {
-    if (!(await openExternal(page, this.links))) {
-      log('orderPay>>>', 'gateway page not opened');
-      showSnackbar(this.ctx, snackTypes.error, 'امکان باز کردن سایت وجود ندارد');
-    }
+  /** Opens a gateway page outside the app; says so when it may not be opened. */
+  private async openGatewayPage(page: string): Promise<boolean> {
+    if (await openExternal(page, this.links)) return true;
+    log('orderPay>>>', 'gateway page not opened');
+    showSnackbar(this.ctx, snackTypes.error, 'امکان باز کردن سایت وجود ندارد');
+    return false;
   }
 
   /**

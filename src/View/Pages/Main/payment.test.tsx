@@ -27,6 +27,7 @@ import { AppContextProvider } from '../../app-context';
 import { codeLabel, resultButtonWidth } from '../../Components/Pages/Payment/paid-result';
 import { FaildPaid } from './faild-paid';
 import {
+  alreadyPaid,
   chooseGateway,
   currentMethodRefusal,
   payableAmount,
@@ -152,6 +153,20 @@ describe('the payment screen', () => {
       message: 'موجودی کیف پول کافی نیست.',
     });
     expect(orders.order.payType?.id).toBe(2);
+  });
+
+  it.each([
+    ['cash', 'پرداخت نقدی'],
+    ['the gateway', 'پرداخت اینترنتی'],
+  ])('refuses a paid order, whatever the method (%s), and sends nothing', async (_n, label) => {
+    const { given, page } = await paying(1004); // finished and paid at the gateway
+    fireEvent.press(radioOf(page, label));
+    await act(async () => {
+      fireEvent.press(page.getByLabelText('تایید و پرداخت'));
+    });
+    expect(snackOf(given)).toEqual({ type: snackTypes.error, message: alreadyPaid });
+    expect(lastFieldsAt(server(), 'order/pay')).toBeUndefined();
+    expect(given.navigator.names).toEqual(['HomePage', 'PaymentPage']);
   });
 
   it('sends a cash payment without any gateway list and opens the success screen', async () => {
@@ -303,6 +318,19 @@ describe('the payment result screens', () => {
     expect(page.queryAllByTestId('confetti')).toHaveLength(kind === 'success' ? 2 : 0);
     expect(pressBack()).toBe(true);
     expect(given.navigator.names).toEqual(['HomePage']);
+  });
+
+  it('tells of the order it was given, and leads on to that order', async () => {
+    const given = await signedIn();
+    const orders = given.ctx.registry.put(OrderController);
+    orders.order = seedOrder(1003);
+    const paidOne = seedOrder(1007);
+    given.navigator.push('SuccessPaid', { order: paidOne });
+    const { page } = result(given, 'success', paidOne);
+    expect(page.getByText(`${codeLabel}VL-1007`)).toBeTruthy();
+    fireEvent.press(page.getByLabelText('جزییات سفارش'));
+    expect(orders.order).toBe(paidOne);
+    expect(given.navigator.names).toEqual(['HomePage', 'SuccessPaid', 'DriverSearch']);
   });
 
   it('shows the label alone for an order without a tracking code', async () => {
