@@ -5,7 +5,9 @@
 import type { EventPayload } from '../src/echo/channel/channel';
 import type { SocketIoClient } from '../src/echo/connector/socket-client';
 import { setLogSink } from '../src/Logic/Helpers/log';
+import { PriceController } from '../src/Logic/Controllers/price-controler';
 import { Order } from '../src/Models/order';
+import { payableAmount } from '../src/View/Pages/Main/payment-page';
 import { startDevServer, type RunningDevServer } from '../src/test-support/dev-server';
 import { listeningClient, waitUntil } from '../src/test-support/realtime-client';
 import { sendGatewayEvents, startRealtime, type Realtime } from './realtime';
@@ -92,6 +94,57 @@ describe('the online payment gateway', () => {
     const page = await payOnline();
     expect((await press(page, 'maybe')).status).toBe(404);
     expect(got).toEqual([]);
+  });
+
+  it('keeps one open payment per order until it ends', async () => {
+    const page = await payOnline();
+    expect(await payOnline()).toBe(page);
+    expect((await press(page, 'failed')).status).toBe(200);
+    const next = await payOnline();
+    expect(next).not.toBe(page);
+    expect(await (await fetch(next)).text()).toMatch(/<button[^>]*>پرداخت<\/button>/);
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['paid', '1002', async () => press(await payOnline(), 'paid')],
+    ['finished', '1004', async () => {}],
+    ['cancelled', '1005', async () => {}],
+    ['cancelled after acceptance', '1002', () => server.postForm('order/cancel', { id: '1002' })],
+  ])('refuses to take payment again for an order %s', async (_name, id, setUp) => {
+    await setUp();
+    for (const payType of ['1', '2', '3']) {
+      const { status } = await server.postForm('order/pay', {
+        id,
+        pay_type: payType,
+        pay_driver: '1',
+      });
+      expect(status).toBe(422);
+    }
+  });
+
+  it('fails a payment whose order was cancelled while its page was open', async () => {
+    const page = await payOnline();
+    await server.postForm('order/cancel', { id: '1002' });
+    expect(await (await fetch(page)).text()).not.toMatch(/<button/);
+    await press(page, 'paid');
+    await waitUntil(() => got.length === 1, 'the event');
+    expect((got[0].data as { type: string }).type).toBe('pay_fail');
+    const stored = await server.postForm('getOrder', { id: '1002' });
+    expect(Order.fromJson(stored.body.data as Record<string, unknown>).statusPay?.id).toBe(1);
+  });
+
+  it.each([
+    ['the discount the order was placed with', '1002', undefined],
+    ['a code accepted on the payment screen', '1001', 'WELCOME'],
+  ])('asks the amount the app shows: the price less %s', async (_name, id, code) => {
+    if (code !== undefined) await server.postForm('order/gift', { id, code });
+    const { body } = await server.postForm('order/pay', { id, pay_type: '2', pay_driver: '1' });
+    const html = await (await fetch(body.data as string)).text();
+    const stored = await server.postForm('getOrder', { id });
+    const order = Order.fromJson(stored.body.data as Record<string, unknown>);
+    expect(order.percentDiscount).toBeGreaterThan(0);
+    const shown = payableAmount(order, new PriceController({} as never));
+    expect(html).toContain(`مبلغ: ${shown.toLocaleString('en-US')} ریال`);
   });
 
   it('leaves the other methods answering with the order', async () => {

@@ -1,12 +1,14 @@
 /**
  * The stand-in for the operator's online payment gateway. `order/pay` with the online method
- * answers the address of one of these pages; its two buttons end the payment and push
- * "pay_success" or "pay_fail" for that order to the user's realtime channel, when the server was
- * started with one.
+ * answers the address of one of these pages (one open payment per order) for the order's price
+ * less its discount; its two buttons end the payment and push "pay_success" or "pay_fail" for
+ * that order to the user's realtime channel, when the server was started with one. An order paid
+ * or closed meanwhile is refused.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { JsonObject } from './data';
+import { amountDue, isClosed, isPaidOrder, paidStatus } from './order-state';
 import { newToken, type DevState, type DevUser } from './state';
 
 export interface GatewayPayment {
@@ -44,16 +46,32 @@ export function setGatewayEmitter(state: DevState, emitter: GatewayEmitter | und
   gatewayStore(state).emitter = emitter;
 }
 
-/** Opens a payment of `order` on the gateway and gives the address of its page. */
+/**
+ * Opens a payment of `order` on the gateway and gives the address of its page. An order has one
+ * open payment at a time: while one has not ended, its address is given again.
+ */
 export function startGatewayPayment(
   state: DevState,
   request: FastifyRequest,
   user: DevUser,
   order: JsonObject,
 ): string {
-  const ref = newToken(8);
-  gatewayStore(state).payments.set(ref, { user, order });
+  const { payments } = gatewayStore(state);
+  let ref = [...payments.entries()].find(
+    ([, p]) => p.outcome === undefined && p.order === order,
+  )?.[0];
+  if (ref === undefined) {
+    ref = newToken(8);
+    payments.set(ref, { user, order });
+  }
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/payment/order/${ref}`;
+}
+
+/** Why the order cannot be paid at the gateway now: paid meanwhile, finished or cancelled. */
+function refusalOf(order: JsonObject): string | undefined {
+  if (isPaidOrder(order)) return 'این سفارش پرداخت شده است.';
+  if (isClosed(order)) return 'این سفارش به پایان رسیده یا لغو شده است.';
+  return undefined;
 }
 
 export function gatewayPayment(state: DevState, ref: string): GatewayPayment | undefined {
@@ -86,7 +104,10 @@ export function registerGatewayPages(app: FastifyInstance, state: DevState): voi
     reply.type('text/html; charset=utf-8');
     if (!payment) return reply.code(404).send(page('<p>تراکنش یافت نشد.</p>'));
     if (payment.outcome) return reply.send(page(`<p>${ended[payment.outcome]}</p>`));
-    const amount = Number(payment.order.price ?? 0).toLocaleString('en-US');
+    const refusal = refusalOf(payment.order);
+    if (refusal) return reply.send(page(`<p>${refusal}</p>`));
+    // The amount the app shows: the price less the order's discount as it stands now.
+    const amount = amountDue(payment.order).toLocaleString('en-US');
     return reply.send(
       page(
         `<h1>درگاه پرداخت</h1><p>سفارش ${String(payment.order.code ?? payment.order.id)}</p>` +
@@ -105,9 +126,12 @@ export function registerGatewayPages(app: FastifyInstance, state: DevState): voi
       return reply.code(404).send(page('<p>تراکنش یافت نشد.</p>'));
     }
     if (payment.outcome) return reply.send(page(`<p>${ended[payment.outcome]}</p>`));
-    payment.outcome = outcome;
-    if (outcome === 'paid') payment.order.status_pay = { id: 2, title: 'پرداخت شده' };
-    store.emitter?.(payment.user, outcome === 'paid' ? 'pay_success' : 'pay_fail', payment.order);
-    return reply.send(page(`<p>${ended[outcome]}</p>`));
+    // An order paid or closed since the page opened is not charged: the payment fails.
+    const refusal = refusalOf(payment.order);
+    const result = refusal ? 'failed' : outcome;
+    payment.outcome = result;
+    if (result === 'paid') payment.order.status_pay = { ...paidStatus };
+    store.emitter?.(payment.user, result === 'paid' ? 'pay_success' : 'pay_fail', payment.order);
+    return reply.send(page(`<p>${refusal ?? ended[result]}</p>`));
   });
 }

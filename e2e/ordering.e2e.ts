@@ -5,11 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { startApp, type RunningApp } from './harness';
 import {
+  advanceOrder,
   chooseService,
   describeMovingStops,
   mapCalls,
   openMovingMap,
   pickOnMap,
+  progressOrderIds,
   sentTo,
   storeToken,
   until,
@@ -224,4 +226,48 @@ test('a move whose route is picked again from the review keeps its options and s
   assert.equal(fields.get('path_info[2][name]'), undefined);
   assert.equal(fields.get('order_detail_truck[equipment_detail][0][count]'), '1');
   assert.equal(fields.get('order_detail_truck[count_worker]'), '1');
+});
+
+test('a finished move ordered again from its details is charged what its options cost the first time', async () => {
+  const page = await movingReview(app);
+  const before = await progressOrderIds(app);
+  const route = await shownFare(page);
+
+  // Two fridges and a washer carried down three floors without an elevator, two porters.
+  await page.getByRole('button', { name: 'درخواست' }).tap();
+  await plus(page, 'heavy-sheet', 0, 2);
+  await plus(page, 'heavy-sheet', 1);
+  await page.getByRole('button', { name: 'ثبت وسایل سنگین' }).tap();
+  await page.getByTestId('floors-sheet').last().getByLabel('مبدا').tap();
+  await plus(page, 'floors-sheet', 0, 3);
+  await page.getByRole('button', { name: 'ثبت طبقات' }).tap();
+  await plus(page, 'workers-sheet', 0, 2);
+  await page.getByRole('button', { name: 'ثبت تعداد کارگر' }).tap();
+  await page.getByTestId('options-summary').waitFor();
+  await until(page, async () => (await shownFare(page)) > route, 'the fare with the options');
+  const first = await shownFare(page);
+  await page.getByText('ثبت سفارش', { exact: true }).last().tap();
+  await page.getByTestId('search-row').getByText('در جستجوی راننده').waitFor();
+  const created = (await progressOrderIds(app)).find((id) => !before.includes(id));
+  assert.ok(created, 'the move is stored');
+
+  // The move is done; from the history of the moving tile, its details and "ثبت مجدد".
+  await advanceOrder(app, created, 6);
+  await storeToken(app);
+  await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
+  await page.getByText('لیست سفرها').waitFor();
+  await page.getByText('تاریخچه سفرها').tap();
+  await page.getByTestId('tab-page-2').getByRole('link', { name: 'جزئیات سفارش' }).last().tap();
+  const again = page.getByRole('button', { name: 'ثبت مجدد' });
+  await again.waitFor();
+  const stored = sentTo(app, 'order/storeMain');
+  await again.tap();
+  await page.getByTestId('search-row').last().waitFor();
+  await app.screenshot('ordering-moving-again');
+  assert.equal(sentTo(app, 'order/storeMain'), stored + 1);
+  const sent = app.server.control.received.filter((r) => r.url === '/api/v1/order/storeMain');
+  const fields = new Map(sent.at(-1)?.fields);
+  assert.equal(fields.get('price'), String(first));
+  assert.equal(fields.get('order_detail_truck[equipment_detail][0][count]'), '2');
+  assert.equal(fields.get('order_detail_truck[count_worker]'), '2');
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { artifacts, startApp, type RunningApp } from './harness';
-import { sentTo, until } from './journey';
+import { advanceOrder, joinedChannel, sentTo, until } from './journey';
 import { lastFields, snackbarSays, startSignedIn } from './signed-in';
 
 let app: RunningApp;
@@ -144,10 +144,65 @@ test('online payment with no gateway list yet asks for a gateway and sends nothi
   await app.context.unroute('**/api/v1/getBanks');
 });
 
+test('paying while offline sends nothing and shows the no-connection screen', async () => {
+  const page = await openPayment();
+  await page.getByTestId('gateways').waitFor();
+  await method(page, 'پرداخت نقدی').tap();
+  const before = sentTo(app, 'order/pay');
+  await app.context.setOffline(true);
+  try {
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    await page.getByText('اینترنت متصل نیست!').waitFor({ timeout: 10_000 });
+    assert.equal(sentTo(app, 'order/pay'), before);
+    await app.screenshot('payment-offline');
+  } finally {
+    await app.context.setOffline(false);
+  }
+});
+
+/** Pays an order at the gateway from outside the app, as another phone of the user would. */
+async function paidElsewhere(id: number): Promise<void> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ id: String(id), pay_type: '2', pay_driver: '1' })) {
+    form.append(k, v);
+  }
+  const r = await fetch(`${app.baseUrl}/api/v1/order/pay`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer dev-token' },
+    body: form,
+  });
+  const page = ((await r.json()) as { data: string }).data;
+  const paidAt = await fetch(`${page}/paid`, { method: 'POST', body: '' });
+  assert.equal(paidAt.status, 200);
+}
+
+const results = () => app.page.locator('[data-testid="success-paid"], [data-testid="faild-paid"]');
+
+test("a payment event for another order leaves the screen's order unpaid and opens no result", async () => {
+  const page = await openPayment();
+  await page.getByTestId('gateways').waitFor();
+  // The taxi trip in progress (1002) is paid elsewhere while 1003 is on the payment screen; its
+  // event reaches the app's channel.
+  const user = app.server.state.userByToken('dev-token');
+  assert.ok(user);
+  await joinedChannel(app, user.notifToken);
+  await paidElsewhere(1002);
+  await page.waitForTimeout(1500);
+  assert.equal(await results().count(), 0);
+  await page.getByText('روش پرداخت').waitFor();
+  await app.screenshot('payment-other-order-paid');
+  // 1003 is still to be paid: its payment goes through and tells of 1003.
+  await method(page, 'پرداخت نقدی').tap();
+  await confirm(page);
+  assert.equal(lastFields(app, 'order/pay').id, '1003');
+  await page.getByText(paid).waitFor();
+  await page.getByText('کد رهگیری سفر شما : VL-1003').waitFor();
+});
+
 test('online payment opens the gateway page; its pay button shows the success, its cancel the failure', async () => {
   for (const [button, result] of [
-    ['پرداخت', paid],
     ['انصراف', notPaid],
+    ['پرداخت', paid],
   ] as const) {
     const page = await openPayment();
     await page.getByTestId('gateways').waitFor();
@@ -164,6 +219,14 @@ test('online payment opens the gateway page; its pay button shows the success, i
     assert.equal(await page.getByText(paid).count(), 0);
     await page.getByText('روش پرداخت').waitFor();
     await gateway.screenshot({ path: path.join(artifacts, 'payment-gateway.png') });
+    // A second tap while the payment is open reopens its page; no second payment is asked for.
+    const asked = sentTo(app, 'order/pay');
+    const reopened = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
+    const again = await reopened;
+    assert.equal(again.url(), gateway.url());
+    assert.equal(sentTo(app, 'order/pay'), asked);
+    await again.close();
     await gateway.getByRole('button', { name: button, exact: true }).click();
     await gateway
       .getByText(button === 'پرداخت' ? 'پرداخت شما با موفقیت انجام شد.' : 'پرداخت انجام نشد.')
@@ -172,19 +235,43 @@ test('online payment opens the gateway page; its pay button shows the success, i
     await page.getByText(result).waitFor({ timeout: 10_000 });
     await app.screenshot(button === 'پرداخت' ? 'payment-gateway-paid' : 'payment-gateway-failed');
   }
+
+  // Paid: its order screen offers no second payment, and the payment screen is not reached.
+  const { page } = app;
+  await page.getByRole('button', { name: 'جزییات سفارش' }).tap();
+  await page.getByTestId('call-pay-footer').last().waitFor();
+  assert.equal(
+    await page
+      .getByTestId('call-pay-footer')
+      .last()
+      .getByRole('button', { name: 'پرداخت', exact: true })
+      .count(),
+    0,
+  );
+  await page.getByTestId('call-pay-footer').last().getByRole('button', { name: 'لغو' }).waitFor();
+  await app.screenshot('payment-paid-order');
 });
 
-test('paying while offline sends nothing and shows the no-connection screen', async () => {
-  const page = await openPayment();
-  await page.getByTestId('gateways').waitFor();
-  const before = sentTo(app, 'order/pay');
-  await app.context.setOffline(true);
-  try {
-    await page.getByRole('button', { name: 'تایید و پرداخت' }).tap();
-    await page.getByText('اینترنت متصل نیست!').waitFor({ timeout: 10_000 });
-    assert.equal(sentTo(app, 'order/pay'), before);
-    await app.screenshot('payment-offline');
-  } finally {
-    await app.context.setOffline(false);
-  }
+test('a taxi trip is paid online from its trip sheet, the gateways loaded by the sheet', async () => {
+  const { page } = app;
+  // The hourly taxi hire (1008) is taken by a driver; the home card leads to its trip.
+  await advanceOrder(app, 1008, 2);
+  await startSignedIn(app);
+  await page.getByTestId('on-trip-box').tap();
+  await page.getByTestId('fare-row').last().waitFor();
+  await page.getByTestId('fare-row').last().getByRole('button', { name: 'پرداخت' }).tap();
+  await page.getByText('روش پرداخت').waitFor();
+  await page.getByTestId('gateways').getByRole('button').first().waitFor();
+  await method(page, 'پرداخت اینترنتی').tap();
+  const opened = app.context.waitForEvent('page');
+  await confirm(page);
+  assert.equal(lastFields(app, 'order/pay').id, '1008');
+  assert.equal(lastFields(app, 'order/pay').pay_type, '2');
+  const gateway = await opened;
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await gateway.getByText('پرداخت شما با موفقیت انجام شد.').waitFor();
+  await gateway.close();
+  await page.getByText(paid).waitFor({ timeout: 10_000 });
+  await page.getByText('کد رهگیری سفر شما : VL-1008').waitFor();
+  await app.screenshot('payment-trip-paid');
 });

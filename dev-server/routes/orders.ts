@@ -16,6 +16,7 @@ import { loadSeed, type JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
 import { field } from '../form';
 import { startGatewayPayment } from '../gateway';
+import { isClosed, isPaidOrder } from '../order-state';
 import { decimalField } from '../geo';
 import { mobileKey, type DevState, type DevUser } from '../state';
 
@@ -65,6 +66,7 @@ const messages = {
   noDriver: 'این سفر راننده ندارد',
   badPayType: 'روش پرداخت معتبر نیست',
   noGateway: 'درگاه پرداخت انتخاب نشده است',
+  paid: 'این سفارش پرداخت شده است',
 } as const;
 
 interface StoredOrder {
@@ -340,11 +342,6 @@ function serviceType(service: JsonObject): number {
   return Number((service.type as JsonObject | null | undefined)?.id ?? 0);
 }
 
-function isClosed(order: JsonObject): boolean {
-  const state = (order.state as JsonObject | null)?.id;
-  return order.cancel_status !== null || state === 6 || state === 7;
-}
-
 function isRated(order: JsonObject): boolean {
   return order.driver_rate !== null && order.driver_rate !== undefined;
 }
@@ -548,11 +545,13 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
     return ok(reply, store.truckDetails[String(order.id)] ?? []);
   });
 
-  // The pay method of an order; an online payment needs the gateway chosen.
+  // The pay method of an order; an online payment needs the gateway chosen. An order is paid
+  // once, and never after it was finished or cancelled.
   app.post('/api/v1/order/pay', async (request, reply) => {
     const order = target(request, reply);
     if (!order) return reply;
-    if (order.cancel_status !== null) return fail(reply, 422, messages.closed);
+    if (isPaidOrder(order)) return fail(reply, 422, messages.paid);
+    if (isClosed(order)) return fail(reply, 422, messages.closed);
     const payType = payTypeRecord(intField(request, 'pay_type') ?? 0);
     if (!payType) return fail(reply, 422, messages.badPayType);
     const gateway = field(request, 'pay_driver');

@@ -6,7 +6,13 @@ import type { FormMap } from '../Logic/Helpers/form';
 import { setLogSink } from '../Logic/Helpers/log';
 import { startDevServer, type RunningDevServer } from '../test-support/dev-server';
 import { createBodyArgs, exampleService, fareContext, trip } from '../test-support/fares';
+import { runInAction } from 'mobx';
+
+import * as read from '../Logic/Helpers/read';
+import { replyData } from '../Logic/Helpers/reply';
+import { HeavyWorker } from './heavy-worker';
 import { MotorOrderDetail } from './motor-order-detail';
+import { OrderDetailTruck } from './order-detail-truck';
 import { Order } from './order';
 import { PayType } from './pay-type';
 import { Product } from './product';
@@ -388,7 +394,7 @@ describe('order-again body', () => {
     ]);
   });
 
-  it('reprices a moving order and sends its truck details', async () => {
+  it("sends a moving order's own truck details again", async () => {
     const f = await bodyContext([15]);
     const order = seedOrder(1004);
     const fields = await sent(
@@ -396,10 +402,8 @@ describe('order-again body', () => {
       'order/storeMain',
       (await order.toJsonOrderAgain(order, f.ctx.registry.put(PriceController))) ?? {},
     );
-    const from = fields.findIndex(([k]) => k === 'price');
-    // 5 km × 450000 + 3500000 + 15 min × 25000; the traffic flag is sent but not priced.
+    const from = fields.findIndex(([k]) => k === 'economic');
     expect(fields.slice(from)).toEqual([
-      ['price', '6125000'],
       ['economic', '0'],
       ['multiply_price', '450000'],
       ['base_price', '3500000'],
@@ -430,6 +434,59 @@ describe('order-again body', () => {
       ['order_detail_truck[equipment_detail][1][count]', '1'],
     ]);
     expect(only(fields, 'traffic')).toEqual([['traffic', '1']]);
+  });
+
+  describe('a moving order ordered again costs what it cost the first time', () => {
+    /** Another move being composed meanwhile: a piano carried up three floors. */
+    const composingAnother = (f: Awaited<ReturnType<typeof bodyContext>>) => {
+      const form = new OrderDetailTruck();
+      const piano = Object.assign(new HeavyWorker(), { id: 3, count: 1, price: 3500000 });
+      Object.assign(form, { equipmentDetail: [piano], countFloorsOrigin: 3 });
+      f.orders.detailTruck = form;
+      f.price.priceTruckOptions();
+    };
+    it.each<[string, (f: Awaited<ReturnType<typeof bodyContext>>) => void]>([
+      ['once the fares were reset', (f) => f.price.priceReset()],
+      ['after the composing choice was cleared', (f) => f.price.dropTruckOptions()],
+      ['while another move is being composed', composingAnother],
+      ['right after the first order', () => {}],
+    ])('%s', async (_name, meanwhile) => {
+      const f = await bodyContext([15]);
+      // The first order: 1004's route and options (two floors without an elevator, a fridge
+      // and a piano, two porters, come-back) priced on the review's road and stored.
+      const first = seedOrder(1004);
+      first.comeback = 1;
+      const details = first.truckDetails;
+      if (details === undefined) throw new Error('1004 has truck details');
+      const price = f.ctx.registry.put(PriceController);
+      const [lat, long] = [Number(first.destinationLat), Number(first.destinationLong)];
+      const leg = await price.calculateDisPrice(
+        first,
+        Number(first.originLat),
+        Number(first.originLong),
+        lat,
+        long,
+      );
+      runInAction(() => {
+        price.distancePriceMotor = leg;
+        f.orders.detailTruck = details;
+      });
+      await price.finalPriceMotor(first);
+      price.priceTruckOptions();
+      const reply = await f.ctx.rest.post(
+        server.api('order/storeMain'),
+        first.toJson(price, f.orders.detailTruck),
+      );
+      const stored = Order.fromJson(read.asObject(replyData(reply), 'data'));
+      // The options are most of the fare: the route alone would be far less.
+      expect(stored.price).toBeGreaterThan(2 * leg);
+
+      meanwhile(f);
+      const again = await stored.toJsonOrderAgain(stored, price);
+      const fields = await sent(f.ctx, 'order/storeMain', again ?? {});
+      expect(only(fields, 'price')).toEqual([['price', String(stored.price)]]);
+      expect(f.ctx.app.loadingList).toEqual([]);
+    });
   });
 
   it('sends a fractional economic fare as whole rials, halves away from zero', async () => {

@@ -46,13 +46,23 @@ const steps: ReadonlyMap<number, { step: number; text?: string }> = new Map([
 /** The two forms one order arrives in: REST replies and realtime payloads. */
 type Dialect = 'rest' | 'soket';
 
+/** The payment status the server gives a paid order. */
+export const paidStatusId = 2;
+
 /** The fields screens observe; the rest of the record stays plain. */
 const observed: AnnotationsMap<Order, never> = {
   economic: observable,
   hurry: observable,
   price: observable,
   pathInfo: observable.shallow,
+  // The pay buttons go when a payment event marks the order paid.
+  statusPay: observable.ref,
 };
+
+/** Whether the server holds the order as paid: it is not paid again. */
+export function isPaid(order: Order): boolean {
+  return order.statusPay?.id === paidStatusId;
+}
 
 /** REST option flags: only the JSON false is off; missing and null count as on. */
 function restFlag(json: Json, key: string): number {

@@ -147,9 +147,13 @@ export function truckItemPrice(price: unknown): number {
   }
 }
 
-/** A count the truck form holds; nothing (no porters chosen) counts 0. */
+/**
+ * A count the truck form holds, or a stored order's as the server sent it (a number or its
+ * text); nothing (no porters chosen) counts 0.
+ */
 function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 /**

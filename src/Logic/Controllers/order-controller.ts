@@ -4,7 +4,7 @@ import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import { Gift } from '../../Models/gift';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
-import { isRated, Order } from '../../Models/order';
+import { isPaid, isRated, Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import type { Reply } from '../Helpers/api-methods';
@@ -488,8 +488,9 @@ export class OrderController {
   }
 
   /**
-   * A payment event for an order this user holds: the payment status changes in place (no
-   * rebuild) and the result screen opens, in place of a result screen already on top.
+   * A payment event for an order this user holds: the payment status of its held copies changes
+   * (the pay buttons observe it), then `PaymentController.showPayResult` decides whether a
+   * result screen tells of it.
    */
   updatePayOrder(payload: unknown, { fail = false }: { fail?: boolean } = {}): void {
     let update: Order;
@@ -503,11 +504,19 @@ export class OrderController {
       log('updatePayOrder>>>', 'not an order of this user: ignored');
       return;
     }
-    for (const o of this.heldCopies(update.id)) o.statusPay = update.statusPay;
-    const result = fail ? 'FaildPaid' : 'SuccessPaid';
-    const { navigator } = this.ctx;
-    if (navigator.topIsOneOf(['FaildPaid', 'SuccessPaid'])) navigator.off(result);
-    else navigator.push(result);
+    const id = update.id;
+    if (id === undefined) return;
+    runInAction(() => {
+      for (const o of this.heldCopies(id)) o.statusPay = update.statusPay;
+    });
+    this.ctx.registry.put(PaymentController).showPayResult(id, { fail });
+  }
+
+  /** A held order becomes the followed one (a payment result leads on to its screen). */
+  followHeld(order: Order): void {
+    runInAction(() => {
+      this.order = order;
+    });
   }
 
   /**
@@ -547,9 +556,22 @@ export class OrderController {
 
   // ---- Order actions ----
 
-  /** The payment screen's confirm: pays the followed order. */
+  /**
+   * The payment screen's confirm: pays the followed order. A paid order is not paid again, and
+   * while a gateway payment of the order is open the online method reopens its page.
+   */
   async orderPay(): Promise<void> {
     const order = this.order;
+    if (isPaid(order)) {
+      log('orderPay>>>', 'skipped: the order is paid');
+      return;
+    }
+    const payments = this.ctx.registry.put(PaymentController);
+    const open = order.id === undefined ? undefined : payments.gatewayPages.get(order.id);
+    if (order.payType?.id === onlineMethod && open !== undefined) {
+      await this.openGatewayPage(open);
+      return;
+    }
     await this.request(
       'update-order',
       'orderPay',
@@ -564,15 +586,21 @@ export class OrderController {
         // The online method goes on at the gateway's page; the realtime payment events tell
         // how it ended. Only a reply without an address is the payment itself.
         if (order.payType?.id === onlineMethod && isAddress(page)) {
-          if (!(await openExternal(page, this.links))) {
-            log('orderPay>>>', 'gateway page not opened');
-            showSnackbar(this.ctx, snackTypes.error, 'امکان باز کردن سایت وجود ندارد');
-          }
+          const opened = await this.openGatewayPage(page);
+          if (opened && order.id !== undefined) payments.gatewayPages.set(order.id, page);
           return;
         }
-        this.ctx.navigator.push('SuccessPaid');
+        this.ctx.navigator.push('SuccessPaid', { order });
       },
     );
+  }
+
+  /** Opens a gateway page outside the app; says so when it may not be opened. */
+  private async openGatewayPage(page: string): Promise<boolean> {
+    if (await openExternal(page, this.links)) return true;
+    log('orderPay>>>', 'gateway page not opened');
+    showSnackbar(this.ctx, snackTypes.error, 'امکان باز کردن سایت وجود ندارد');
+    return false;
   }
 
   /**

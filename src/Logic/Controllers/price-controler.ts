@@ -248,12 +248,7 @@ export class PriceController {
         return order.isEconomic === true ? this.economicPrice : this.price;
       });
     }
-    if (type >= 4) {
-      return this.total(truckTotalTag, async () => {
-        await this.truckTotal(order);
-        return this.price;
-      });
-    }
+    if (type >= 4) return this.total(truckTotalTag, () => this.repeatTruckTotal(order));
     return Promise.resolve(undefined);
   }
 
@@ -430,6 +425,28 @@ export class PriceController {
       this.calculateEconomicPrice(order, this.sumMotor);
     });
     return this.sumMotor;
+  }
+
+  /**
+   * The fare of a truck or moving order ordered again: its route priced as the review prices it
+   * (come-back on the first leg, hurry on the route without hurry), plus what the order's own
+   * truck details add by the review's rule. Nothing of the fare being composed takes part, so the
+   * repeat costs what the first order cost for the same options.
+   */
+  private async repeatTruckTotal(order: Order): Promise<number> {
+    this.sumMotor = 0;
+    const legs = await this.legs(order, false);
+    const other = this.comebackAndStop(order, legs[0] ?? 0);
+    const surcharge = this.withHurry(order, other, () => this.sum([other ?? 0, ...legs]));
+    const route = (surcharge ?? 0) + this.sum(legs);
+    const details = order.truckDetails;
+    const fare = route + (details === undefined ? 0 : truckOptionsPrice(details));
+    runInAction(() => {
+      this.sumMotor = route;
+      this.price = fare;
+      this.calculateEconomicPrice(order, route);
+    });
+    return fare;
   }
 
   // ---- Truck items ----

@@ -70,6 +70,7 @@ async function accountWithEverything() {
   await user.getWallet();
   await env.orders.progressOrders();
   await payment.getBanks();
+  payment.gatewayPages.set(1002, `${server.origin}/payment/order/open`);
   const courier = env.main.services.get(seedServices.courier);
   if (courier === undefined) throw new Error('no courier service');
   env.main.serviceClick(courier);

@@ -23,8 +23,10 @@ export interface ScreenRoutes {
   CanceledPage: { order: Order };
   OrdersList: { hasBtn: boolean };
   OrderDetails: { order: Order };
-  SuccessPaid: NoArgs;
-  FaildPaid: NoArgs;
+  PaymentPage: NoArgs;
+  /** The order whose payment ended. */
+  SuccessPaid: { order: Order };
+  FaildPaid: { order: Order };
   NotificationPermissionDialog: {
     onAllow: () => void;
     onDeny: () => void;

@@ -340,6 +340,17 @@ describe('the driver footer', () => {
     expect(env.orders.order.statusStep).toBe(2);
   });
 
+  it('a paid order offers no "پرداخت"; a payment event that marks it paid takes it away', async () => {
+    const { env } = await onTheWay();
+    expect(screen.getByLabelText('پرداخت')).toBeTruthy();
+    const paid = await advance(server, 1003, 2);
+    act(() => {
+      env.orders.updatePayOrder({ ...paid, status_pay: { id: 2, title: 'پرداخت شده' } });
+    });
+    expect(screen.queryByLabelText('پرداخت')).toBeNull();
+    expect(screen.getByLabelText('لغو')).toBeTruthy();
+  });
+
   it('"پرداخت" opens the payment screen at once, even when the gateways fail to load', async () => {
     const { env } = await onTheWay();
     await server.nextReply({ mode: 'status', status: 500, body: { data: null, message: 'خطا' } });

@@ -1,6 +1,7 @@
+import type { Order } from '../../../Models/order';
 import { PaidResult } from '../../Components/Pages/Payment/paid-result';
 
-/** The payment of the followed order failed. */
-export function FaildPaid() {
-  return <PaidResult success={false} />;
+/** The payment of `order` failed. */
+export function FaildPaid({ order }: { order: Order }) {
+  return <PaidResult success={false} order={order} />;
 }

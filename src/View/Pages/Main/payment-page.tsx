@@ -11,7 +11,7 @@ import { PriceController } from '../../../Logic/Controllers/price-controler';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import type { Banks } from '../../../Models/banks';
-import type { Order } from '../../../Models/order';
+import { isPaid, type Order } from '../../../Models/order';
 import { PayType } from '../../../Models/pay-type';
 import type { User } from '../../../Models/user';
 import { btnTypes, fontTypes, snackTypes } from '../../../Public/enums';
@@ -30,6 +30,7 @@ import { showSnackbar } from '../../Components/Popups/snackbar-queue';
 export const shetabNote = 'پرداخت از طریق کلیه کارت\u200cهای عضو شتاب امکان\u200cپذیر است.';
 export const vpnNote = '(لطفا قبل از پرداخت فیلترشکن خود را خاموش کنید.)';
 export const chooseGateway = 'لطفا درگاه پرداخت خود را انتخاب کنید.';
+export const alreadyPaid = 'این سفارش پرداخت شده است.';
 
 /** One way to pay, as the method list offers it. */
 export interface PayMethod {
@@ -243,6 +244,10 @@ export const PaymentPage = observer(function PaymentPage() {
   const user = users.user;
 
   const pay = async () => {
+    if (isPaid(order)) {
+      showSnackbar(ctx, snackTypes.error, alreadyPaid);
+      return;
+    }
     const refusal = currentMethodRefusal(order, user);
     if (refusal !== undefined) {
       showSnackbar(ctx, snackTypes.error, refusal);

@@ -27,6 +27,7 @@ import { AppContextProvider } from '../../app-context';
 import { codeLabel, resultButtonWidth } from '../../Components/Pages/Payment/paid-result';
 import { FaildPaid } from './faild-paid';
 import {
+  alreadyPaid,
   chooseGateway,
   currentMethodRefusal,
   payableAmount,
@@ -154,6 +155,20 @@ describe('the payment screen', () => {
     expect(orders.order.payType?.id).toBe(2);
   });
 
+  it.each([
+    ['cash', 'پرداخت نقدی'],
+    ['the gateway', 'پرداخت اینترنتی'],
+  ])('refuses a paid order, whatever the method (%s), and sends nothing', async (_n, label) => {
+    const { given, page } = await paying(1004); // finished and paid at the gateway
+    fireEvent.press(radioOf(page, label));
+    await act(async () => {
+      fireEvent.press(page.getByLabelText('تایید و پرداخت'));
+    });
+    expect(snackOf(given)).toEqual({ type: snackTypes.error, message: alreadyPaid });
+    expect(lastFieldsAt(server(), 'order/pay')).toBeUndefined();
+    expect(given.navigator.names).toEqual(['HomePage', 'PaymentPage']);
+  });
+
   it('sends a cash payment without any gateway list and opens the success screen', async () => {
     const { given, orders, page } = await paying(1001, { banks: false });
     fireEvent.press(radioOf(page, 'پرداخت نقدی'));
@@ -268,8 +283,12 @@ describe('the payment screen', () => {
   });
 });
 
-/** A result screen drawn for the followed order, with the system back button caught. */
-function result(given: SignedIn, screen: 'success' | 'fail') {
+/** A result screen drawn for `order` (the followed one unless told), the system back caught. */
+function result(
+  given: SignedIn,
+  screen: 'success' | 'fail',
+  order = given.ctx.registry.put(OrderController).order,
+) {
   let back: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     back = handler;
@@ -277,7 +296,7 @@ function result(given: SignedIn, screen: 'success' | 'fail') {
   });
   const page = render(
     <AppContextProvider value={given.ctx}>
-      {screen === 'success' ? <SuccessPaid /> : <FaildPaid />}
+      {screen === 'success' ? <SuccessPaid order={order} /> : <FaildPaid order={order} />}
     </AppContextProvider>,
   );
   return { page, pressBack: () => back?.() };
@@ -292,13 +311,26 @@ describe('the payment result screens', () => {
     const orders = given.ctx.registry.put(OrderController);
     orders.order = seedOrder(1003);
     given.navigator.push(PaymentPage);
-    given.navigator.push(kind === 'success' ? SuccessPaid : FaildPaid);
+    given.navigator.push(kind === 'success' ? 'SuccessPaid' : 'FaildPaid', { order: orders.order });
     const { page, pressBack } = result(given, kind);
     expect(page.getByText(headline)).toBeTruthy();
     expect(page.getByText(`${codeLabel}VL-1003`)).toBeTruthy();
     expect(page.queryAllByTestId('confetti')).toHaveLength(kind === 'success' ? 2 : 0);
     expect(pressBack()).toBe(true);
     expect(given.navigator.names).toEqual(['HomePage']);
+  });
+
+  it('tells of the order it was given, and leads on to that order', async () => {
+    const given = await signedIn();
+    const orders = given.ctx.registry.put(OrderController);
+    orders.order = seedOrder(1003);
+    const paidOne = seedOrder(1007);
+    given.navigator.push('SuccessPaid', { order: paidOne });
+    const { page } = result(given, 'success', paidOne);
+    expect(page.getByText(`${codeLabel}VL-1007`)).toBeTruthy();
+    fireEvent.press(page.getByLabelText('جزییات سفارش'));
+    expect(orders.order).toBe(paidOne);
+    expect(given.navigator.names).toEqual(['HomePage', 'SuccessPaid', 'DriverSearch']);
   });
 
   it('shows the label alone for an order without a tracking code', async () => {
@@ -317,7 +349,7 @@ describe('the payment result screens', () => {
     const main = given.ctx.registry.put(MainController);
     orders.order = seedOrder(id);
     given.navigator.push(PaymentPage);
-    given.navigator.push(SuccessPaid);
+    given.navigator.push('SuccessPaid', { order: orders.order });
     const { page } = result(given, 'success');
     fireEvent.press(page.getByLabelText('جزییات سفارش'));
     expect(main.typeService).toBe(type);

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../../../dev-server/data';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { PaymentController } from '../../../Logic/Controllers/payment-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { FakeLinks } from '../../../Logic/Platform/links/fake';
 import { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
@@ -13,7 +14,9 @@ import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
 import { setServerConfigForTests } from '../../../Public/config';
 import type { Order } from '../../../Models/order';
 import { uiContext } from '../../../test-support/contexts';
-import { seedOrder, seedOrderJson } from '../../../test-support/orders';
+import { startDevServer, type RunningDevServer } from '../../../test-support/dev-server';
+import { orderSoketJson } from '../../../Models/test-fixtures';
+import { seedOrder, seedOrderJson, until } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { draggedHeight } from '../../Components/Pages/Taxi/drag-sheet';
 import { AcceptedCarMap } from './accepted-car-map';
@@ -231,5 +234,47 @@ describe('draggedHeight', () => {
 
   it('a holder shorter than the opening height keeps the opening height', () => {
     expect(draggedHeight(320, -100, 320, 200)).toBe(320);
+  });
+});
+
+describe('paying from the trip sheets', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+    setServerConfigForTests(server.origin);
+  });
+  afterAll(async () => {
+    setServerConfigForTests('http://127.0.0.1:9');
+    await server.close();
+  });
+  const last = <T,>(all: T[]) => all[all.length - 1];
+
+  it.each<[string, boolean]>([
+    ['the small sheet', false],
+    ['the full sheet', true],
+  ])('"پرداخت" in %s loads the gateways for the payment screen', async (_n, full) => {
+    const { screen, navigator, ctx, openFullSheet } = onTrip(seedOrder(1002));
+    if (full) openFullSheet();
+    fireEvent.press(last(screen.getAllByLabelText('پرداخت')));
+    expect(navigator.names.at(-1)).toBe('PaymentPage');
+    const payments = ctx.registry.put(PaymentController);
+    await until(() => !ctx.app.hasLoading(['get-banks']) && payments.banks.length > 0, 'gateways');
+    expect(payments.selectedBank.id).toBe(payments.banks[0].id);
+  });
+
+  it.each<[string, boolean]>([
+    ['the small sheet', false],
+    ['the full sheet', true],
+  ])('a trip marked paid by a payment event offers no "پرداخت" in %s', (_n, full) => {
+    const { screen, orders, openFullSheet } = onTrip(seedOrder(1002));
+    if (full) openFullSheet();
+    expect(screen.getAllByLabelText('پرداخت')).toHaveLength(full ? 2 : 1);
+    act(() => {
+      orders.updatePayOrder(
+        orderSoketJson({ id: 1002, status_pay: { id: 2, title: 'پرداخت شده' } }),
+      );
+    });
+    expect(screen.queryAllByLabelText('پرداخت')).toHaveLength(0);
+    expect(screen.getAllByTestId('trip-fare').length).toBeGreaterThan(0);
   });
 });

@@ -5,11 +5,11 @@ import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PaymentController } from '../../../../Logic/Controllers/payment-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
-import { log, logError } from '../../../../Logic/Helpers/log';
+import { log } from '../../../../Logic/Helpers/log';
+import { isPaid } from '../../../../Models/order';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { boxShadowInvert, colors, shadowStyle } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { PaymentPage } from '../../../Pages/Main/payment-page';
 import { Btn } from '../../Buttons/btn';
 import { NoColorBtn } from '../../Buttons/no-color-btn';
 import { Img } from '../../General/img';
@@ -83,7 +83,10 @@ export function CancelOrderSheet() {
   );
 }
 
-/** While a driver is on the order: the amount, the call, the cancel (confirmed) and the pay. */
+/**
+ * While a driver is on the order: the amount, the call, the cancel (confirmed) and, until the
+ * order is paid, the pay.
+ */
 export const CallPayFooter = observer(function CallPayFooter() {
   const ctx = useAppContext();
   useController(PriceController);
@@ -113,16 +116,14 @@ export const CallPayFooter = observer(function CallPayFooter() {
             showBottomModal(ctx, 230, <CancelOrderSheet />, { dragable: true, isDismissible: true })
           }
         />
-        <Btn
-          type={btnTypes.primary}
-          title="پرداخت"
-          width={widths.pay}
-          onPressed={() => {
-            // The payment screen opens at once; the gateways arrive while it shows.
-            payments.getBanks().catch((e: unknown) => logError('getBanks', e));
-            ctx.navigator.push(PaymentPage);
-          }}
-        />
+        {isPaid(order) ? null : (
+          <Btn
+            type={btnTypes.primary}
+            title="پرداخت"
+            width={widths.pay}
+            onPressed={() => payments.openPayment()}
+          />
+        )}
       </View>
     </View>
   );

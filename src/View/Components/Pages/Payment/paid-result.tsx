@@ -8,6 +8,7 @@ import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
+import type { Order } from '../../../../Models/order';
 import { log } from '../../../../Logic/Helpers/log';
 import { addSystemBackListener } from '../../../../Logic/Helpers/navigator';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
@@ -28,10 +29,14 @@ export function resultButtonWidth(screenWidth: number): number {
   return screenWidth >= 940 ? 400 : screenWidth / 2 - 50;
 }
 
-/** From a payment result to the paid order's own screen: the taxi trip, or the order screen. */
-export function openPaidOrder(ctx: AppContext): void {
+/**
+ * From a payment result to the paid order's own screen: the taxi trip, or the order screen. The
+ * order becomes the followed one, which those screens show.
+ */
+export function openPaidOrder(ctx: AppContext, order: Order): void {
   const main = ctx.registry.put(MainController);
-  const order = ctx.registry.put(OrderController).order;
+  const orders = ctx.registry.put(OrderController);
+  if (orders.order !== order) orders.followHeld(order);
   const type = order.delivery.type?.id;
   main.typeService = type;
   if (type !== 3) {
@@ -71,17 +76,18 @@ function useBackGoesHome(ctx: AppContext): void {
 
 export interface PaidResultProps {
   success: boolean;
+  /** The order whose payment ended. */
+  order: Order;
 }
 
 /**
- * How a payment ended, for the followed order as it is when the screen is drawn: a picture, the
+ * How the payment of `order` ended, as the order is when the screen is drawn: a picture, the
  * headline, the order's tracking code, and the ways home or on to the order.
  */
-export function PaidResult({ success }: PaidResultProps) {
+export function PaidResult({ success, order }: PaidResultProps) {
   const ctx = useAppContext();
   const { width } = useWindowDimensions();
   useBackGoesHome(ctx);
-  const order = ctx.registry.put(OrderController).order;
   const buttonWidth = resultButtonWidth(width);
   return (
     <View style={styles.page} testID={success ? 'success-paid' : 'faild-paid'}>
@@ -125,7 +131,7 @@ export function PaidResult({ success }: PaidResultProps) {
           title="جزییات سفارش"
           width={buttonWidth}
           loadingTag="getOrderDetail"
-          onPressed={() => openPaidOrder(ctx)}
+          onPressed={() => openPaidOrder(ctx, order)}
         />
       </View>
     </View>

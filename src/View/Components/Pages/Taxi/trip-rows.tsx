@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
+import { PaymentController } from '../../../../Logic/Controllers/payment-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { logError } from '../../../../Logic/Helpers/log';
-import type { Order } from '../../../../Models/order';
+import { isPaid, type Order } from '../../../../Models/order';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { PaymentPage } from '../../../Pages/Main/payment-page';
 import { CancelTrip } from '../../../Pages/Taxi/cancel-trip';
 import { TripOptions } from '../../../Pages/Taxi/trip-options';
 import { Btn } from '../../Buttons/btn';
@@ -45,7 +45,7 @@ export const tripActions = {
     callDriver(ctx, ctx.registry.put(OrderController).order.driver?.mobile);
   },
   pay(ctx: AppContext): void {
-    ctx.navigator.push(PaymentPage);
+    ctx.registry.put(PaymentController).openPayment();
   },
   /** The options screen opens at once; the fresh copy of the order follows when it arrives. */
   options(ctx: AppContext): void {
@@ -106,8 +106,8 @@ export function CarRow({ order, onCall }: { order: Order; onCall: () => void }) 
   );
 }
 
-/** The card picture, the fare after the discount and "پرداخت". */
-export function FareRow({
+/** The card picture, the fare after the discount and, until the order is paid, "پرداخت". */
+export const FareRow = observer(function FareRow({
   order,
   prices,
   onPay,
@@ -125,10 +125,12 @@ export function FareRow({
       >
         {tripFareText(order, prices)}
       </Text>
-      <Btn type={btnTypes.primary} title="پرداخت" width={125} onPressed={onPay} />
+      {isPaid(order) ? null : (
+        <Btn type={btnTypes.primary} title="پرداخت" width={125} onPressed={onPay} />
+      )}
     </View>
   );
-}
+});
 
 /** The driver, car and fare rows of the followed order, drawn anew whenever it is replaced. */
 export const TripRows = observer(function TripRows() {
