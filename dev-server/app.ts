@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import path from 'node:path';
 
 import { DevControl } from './control';
@@ -58,6 +59,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       });
       return;
     }
+    if (fault.mode === 'large') {
+      reply.code(200).type(fault.contentType ?? 'text/plain; charset=utf-8');
+      const { total, chunks } = largeBody(fault.letter ?? 'x', fault.bytes, fault.hold, control);
+      if (fault.declareLength) reply.header('content-length', total);
+      return reply.send(Readable.from(chunks));
+    }
     const body = fault.body ?? '';
     reply.code(fault.status);
     if (fault.contentType) reply.type(fault.contentType);
@@ -83,4 +90,23 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   app.addHook('onClose', async () => control.releaseStalled());
   return { app, state, control };
+}
+
+/** A body of `letter` repeated, in chunks of whole letters; with `hold` it never ends by itself. */
+function largeBody(
+  letter: string,
+  bytes: number,
+  hold: boolean | undefined,
+  control: DevControl,
+): { total: number; chunks: AsyncGenerator<Buffer> } {
+  const size = Buffer.byteLength(letter);
+  const total = Math.ceil(bytes / size) * size;
+  const chunk = Buffer.from(letter.repeat(Math.ceil((64 * 1024) / size)));
+  async function* chunks(): AsyncGenerator<Buffer> {
+    for (let sent = 0; sent < total; sent += chunk.length) {
+      yield chunk.subarray(0, Math.min(chunk.length, total - sent));
+    }
+    if (hold) await new Promise<void>((resolve) => control.stall(resolve));
+  }
+  return { total, chunks: chunks() };
 }
