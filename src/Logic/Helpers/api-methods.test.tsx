@@ -155,6 +155,23 @@ describe('reply outcomes', () => {
     expect(html).toEqual({ statusCode: 500, body: '<p>x</p>' });
   });
 
+  it('a refusal nested 20,000 levels deep is logged with a placeholder and still runs the error callback', async () => {
+    const env = await signedIn();
+    const levels = 20_000;
+    await server.nextReply({
+      mode: 'status',
+      status: 500,
+      body: `${'{"data":'.repeat(levels)}null${'}'.repeat(levels)}`,
+      contentType: 'application/json',
+    });
+    const reply = await env.ctx.rest.get(server.api('user/getUser'));
+    const { calls, snack } = await run(reply, env);
+    expect(calls).toEqual(['error']);
+    expect(snack).toBeNull();
+    const line = lines.find((l) => l.startsWith('error status code>>>>'));
+    expect(line).toContain('[too deep]');
+  });
+
   describe('the 8 MB cap', () => {
     // The held reply never ends by itself: only the cap (not the 30 s bound) can let it go.
     beforeEach(() => {
