@@ -7,9 +7,11 @@ import path from 'node:path';
 
 import { DevControl } from './control';
 import { fail } from './envelope';
-import { collectFields } from './form';
+import { collectFields, maxPartBytes, PartTooLarge } from './form';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
+
+const tooLarge = 'حجم اطلاعات ارسال شده بیش از حد مجاز است.';
 
 export interface DevServerOptions {
   /** The exported web build to serve at "/" (skipped when absent). */
@@ -35,13 +37,21 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const control = new DevControl();
 
-  await app.register(fastifyMultipart, { limits: { fieldSize: 1024 * 1024, files: 4 } });
+  await app.register(fastifyMultipart, {
+    limits: { fieldSize: maxPartBytes, fileSize: maxPartBytes, files: 4 },
+  });
   app.decorateRequest('formFields', null as never);
 
   app.addHook('preHandler', async (request, reply) => {
     request.formFields = [];
     if (!request.url.startsWith('/api/')) return;
-    request.formFields = await collectFields(request);
+    try {
+      request.formFields = await collectFields(request);
+    } catch (e) {
+      if (!(e instanceof PartTooLarge)) throw e;
+      control.record(request);
+      return fail(reply, 413, tooLarge);
+    }
     control.record(request);
     const fault = control.nextFault();
     if (!fault) return;
