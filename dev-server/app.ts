@@ -2,13 +2,16 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import path from 'node:path';
 
 import { DevControl } from './control';
 import { fail } from './envelope';
-import { collectFields } from './form';
+import { collectFields, maxPartBytes, PartTooLarge } from './form';
 import { registerRoutes } from './routes';
 import { DevState } from './state';
+
+const tooLarge = 'حجم اطلاعات ارسال شده بیش از حد مجاز است.';
 
 export interface DevServerOptions {
   /** The exported web build to serve at "/" (skipped when absent). */
@@ -34,13 +37,21 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const control = new DevControl();
 
-  await app.register(fastifyMultipart, { limits: { fieldSize: 1024 * 1024, files: 4 } });
+  await app.register(fastifyMultipart, {
+    limits: { fieldSize: maxPartBytes, fileSize: maxPartBytes, files: 4 },
+  });
   app.decorateRequest('formFields', null as never);
 
   app.addHook('preHandler', async (request, reply) => {
     request.formFields = [];
     if (!request.url.startsWith('/api/')) return;
-    request.formFields = await collectFields(request);
+    try {
+      request.formFields = await collectFields(request);
+    } catch (e) {
+      if (!(e instanceof PartTooLarge)) throw e;
+      control.record(request);
+      return fail(reply, 413, tooLarge);
+    }
     control.record(request);
     const fault = control.nextFault();
     if (!fault) return;
@@ -57,6 +68,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
         });
       });
       return;
+    }
+    if (fault.mode === 'large') {
+      reply.code(200).type(fault.contentType ?? 'text/plain; charset=utf-8');
+      const { total, chunks } = largeBody(fault.letter ?? 'x', fault.bytes, fault.hold, control);
+      if (fault.declareLength) reply.header('content-length', total);
+      return reply.send(Readable.from(chunks));
     }
     const body = fault.body ?? '';
     reply.code(fault.status);
@@ -83,4 +100,23 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   app.addHook('onClose', async () => control.releaseStalled());
   return { app, state, control };
+}
+
+/** A body of `letter` repeated, in chunks of whole letters; with `hold` it never ends by itself. */
+function largeBody(
+  letter: string,
+  bytes: number,
+  hold: boolean | undefined,
+  control: DevControl,
+): { total: number; chunks: AsyncGenerator<Buffer> } {
+  const size = Buffer.byteLength(letter);
+  const total = Math.ceil(bytes / size) * size;
+  const chunk = Buffer.from(letter.repeat(Math.ceil((64 * 1024) / size)));
+  async function* chunks(): AsyncGenerator<Buffer> {
+    for (let sent = 0; sent < total; sent += chunk.length) {
+      yield chunk.subarray(0, Math.min(chunk.length, total - sent));
+    }
+    if (hold) await new Promise<void>((resolve) => control.stall(resolve));
+  }
+  return { total, chunks: chunks() };
 }

@@ -6,7 +6,20 @@ import type { Fields } from './form';
 export type Fault =
   | { mode: 'drop' }
   | { mode: 'stall'; ms?: number }
-  | { mode: 'status'; status: number; body?: unknown; contentType?: string };
+  | { mode: 'status'; status: number; body?: unknown; contentType?: string }
+  /**
+   * A 200 of `letter` repeated to at least `bytes` bytes, made here (a body that large cannot be
+   * queued through this route); sent in chunks without a length unless `declareLength`, and with
+   * `hold` the connection then stays open instead of ending.
+   */
+  | {
+      mode: 'large';
+      bytes: number;
+      letter?: string;
+      contentType?: string;
+      declareLength?: boolean;
+      hold?: boolean;
+    };
 
 export interface ReceivedRequest {
   method: string;

@@ -9,12 +9,29 @@ declare module 'fastify' {
   }
 }
 
+/** The largest field or file a POST may carry: the app's avatar, full-size, fits well within. */
+export const maxPartBytes = 8 * 1024 * 1024;
+
+/** A field or file over `maxPartBytes`: the request is answered 413, never read cut short. */
+export class PartTooLarge extends Error {}
+
 export async function collectFields(request: FastifyRequest): Promise<Fields> {
   const out: Fields = [];
   if (!request.isMultipart()) return out;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') out.push([part.fieldname, String(part.value)]);
-    else out.push([part.fieldname, (await part.toBuffer()).toString('base64')]);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.valueTruncated) throw new PartTooLarge(part.fieldname);
+        out.push([part.fieldname, String(part.value)]);
+      } else {
+        out.push([part.fieldname, (await part.toBuffer()).toString('base64')]);
+      }
+    }
+  } catch (e) {
+    // The multipart reader's own limits (file size, part counts) answer 413 as well.
+    if (e instanceof PartTooLarge) throw e;
+    if ((e as { statusCode?: unknown }).statusCode === 413) throw new PartTooLarge(String(e));
+    throw e;
   }
   return out;
 }

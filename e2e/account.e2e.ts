@@ -223,11 +223,12 @@ test('edit profile: a picture from the gallery is uploaded, and the typed name i
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await until(page, async () => sentTo(app, 'user/update/avatar') > uploads, 'the upload');
   const file = lastFields(app, 'user/update/avatar').file;
+  const jpeg = Buffer.from(file, 'base64');
+  assert.ok(jpeg.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])), 'a JPEG');
+  // Full quality writes a quantisation table of ones: megabytes for a camera photo.
   assert.ok(
-    Buffer.from(file, 'base64')
-      .subarray(0, 3)
-      .equals(Buffer.from([0xff, 0xd8, 0xff])),
-    'a JPEG',
+    firstQuantisation(jpeg).some((q) => q > 1),
+    'a JPEG below full quality',
   );
 
   const nameField = page.getByPlaceholder('مریم احمدی');
@@ -240,3 +241,11 @@ test('edit profile: a picture from the gallery is uploaded, and the typed name i
   await until(page, async () => sentTo(app, 'user/update') > saves, 'the save');
   assert.equal(lastFields(app, 'user/update').name, 'مریم رضایی');
 });
+
+/** The 64 values of a JPEG's first quantisation table (the DQT segment, 8-bit precision). */
+function firstQuantisation(jpeg: Buffer): number[] {
+  const at = jpeg.indexOf(Buffer.from([0xff, 0xdb]));
+  assert.ok(at > 0, 'a quantisation table');
+  // Marker (2), segment length (2), precision and table number (1), then the table.
+  return [...jpeg.subarray(at + 5, at + 5 + 64)];
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
+import { artifacts, startApp, type RunningApp } from './harness';
 import { lastCode, signedOutStart } from './journey';
 
 let app: RunningApp;
@@ -82,4 +82,56 @@ test('a new number gets the first-profile screen; its "ثبت" opens the home sc
   await page.getByText('ثبت', { exact: true }).tap();
   await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
   await app.screenshot('first-profile-home');
+});
+
+test('a stored token the browser refuses to read counts as none: "ارسال کد" and the code sign in', async () => {
+  const { server } = app;
+  // Its own page: the broken storage stays out of the other journeys.
+  const page = await app.context.newPage();
+  try {
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'secret:full-token')
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+    });
+    await page.goto(app.baseUrl);
+    await page.evaluate(() => {
+      window.localStorage.clear();
+      window.localStorage.setItem('secret:full-token', 'restored-from-backup');
+    });
+    await page.reload();
+    await page.getByTestId('register-page').waitFor({ timeout: 10_000 });
+    // The entry that cannot be read is gone.
+    assert.equal(
+      await page.evaluate(() => Object.keys(window.localStorage).includes('secret:full-token')),
+      false,
+    );
+
+    server.control.received.splice(0);
+    await page.getByPlaceholder('شماره موبایل خود را وارد کنید').tap();
+    await page.keyboard.type('09120000000');
+    await page.getByText('ارسال کد', { exact: true }).tap();
+    await page.getByTestId('verify-page').waitFor();
+    await page.screenshot({ path: `${artifacts}/sign-in-unreadable-token-verify.png` });
+    await page.getByTestId('code-boxes').tap();
+    await page.keyboard.type(await lastCode(app, '09120000000'));
+    await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `${artifacts}/sign-in-unreadable-token-home.png` });
+
+    const sent = server.control.received.map((r) => [
+      r.url.replace('/api/v1/', ''),
+      r.authorization ?? null,
+    ]);
+    assert.deepEqual(sent.slice(0, 3), [
+      ['user/login', null],
+      ['user/verify', null],
+      ['user/getUser', 'Bearer dev-token'],
+    ]);
+    assert.equal(await page.getByText('Server Error').count(), 0);
+  } finally {
+    await page.close();
+  }
 });

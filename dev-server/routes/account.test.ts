@@ -137,6 +137,32 @@ describe('profile', () => {
   });
 });
 
+describe('avatar sizes', () => {
+  /** A JPEG-shaped file of `bytes` bytes: its start and end markers around filler. */
+  const jpegOf = (bytes: number) =>
+    Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(bytes - 6, 0x5a),
+      Buffer.from([0xff, 0xd9]),
+    ]).toString('base64');
+
+  it('takes a full-quality photo of a few megabytes whole', async () => {
+    const file = jpegOf(3 * 1024 * 1024);
+    const answer = await call('user/update/avatar', { file });
+    expect(answer.status).toBe(200);
+    const image = String(User.fromJson(read.asObject(answer.data)).image);
+    const stored = await fetch(`${server.origin}${image}`);
+    expect(Buffer.from(await stored.arrayBuffer()).toString('base64')).toBe(file);
+  });
+
+  it('answers 413 with a message, not a refusal of the picture, past its limit', async () => {
+    expect(await call('user/update/avatar', { file: jpegOf(7 * 1024 * 1024) })).toMatchObject({
+      status: 413,
+      message: 'حجم اطلاعات ارسال شده بیش از حد مجاز است.',
+    });
+  });
+});
+
 describe('wallet and places', () => {
   it('answer in the shapes the app reads, for the demo account and for a new one', async () => {
     const fresh = (await signIn('9359998877')).token ?? '';

@@ -832,13 +832,8 @@ export class MainController {
   async getInitData(): Promise<void> {
     const map = this.ctx.registry.put(MapApiController);
     const orders = this.orders;
-    let token: string | undefined;
-    try {
-      token = await this.ctx.token.getToken();
-    } catch (e) {
-      // The road must still end on a screen: without a readable token that is sign-in.
-      logError('getToken', e);
-    }
+    // A token that cannot be read counts as none: the road ends on sign-in.
+    const token = await this.ctx.token.getToken();
     await map.getFirstLocation();
     if (token === undefined) {
       this.ctx.navigator.offAll('RegisterPage');
@@ -864,6 +859,9 @@ export class MainController {
       ['progressOrders', () => orders.progressOrders()],
     ];
     for (const [label, load] of loads) {
+      // A refused token was removed by the user load, which put up sign-in: nothing more is
+      // asked for under it.
+      if ((await this.ctx.token.getToken()) === undefined) return;
       try {
         await load();
       } catch (e) {

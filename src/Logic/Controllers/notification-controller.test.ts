@@ -10,7 +10,8 @@ import {
   uiContext,
   type FakePlatform,
 } from '../../test-support/contexts';
-import { setLogSink } from '../Helpers/log';
+import * as logModule from '../Helpers/log';
+import { defaultSink, setLogSink } from '../Helpers/log';
 import { alertsChannel } from '../Platform/notifications/channel';
 import { MapApiController } from './map-controller';
 import {
@@ -163,6 +164,22 @@ describe('joining the user channel', () => {
       expect(server.requests.map((r) => r.channel)).toEqual(['barrier']);
     },
   );
+});
+
+describe('the event dump', () => {
+  it.each([
+    ['a development build', 1, true],
+    ['a release build', 0, false],
+  ] as const)('in %s copies the payload %d time(s) per event', async (_name, copies, dev) => {
+    const { channel } = await signedInUi('4a5b6c');
+    setLogSink(defaultSink(dev));
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
+    const copied = jest.spyOn(logModule, 'redact');
+    server.emit(channel, message());
+    await until(() => ops.updateOrder.mock.calls.length === 1, 'the dispatched order');
+    expect(copied).toHaveBeenCalledTimes(copies);
+    expect(console.mock.calls.length > 0).toBe(dev);
+  });
 });
 
 describe('dispatching "UserEvent" messages', () => {

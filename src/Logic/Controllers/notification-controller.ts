@@ -6,7 +6,7 @@ import { serverConfig } from '../../Public/config';
 import { snackTypes, type SnackType } from '../../Public/enums';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import { AppContext } from '../Helpers/context';
-import { log, logError, redact } from '../Helpers/log';
+import { isLogging, log, logError, redact } from '../Helpers/log';
 import type { ServiceConfig, ServiceInstance } from '../Platform/background/types';
 import type { ConnectionType } from '../Platform/connectivity/types';
 import type { AppLifecycleState } from '../Platform/lifecycle/types';
@@ -347,10 +347,13 @@ export class NotificationController {
       'notif >>>',
       `${textOrNull(n.isShowAlert)}${textOrNull(n.isAudioAlert)} ${textOrNull(n.status)} ${textOrNull(n.message)}`,
     );
-    log(
-      'dataaaaaaa id>>>>',
-      `${JSON.stringify(redact(withoutToken(payload)))}>>>isbackground>>>${flag}`,
-    );
+    // The whole payload is copied and redacted for this line: not in a build that writes none.
+    if (isLogging()) {
+      log(
+        'dataaaaaaa id>>>>',
+        `${JSON.stringify(redact(withoutToken(payload)))}>>>isbackground>>>${flag}`,
+      );
+    }
     log('dataaaaaaa type>>>>', `${textOrNull(n.type)}>>>isbackground>>>${flag}`);
     this.dispatch(n);
     log('isbackground>>>******', flag);

@@ -4,6 +4,7 @@ import { devServerForFile } from '../../test-support/orders';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { retryRoutes } from '../../test-support/retry-routes';
 import type { Reply } from '../Helpers/api-methods';
+import type { FakeStorage } from '../Platform/storage/fake';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
@@ -81,14 +82,50 @@ describe('getInitData', () => {
     expect(orders.preOrder).toBe(before);
   });
 
-  it('a token store that cannot be read still ends on the sign-in screen', async () => {
-    const { ctx, navigator, main, seen } = watched();
-    await ctx.token.setToken('dev-token');
-    navigator.push(Splash);
-    jest.spyOn(ctx.token, 'getToken').mockRejectedValueOnce(new Error('keystore locked'));
+  it.each([
+    [
+      'an entry that cannot be decrypted',
+      (storage: FakeStorage) => storage.spoiled.add('full-token'),
+    ],
+    ['a store that never reads', (storage: FakeStorage) => (storage.refuse.secretReads = true)],
+  ])(
+    'with %s asks only for the first location, without a token, and shows sign-in',
+    async (_name, spoil) => {
+      const { navigator, platform, main, seen } = watched();
+      // Written in an earlier life of the app.
+      platform.storage.secret.set('full-token', 'dev-token');
+      spoil(platform.storage);
+      navigator.push(Splash);
+      const start = server.control.received.length;
+      await main.getInitData();
+      expect(server.control.received.slice(start).map((r) => [r.url, r.hadAuthorization])).toEqual([
+        ['/api/v1/firstLocation', false],
+      ]);
+      expect(navigator.names).toEqual(['RegisterPage']);
+      expect(platform.storage.secret.has('full-token')).toBe(false);
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('a token the server refuses ends the road at the user load, on sign-in, without a word', async () => {
+    const env = uiContext();
+    env.navigator.push(Splash);
+    const main = env.ctx.registry.put(MainController);
+    await env.ctx.token.setToken('revoked-token');
+    const start = server.control.received.length;
     await main.getInitData();
-    expect(navigator.names).toEqual(['RegisterPage']);
-    expect(seen).toEqual([]);
+    const urls = urlsSince(start).filter((u) => u !== '/api/v1/getInfoProduct');
+    expect(urls).toEqual([
+      '/api/v1/firstLocation',
+      '/api/v1/getServices',
+      '/api/v1/getSlider',
+      '/api/v1/user/getFavorite',
+      '/api/v1/user/getUser',
+    ]);
+    expect(env.navigator.names).toEqual(['RegisterPage']);
+    expect(env.ctx.snackbars?.current ?? null).toBeNull();
+    expect(env.platform.storage.secret.has('full-token')).toBe(false);
+    expect(env.ctx.app.loadingList).toEqual([]);
   });
 
   it.each<[string, Reply]>([

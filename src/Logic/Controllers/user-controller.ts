@@ -88,6 +88,8 @@ const tags = {
 const noMobile = 'لطفا شماره موبایل خود را وارد کنید.';
 const unreadableMobile = 'شماره موبایل وارد شده معتبر نیست.';
 const siteNotOpened = 'امکان باز کردن سایت وجود ندارد';
+/** The account's token could not be written to the device's store. */
+export const tokenNotSaved = 'ورود روی این دستگاه ذخیره نشد. دوباره وارد شوید.';
 
 /**
  * The mobile number as typed, read as a whole decimal number (so a leading zero is not sent);
@@ -244,7 +246,19 @@ export class UserController {
         runInAction(() => {
           this.user = user;
         });
-        await this.ctx.token.setToken(read.required('token', user.token));
+        const token = read.required('token', user.token);
+        try {
+          await this.ctx.token.setToken(token);
+        } catch (e) {
+          // The code is used up and the device keeps no sign-in: say so and start again.
+          logError('verify', e);
+          runInAction(() => {
+            this.user = new User();
+          });
+          showSnackbar(this.ctx, snackTypes.error, tokenNotSaved);
+          this.ctx.navigator.offAll('RegisterPage');
+          return;
+        }
         const main = this.ctx.registry.put(MainController);
         const road = [
           () => this.getUser(),
@@ -255,6 +269,8 @@ export class UserController {
         ];
         for (const load of road) {
           if (this.ctx.rest.turn !== turn) return;
+          // A token the server refused is gone, and with it the rest of the road.
+          if ((await this.ctx.token.getToken()) === undefined) return;
           await load();
         }
       }),
@@ -493,6 +509,8 @@ export class UserController {
             this.reapitiveRoutes = routes;
           });
         }),
+        // A refused token is the user load's to answer, with sign-in and without a word.
+        { popupMessage: reply?.statusCode !== 401 },
       );
     } finally {
       this.ctx.app.finishLoading(tags.verify);

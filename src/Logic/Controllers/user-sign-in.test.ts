@@ -13,7 +13,7 @@ import { FakeImagePicker, tinyJpegBase64 } from '../Platform/image-picker/fake';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { NotificationController } from './notification-controller';
-import { UserController, wholeNumber } from './user-controller';
+import { UserController, tokenNotSaved, wholeNumber } from './user-controller';
 
 // The user load registers the realtime controller; its connection is tested on its own.
 beforeEach(() => {
@@ -234,6 +234,85 @@ describe('verify', () => {
     expect(e.platform.storage.secret.has('full-token')).toBe(false);
     expect(e.navigator.names).toEqual(['Verify']);
     expect(lines.some((l) => l.startsWith('verify>>>ReadError: token'))).toBe(true);
+  });
+});
+
+describe('sign-in over a token store that fails', () => {
+  // The server keeps only its last 50 requests; each case reads its own from an empty list.
+  beforeEach(() => {
+    received().splice(0);
+  });
+  const sent = (from: number) =>
+    received()
+      .slice(from)
+      .map((r) => [r.url.replace('/api/v1/', ''), r.authorization ?? null]);
+
+  it.each([
+    [
+      'an entry that cannot be decrypted',
+      (e: ReturnType<typeof env>) => {
+        e.platform.storage.secret.set('full-token', 'restored-from-backup');
+        e.platform.storage.spoiled.add('full-token');
+      },
+    ],
+    [
+      'a store that never reads',
+      (e: ReturnType<typeof env>) => {
+        e.platform.storage.refuse.secretReads = true;
+      },
+    ],
+  ])('with %s the code is sent without a token and the code signs in', async (_name, spoil) => {
+    const e = env();
+    spoil(e);
+    const from = received().length;
+    await e.user.login(true);
+    expect(sent(from)).toEqual([['user/login', null]]);
+    expect(e.navigator.names).toEqual(['Verify']);
+    expect(snack(e.ctx)).toBeNull();
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+
+    await e.user.verify(await lastCode(demoMobile));
+    expect(sent(from).slice(1, 3)).toEqual([
+      ['user/verify', null],
+      ['user/getUser', 'Bearer dev-token'],
+    ]);
+    expect(e.navigator.names).toEqual(['HomePage']);
+    expect(e.user.user.name).toBe('مریم احمدی');
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('a token the store refuses to write is said, and the user is back at sign-in', async () => {
+    const e = env();
+    await e.user.login(true);
+    e.platform.storage.refuse.secretWrites = true;
+    const from = received().length;
+    await e.user.verify(await lastCode(demoMobile));
+    expect(sent(from)).toEqual([['user/verify', null]]);
+    expect(snack(e.ctx)).toEqual({ type: snackTypes.error, message: tokenNotSaved });
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+    expect(e.user.user.id).toBeUndefined();
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  it('a token the server refuses right after the code ends the road at sign-in, silently', async () => {
+    const e = env();
+    await e.user.login(true);
+    const account = (await server.getJson('user/getUser')).body.data as Record<string, unknown>;
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: { ...account, token: 'refused-token' } },
+    });
+    const from = received().length;
+    await e.user.verify('123456');
+    expect(sent(from)).toEqual([
+      ['user/verify', null],
+      ['user/getUser', 'Bearer refused-token'],
+    ]);
+    expect(e.navigator.names).toEqual(['RegisterPage']);
+    expect(snack(e.ctx)).toBeNull();
+    expect(e.platform.storage.secret.has('full-token')).toBe(false);
+    expect(e.ctx.app.loadingList).toEqual([]);
   });
 });
 

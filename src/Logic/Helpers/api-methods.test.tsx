@@ -6,7 +6,13 @@ import { snackTypes } from '../../Public/enums';
 import { startDevServer, type RunningDevServer } from '../../test-support/dev-server';
 import { uiContext, backgroundContext } from '../../test-support/contexts';
 import type { Fault } from '../../../dev-server/control';
-import { RestApi, maxReplyBytes, requestTimeoutMs, unreadableMessage, type Reply } from './api-methods';
+import {
+  RestApi,
+  maxReplyBytes,
+  requestTimeoutMs,
+  unreadableMessage,
+  type Reply,
+} from './api-methods';
 import { real } from './numbers';
 import { setLogSink } from './log';
 
@@ -149,55 +155,69 @@ describe('reply outcomes', () => {
     expect(html).toEqual({ statusCode: 500, body: '<p>x</p>' });
   });
 
-  it.each<[string, Record<string, string>, string]>([
-    [
-      'a JSON reply',
-      { 'content-type': 'application/json' },
-      `{"data":"${'x'.repeat(maxReplyBytes)}"}`,
-    ],
-    [
-      'a page of two-byte letters',
-      { 'content-type': 'text/html' },
-      'ی'.repeat(maxReplyBytes / 2 + 1),
-    ],
-    ['a reply that declares its size', { 'content-length': String(maxReplyBytes + 1) }, '{}'],
-  ])('%s larger than 8 MB counts as no reply', async (_name, headers, body) => {
+  it('a refusal nested 20,000 levels deep is logged with a placeholder and still runs the error callback', async () => {
     const env = await signedIn();
-    // Built here: the dev server's own body limit keeps such a reply from being queued there.
-    const fetchSpy = jest
-      .spyOn(global, 'fetch')
-      .mockResolvedValue({
-        status: 200,
-        headers: new Headers(headers),
-        text: async () => body,
-      } as Response);
-    try {
+    const levels = 20_000;
+    await server.nextReply({
+      mode: 'status',
+      status: 500,
+      body: `${'{"data":'.repeat(levels)}null${'}'.repeat(levels)}`,
+      contentType: 'application/json',
+    });
+    const reply = await env.ctx.rest.get(server.api('user/getUser'));
+    const { calls, snack } = await run(reply, env);
+    expect(calls).toEqual(['error']);
+    expect(snack).toBeNull();
+    const line = lines.find((l) => l.startsWith('error status code>>>>'));
+    expect(line).toContain('[too deep]');
+  });
+
+  describe('the 8 MB cap', () => {
+    // The held reply never ends by itself: only the cap (not the 30 s bound) can let it go.
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it.each<[string, Fault]>([
+      [
+        'a JSON reply without a length',
+        { mode: 'large', bytes: maxReplyBytes + 1, contentType: 'application/json' },
+      ],
+      [
+        'a page of two-byte letters, fewer letters than the cap',
+        { mode: 'large', bytes: maxReplyBytes + 2, letter: 'ی', contentType: 'text/html' },
+      ],
+      [
+        'a reply without a length that then holds the connection open',
+        { mode: 'large', bytes: maxReplyBytes + 1, hold: true },
+      ],
+      [
+        'a reply that declares its size and then holds the connection open',
+        { mode: 'large', bytes: maxReplyBytes + 1, declareLength: true, hold: true },
+      ],
+    ])('%s, larger than 8 MB, counts as no reply', async (_name, fault) => {
+      const env = await signedIn();
+      await server.nextReply(fault);
       const reply = await env.ctx.rest.get(server.api('user/getUser'));
       expect(reply).toBeUndefined();
       const { calls, snack } = await run(reply, env);
       expect(calls).toEqual([]);
       expect(snack).toEqual({ type: snackTypes.error, message: 'Server Error' });
-    } finally {
-      fetchSpy.mockRestore();
-    }
-  });
+      server.control.releaseStalled();
+    });
 
-  it('a reply of just under 8 MB is still read', async () => {
-    const env = await signedIn();
-    const body = 'ی'.repeat(maxReplyBytes / 2);
-    const fetchSpy = jest
-      .spyOn(global, 'fetch')
-      .mockResolvedValue({
-        status: 500,
-        headers: new Headers(),
-        text: async () => body,
-      } as Response);
-    try {
+    it('a reply of exactly 8 MB is still read, letters of two bytes whole', async () => {
+      const env = await signedIn();
+      await server.nextReply({ mode: 'large', bytes: maxReplyBytes, letter: 'ی' });
       const reply = await env.ctx.rest.get(server.api('user/getUser'));
-      expect(reply?.statusCode).toBe(500);
-    } finally {
-      fetchSpy.mockRestore();
-    }
+      expect(reply?.statusCode).toBe(200);
+      const body = reply?.body as string;
+      expect(body.length).toBe(maxReplyBytes / 2);
+      expect(body.replace(/ی/g, '')).toBe('');
+    });
   });
 
   it('a dropped connection shows "Server Error" and runs no callback', async () => {

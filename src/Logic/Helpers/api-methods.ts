@@ -33,18 +33,44 @@ export const maxMessageLength = 200;
 /** Shown on the error road when the server's `message` is there but is not a text. */
 export const unreadableMessage = 'درخواست انجام نشد. دوباره تلاش کنید.';
 
-/** Bytes of `text` in UTF-8, counted only as far as needed to pass `limit`. */
-function utf8Exceeds(text: string, limit: number): boolean {
-  if (text.length > limit) return true;
-  if (text.length * 3 <= limit) return false;
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // A surrogate pair is four bytes, two per half.
-    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c >= 0xd800 && c <= 0xdfff ? 2 : 3;
-    if (bytes > limit) return true;
+/**
+ * React Native decodes streamed bytes in script, many times slower than its own `text()`, and
+ * its fetch may give no stream at all: there the reply is read whole and bounded by its length.
+ */
+const readsNativeText = typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
+
+/**
+ * The body as text, or undefined once it passes `maxReplyBytes`: the stream is read only that
+ * far and then cancelled. Without a stream the text is bounded by its length (a text never has
+ * fewer UTF-8 bytes than letters).
+ */
+async function boundedText(response: Response): Promise<string | undefined> {
+  const stream = response.body;
+  if (
+    readsNativeText ||
+    !stream ||
+    typeof stream.getReader !== 'function' ||
+    typeof TextDecoder === 'undefined'
+  ) {
+    const text = await response.text();
+    return text.length > maxReplyBytes ? undefined : text;
   }
-  return false;
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > maxReplyBytes) {
+      reader.cancel().catch(() => {});
+      return undefined;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 async function readReply(response: Response): Promise<Reply | undefined> {
@@ -52,10 +78,11 @@ async function readReply(response: Response): Promise<Reply | undefined> {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > maxReplyBytes) {
     log('apiError>>>', `reply of ${declared} bytes not read`);
+    response.body?.cancel().catch(() => {});
     return undefined;
   }
-  const textBody = await response.text();
-  if (utf8Exceeds(textBody, maxReplyBytes)) {
+  const textBody = await boundedText(response);
+  if (textBody === undefined) {
     log('apiError>>>', `reply of more than ${maxReplyBytes} bytes dropped`);
     return undefined;
   }
@@ -163,7 +190,12 @@ export class RestApi {
   async responseHandler(
     reply: Reply | undefined,
     onSuccess: () => Promise<void> | void,
-    { errorCallback, popupMessage = true, printResponse = false, quiet = false }: ResponseOptions = {},
+    {
+      errorCallback,
+      popupMessage = true,
+      printResponse = false,
+      quiet = false,
+    }: ResponseOptions = {},
   ): Promise<void> {
     if (reply !== undefined && this.dropped.has(reply)) {
       log('reply>>>', 'dropped: asked for under an account that has signed out');
@@ -182,7 +214,8 @@ export class RestApi {
     }
     log('error status code>>>>', `${reply.statusCode} >> `, reply.body);
     const message = messageOf(reply.body);
-    if (popupMessage && !quiet && message !== undefined) showSnackbar(this.ctx, snackTypes.error, message);
+    if (popupMessage && !quiet && message !== undefined)
+      showSnackbar(this.ctx, snackTypes.error, message);
     if (errorCallback) await errorCallback();
   }
 

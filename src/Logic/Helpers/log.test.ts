@@ -1,5 +1,14 @@
 import { real } from './numbers';
-import { REDACTED, defaultSink, log, redact, setLogSink } from './log';
+import {
+  REDACTED,
+  defaultSink,
+  log,
+  maxEntries,
+  redact,
+  setLogSink,
+  tooDeep,
+  tooMany,
+} from './log';
 
 describe('redact', () => {
   it('removes secret values at any depth, in lists and maps, and keeps the rest', () => {
@@ -67,11 +76,52 @@ describe('what reaches a log line', () => {
     ['a query in a text', `redirect to https://pay.example/back?order=7&token=${secret}&x=1`],
     ['a form pair in a text', `mobile=${mobile}; password = "${secret}"`],
     ['a nested text body', { body: `{"notif_token":"${secret}","phone":"${mobile}"}` }],
+    ['keys in odd letter cases', { MoBiLe: mobile, ToKeN: secret, accessTokeN: secret }],
+    ['odd cases inside a text', `{"MoBiLe":"${mobile}","X-Auth-TOKEN":"${secret}"} trailing`],
+    ['a basic authorization header', `Authorization: Basic ${secret}`],
+    ['header lines', `GET /x\r\nX-Auth-Token: ${secret}\r\nCookie: sid=${secret}; theme=dark`],
+    ['an unquoted pair in a script', `var config = {access_token: ${secret}}`],
+    ['an unquoted phone in a sentence', `called by phone: ${mobile}`],
+    ['an escaped query', `back?next=%2Fmap%3Ftoken%3D${secret}%26mobile%3D${mobile}`],
+    ['a twice escaped query', `back?next=%252Fpay%253Fotp%253D${secret}%2526phone%253D${mobile}`],
   ])('%s keeps no secret and no phone number', (_name, value) => {
     const line = lineOf(value);
     expect(line).not.toContain(secret);
     expect(line).not.toContain(mobile.slice(1));
     expect(line).toContain(REDACTED);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'a value 100,000 levels deep',
+      (() => {
+        let v: unknown = { token: secret };
+        for (let i = 0; i < 100_000; i++) v = { a: [v] };
+        return v;
+      })(),
+    ],
+  ])('%s gives a line with a placeholder instead of throwing', (_name, value) => {
+    const line = lineOf(value);
+    expect(line.startsWith('dump>>>')).toBe(true);
+    expect(line).toContain(tooDeep);
+    expect(line).not.toContain(secret);
+  });
+
+  it('copies no more than its bound of a wide value, and says so', () => {
+    const wide = Array.from({ length: 1_000_000 }, () => ({ mobile }));
+    const copied = redact(wide) as unknown[];
+    expect(copied.length).toBeLessThanOrEqual(maxEntries + 1);
+    expect(copied.at(-1)).toBe(tooMany);
+    expect(JSON.stringify(copied)).not.toContain(mobile.slice(1));
+  });
+
+  it('a value whose reading throws still gives the label', () => {
+    const hostile = {
+      get data(): unknown {
+        throw new Error('boom');
+      },
+    };
+    expect(lineOf(hostile)).toBe('dump>>>[unreadable value]');
   });
 
   it('keeps what is not secret, so the dump is still useful', () => {

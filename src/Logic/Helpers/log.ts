@@ -12,33 +12,38 @@ export const REDACTED = '<redacted>';
 /** Longest dumped value; a 5 MB error page becomes its first lines. */
 export const maxValueLength = 500;
 
-/** Key names, in snake case, whose values never reach a log. */
+/**
+ * Key names whose values never reach a log, matched against the key in lower case with `_` and
+ * `-` taken out, so `accessTokeN`, `X-Auth-Token` and `MoBiLe` are caught like `token`.
+ */
 const secretPatterns: readonly RegExp[] = [
   /token/,
   /secret/,
   /password/,
   /authorization/,
   /cookie/,
-  /verify_?code/,
-  /(^|_)otp($|_)/,
+  /verifycode/,
   /mobile/,
   /phone/,
-  /code_?meli/,
+  /codemeli/,
   /^username$/,
   /^headers$/,
 ];
 
-/** "notifToken" and "Access-Token" are read as "notif_token" and "access_token". */
-function snake(key: string): string {
+/** "otp" only as a word of its own: `otp`, `otp_code`, `smsOtp`, never `footprint`. */
+function namesOtp(key: string): boolean {
+  const compact = key.toLowerCase().replace(/[_-]/g, '');
+  if (compact.startsWith('otp') || compact.endsWith('otp')) return true;
   return key
     .replace(/([a-z\d])([A-Z])/g, '$1_$2')
-    .replace(/-/g, '_')
-    .toLowerCase();
+    .toLowerCase()
+    .split(/[_-]+/)
+    .includes('otp');
 }
 
 export function isSecretKey(key: string): boolean {
-  const k = snake(key);
-  return secretPatterns.some((p) => p.test(k));
+  const compact = key.toLowerCase().replace(/[_-]/g, '');
+  return secretPatterns.some((p) => p.test(compact)) || namesOtp(key);
 }
 
 /** Map-page addresses carry the user's map token in their path. */
@@ -50,7 +55,32 @@ const userChannel = /(velani-channel)[^\s"'<>]+/g;
 const quotedPair =
   /(["'])([^"'\s<>]{1,64})\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;}\]<>]+)/g;
 /** key=value in a query or a form body (also "?token=…&" inside a page). */
-const assignedPair = /([A-Za-z_][\w.[\]-]{0,63})(\s*=\s*)("[^"]*"|'[^']*'|[^\s&"'<>;,]*)/g;
+// A value ends at "?" too: an address carried in a value has a query of its own.
+const assignedPair = /([A-Za-z_][\w.[\]-]{0,63})(\s*=\s*)("[^"]*"|'[^']*'|[^\s&"'<>;,?]*)/g;
+/**
+ * An unquoted `key: value` (a header line such as "Cookie: a=1; b=2", a script object): for a
+ * secret key the rest of the line goes, since a header value may hold spaces and separators.
+ */
+const colonPair = /(^|[\s{,;([])([A-Za-z_][\w.-]{0,63})([ \t]*:[ \t]*)([^\r\n]*)/g;
+/** A run of %-escapes ("%3Ftoken%3D…" in an address carried inside another). */
+const escapes = /(?:%[0-9A-Fa-f]{2})+/g;
+
+/** Escaped queries read as plain ones, twice escaped included; a broken escape stays as it is. */
+function unescaped(s: string): string {
+  let text = s;
+  for (let pass = 0; pass < 3 && escapes.test(text); pass++) {
+    escapes.lastIndex = 0;
+    text = text.replace(escapes, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  }
+  escapes.lastIndex = 0;
+  return text;
+}
 
 /** Texts are read no further than this: nothing past it could reach a line anyway. */
 const readLimit = 4 * maxValueLength;
@@ -60,7 +90,7 @@ function redactText(whole: string): string {
   const s = whole.length > readLimit ? whole.slice(0, readLimit) : whole;
   const parsed = jsonInside(s);
   if (parsed !== undefined) return JSON.stringify(redact(parsed));
-  return s
+  return unescaped(s)
     .replace(mapAddress, `$1${REDACTED}`)
     .replace(bearer, `$1${REDACTED}`)
     .replace(userChannel, `$1${REDACTED}`)
@@ -69,6 +99,9 @@ function redactText(whole: string): string {
     )
     .replace(assignedPair, (whole, key: string, eq: string) =>
       isSecretKey(key.replace(/\[|\]/g, '_')) ? `${key}${eq}${REDACTED}` : whole,
+    )
+    .replace(colonPair, (whole, before: string, key: string, colon: string, value: string) =>
+      isSecretKey(key) ? `${before}${key}${colon}${REDACTED}` : whole,
     );
 }
 
@@ -86,23 +119,54 @@ function jsonInside(s: string): object | undefined {
   }
 }
 
-/** Copy of `value` with the values of secret keys removed at any depth. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+/** Deeper than this a value is not copied: `tooDeep` stands for it. */
+export const maxDepth = 32;
+/** Values copied per dump; the rest is `tooMany`. A line holds 500 characters anyway. */
+export const maxEntries = 2000;
+export const tooDeep = '[too deep]';
+export const tooMany = '[…]';
+
+interface Walk {
+  seen: WeakSet<object>;
+  left: number;
+}
+
+/**
+ * Copy of `value` with the values of secret keys removed at any depth. The copy stops at
+ * `maxDepth` levels and `maxEntries` values, so no value (a 100,000-level reply) can make a
+ * log line throw.
+ */
+export function redact(value: unknown): unknown {
+  return copy(value, { seen: new WeakSet(), left: maxEntries }, 0);
+}
+
+function copy(value: unknown, walk: Walk, depth: number): unknown {
   if (typeof value === 'string') return redactText(value);
   if (typeof value !== 'object' || value === null || isReal(value)) return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value)
-      out[String(k)] = isSecretKey(String(k)) ? REDACTED : redact(v, seen);
+  if (walk.seen.has(value)) return '[circular]';
+  if (depth >= maxDepth) return tooDeep;
+  walk.seen.add(value);
+  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (const v of value) {
+      if (walk.left-- <= 0) {
+        out.push(tooMany);
+        break;
+      }
+      out.push(copy(v, walk, depth + 1));
+    }
     return out;
   }
-  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretKey(k) ? REDACTED : redact(v, seen);
+  const pairs: Iterable<[unknown, unknown]> = value instanceof Map ? value : Object.entries(value);
+  for (const [k, v] of pairs) {
+    if (walk.left-- <= 0) {
+      out['…'] = tooMany;
+      break;
+    }
+    const key = String(k);
+    out[key] = isSecretKey(key) ? REDACTED : copy(v, walk, depth + 1);
   }
   return out;
 }
@@ -139,10 +203,22 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-/** Writes "label" followed by the redacted value (or the label alone). */
+/** Whether lines go anywhere: a release build builds no dump at all. */
+export function isLogging(): boolean {
+  return sink !== silent;
+}
+
+/** Writes "label" followed by the redacted value (or the label alone). Never throws. */
 export function log(label: string, ...values: unknown[]): void {
   if (sink === silent) return;
-  sink(values.length === 0 ? label : label + values.map(render).join(' '));
+  let line: string;
+  try {
+    line = values.length === 0 ? label : label + values.map(render).join(' ');
+  } catch {
+    // A value that cannot even be looked at (a throwing getter): the label still says where.
+    line = `${label}[unreadable value]`;
+  }
+  sink(line);
 }
 
 /** The text of a caught error, redacted, for "label>>>" lines. */

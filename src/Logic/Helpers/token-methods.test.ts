@@ -39,3 +39,54 @@ describe('Token', () => {
     expect(store.plain.get('percent')).toBe(15);
   });
 });
+
+describe('Token over a store that fails', () => {
+  let store: FakeStorage;
+  let token: Token;
+  beforeEach(() => {
+    store = new FakeStorage();
+    token = new Token(store);
+  });
+
+  it.each([
+    ['full-token', () => token.getToken()],
+    ['notif-token', () => token.getNotifToken()],
+  ] as const)(
+    'an entry %s that cannot be read counts as none and is removed',
+    async (key, read) => {
+      store.secret.set(key, 'garbled');
+      store.spoiled.add(key);
+      expect(await read()).toBeUndefined();
+      expect(store.secret.has(key)).toBe(false);
+      // The next read finds nothing to trip over.
+      expect(await read()).toBeUndefined();
+      expect(store.failedReads).toEqual([key]);
+    },
+  );
+
+  it('a store that never reads still carries the token written in this life, until removal', async () => {
+    store.refuse.secretReads = true;
+    expect(await token.getToken()).toBeUndefined();
+    await token.setToken('abc');
+    await token.setNotifToken('chan');
+    expect(await token.getToken()).toBe('Bearer abc');
+    expect(await token.getNotifToken()).toBe('chan');
+    expect(await token.removeToken()).toBe(true);
+    expect(await token.getToken()).toBeUndefined();
+    expect(await token.getNotifToken()).toBe('chan');
+  });
+
+  it('a refused write rejects, and the token is not carried in memory either', async () => {
+    await token.setToken('old');
+    store.refuse.secretWrites = true;
+    await expect(token.setToken('new')).rejects.toThrow('could not encrypt');
+    store.refuse.secretReads = true;
+    expect(await token.getToken()).toBeUndefined();
+  });
+
+  it('a removal the store refuses is reported, not thrown', async () => {
+    const refusing = new FakeStorage();
+    refusing.removeSecret = () => Promise.reject(new Error('denied'));
+    expect(await new Token(refusing).removeToken()).toBe(false);
+  });
+});

@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoPicker from 'expo-image-picker';
 
 import { errorText, log } from '../../Helpers/log';
-import type { ImagePicker } from './types';
+import { avatarQuality, type ImagePicker } from './types';
 
 // The system cropper: a circle over a locked square, as the avatar is shown (the shape is
 // Android's; iOS always crops a square).
@@ -46,7 +46,7 @@ export const imagePicker: ImagePicker = {
       const rendered = await context.renderAsync();
       const saved = await rendered.saveAsync({
         format: SaveFormat.JPEG,
-        compress: 1,
+        compress: avatarQuality,
         base64: true,
       });
       if (!saved.base64) return undefined;

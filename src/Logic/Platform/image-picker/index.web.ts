@@ -1,5 +1,5 @@
 import { errorText, log } from '../../Helpers/log';
-import type { ImagePicker, ImageSource, PickedImage } from './types';
+import { avatarQuality, type ImagePicker, type ImageSource, type PickedImage } from './types';
 
 /** The browser's file chooser (on a phone "camera" offers the rear camera); undefined when closed. */
 function chooseFile(source: ImageSource): Promise<File | undefined> {
@@ -49,7 +49,7 @@ async function squareJpeg(file: File, maxSize: number): Promise<PickedImage | un
     const x = (img.naturalWidth - side) / 2;
     const y = (img.naturalHeight - side) / 2;
     g.drawImage(img, x, y, side, side, 0, 0, out, out);
-    const dataUrl = canvas.toDataURL('image/jpeg', 1);
+    const dataUrl = canvas.toDataURL('image/jpeg', avatarQuality);
     return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), width: out, height: out };
   } finally {
     URL.revokeObjectURL(url);

@@ -8,6 +8,12 @@ export interface PickedImage {
   height: number;
 }
 
+/**
+ * JPEG quality of the uploaded avatar: a 1000-pixel photo stays a few hundred kilobytes, where
+ * full quality makes megabytes of base64 for a picture shown at 100 pixels.
+ */
+export const avatarQuality = 0.8;
+
 export interface PickOptions {
   /** The longest side of the result, in pixels; larger pictures are scaled down. */
   maxSize: number;
@@ -20,6 +26,6 @@ export interface PickOptions {
 export interface ImagePicker {
   /** Asks for what the source needs (photos or storage, and the camera); true when granted. */
   requestPermission(source: ImageSource): Promise<boolean>;
-  /** Lets the user take or choose a picture and crop it to a square, as JPEG at full quality. */
+  /** Lets the user take or choose a picture and crop it to a square, as JPEG at `avatarQuality`. */
   pickSquare(source: ImageSource, options: PickOptions): Promise<PickedImage | undefined>;
 }
