@@ -53,7 +53,8 @@ beforeEach(async () => {
   restoreLog = setLogSink((line) => lines.push(line));
   server = await startRealtime({ port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
-  setServerConfigForTests(origin, origin);
+  // No REST server here: the service context's read of the orders is refused at once.
+  setServerConfigForTests('http://127.0.0.1:9', origin);
   ops = spies();
 });
 

@@ -463,13 +463,22 @@ export class OrderController {
     return true;
   }
 
-  /** Reloads the map page, then the route or travel time by the order's state, then its points. */
+  /**
+   * Reloads the trip's own map page, then the route or travel time by the order's state, then its
+   * points. Only that page is drawn on, and only while it is the map on top; otherwise the redraw
+   * waits for it (see `MapApiController.tripPageOnTop`).
+   */
   private redrawFollowedTrip(update: Order, stateId: number | undefined): void {
     const map = this.mapApiController;
-    map.controller.reload();
+    const page = map.tripPageOnTop();
+    if (page === undefined) {
+      log('updateOrder>>>', 'the trip map is not on top: nothing drawn now');
+      return;
+    }
+    page.reload();
     this.mapApiController.removeMarkers();
     if (stateId === 2) {
-      map.setRouter(update);
+      map.setRouter(update, { page });
       this.arrivalTime(
         pointText(update.driver?.lat, update.driver?.long),
         pointText(update.originLat, update.originLong),

@@ -20,6 +20,7 @@ import {
   stopOrdersServer,
 } from '../../test-support/orders';
 import { setLogSink } from '../Helpers/log';
+import { RecordingMapBridge } from '../Platform/map-bridge/fake';
 import { arrivalIntervalMs } from './map-controller';
 import {
   backgroundServiceConfig,
@@ -319,5 +320,60 @@ describe('the background service', () => {
       long.slice(0, 200),
     ]);
     expect(env.service.sound.players).toHaveLength(1);
+  });
+});
+
+describe("the followed trip's redraws reach its own map only", () => {
+  it('while a courier origin map is on top, updates leave that map untouched; the trip map redraws when back', async () => {
+    const env = await onTrip();
+    const courierOrigin = new RecordingMapBridge();
+    runInAction(() => {
+      env.map.controller = courierOrigin;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = requestsTo(rest, 'time/order');
+
+    await burst([
+      event('update_order', await advance(rest, 1001, 2)),
+      event('location-driver', { ...env.driver, lat: '38.0701' }),
+      event('update_order', await advance(rest, 1001, 3)),
+    ]);
+    jest.advanceTimersByTime(5000);
+
+    expect([courierOrigin.reloads, courierOrigin.scripts]).toEqual([0, []]);
+    expect([env.page.reloads, env.page.scripts]).toEqual([0, []]);
+    expect(requestsTo(rest, 'time/order')).toBe(asked);
+    expect(env.orders.order.state?.id).toBe(3);
+
+    // The courier map closed: the trip's own page is on top again and reloads once.
+    runInAction(() => {
+      env.map.controller = env.page;
+    });
+    expect(env.page.reloads).toBe(1);
+  });
+
+  it('a route asked in state 2 is not drawn once the trip reached state 3', async () => {
+    const env = await onTrip();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await burst([event('update_order', await advance(rest, 1001, 2))]);
+    jest.advanceTimersByTime(2000);
+    await burst([event('update_order', await advance(rest, 1001, 3))]);
+    jest.advanceTimersByTime(5000);
+    expect(env.page.scripts.filter((s) => s.startsWith('router('))).toEqual([]);
+    expect(env.page.reloads).toBe(2);
+  });
+
+  it('positions of another driver neither move the car nor ask the arrival time', async () => {
+    const env = await onTrip();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = requestsTo(rest, 'time/order');
+    const kept = env.map.driver;
+    await burst(
+      times(10, () => event('location-driver', { ...env.driver, id: 4242, lat: '35.1' })),
+    );
+    jest.advanceTimersByTime(5000);
+    expect(env.map.driver).toBe(kept);
+    expect(env.page.scripts).toEqual([]);
+    expect(requestsTo(rest, 'time/order')).toBe(asked);
   });
 });
