@@ -127,7 +127,7 @@ export async function pageLoaded(
   for (const listener of script.listenerScripts) await send(page, listener);
 
   if (order && order.state?.id === 2) {
-    map.setRouter(order);
+    map.setRouter(order, { page });
     const driver = order.driver;
     void map.timeArrive(
       `${driver?.lat ?? ''},${driver?.long ?? ''}`,
