@@ -76,7 +76,9 @@ function controllers(ctx: AppContext) {
   const map = ctx.registry.put(MapApiController);
   const main = ctx.registry.put(MainController);
   const price = ctx.registry.put(PriceController);
+  // The map on screen is the followed trip's own map (the accepted-trip map).
   const page = new RecordingMapBridge();
+  map.openTripPage(page);
   map.controller = page;
   main.services = new Map(catalogue().map((s) => [s.id ?? 0, s]));
   return { orders, map, main, price, page };

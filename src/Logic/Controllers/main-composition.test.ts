@@ -406,14 +406,18 @@ describe('running order updates', () => {
     expect(price.price).toBe(450000);
   });
 
+  /** The followed trip's own map on top, the orders in progress as given. */
   function withPage(progress: Order[]) {
     const { ctx } = uiContext();
     const main = ctx.registry.put(MainController);
     const orders = ctx.registry.put(OrderController);
+    const map = ctx.registry.put(MapApiController);
     const page = new RecordingMapBridge();
-    ctx.registry.put(MapApiController).controller = page;
+    map.openTripPage(page);
+    map.controller = page;
     orders.progressOrder = progress;
-    return { main, orders, page };
+    orders.order = runningOrder();
+    return { main, orders, map, page };
   }
 
   it('updateProgresList replaces every copy of the order and redraws its two stops', () => {
@@ -448,5 +452,20 @@ describe('running order updates', () => {
       'removeMarkers();',
       'addMarker([{lat: 35.7, lon: 51.4}, {lat: 35.71, lon: 51.41}, {lat: 35.72, lon: 51.42}]);',
     ]);
+  });
+
+  it.each<[string, (env: ReturnType<typeof withPage>) => void]>([
+    ['an order that is not followed', (env) => env.main.updateProgresList(runningOrder({ id: 9 }))],
+    [
+      'the followed order while another map is on top',
+      (env) => {
+        env.map.controller = new RecordingMapBridge();
+        env.main.updateProgresList(runningOrder({ price: 500000 }));
+      },
+    ],
+  ])('updateProgresList leaves the trip map alone for %s', (_name, act) => {
+    const env = withPage([runningOrder(), runningOrder({ id: 9 })]);
+    act(env);
+    expect([env.page.reloads, env.page.scripts]).toEqual([0, []]);
   });
 });

@@ -815,8 +815,12 @@ export class MainController {
       const list = orders.progressOrder;
       for (let i = 0; i < list.length; i++) if (list[i].id === order.id) list[i] = order;
     });
+    // Only the followed trip's own map shows it, and only while that map is on top.
+    if (order.id === undefined || order.id !== orders.order.id) return;
     const map = this.map;
-    map.controller.reload();
+    const page = map.tripPageOnTop();
+    if (page === undefined) return;
+    page.reload();
     map.removeMarkers();
     map.drawOrderMarkers(order);
   }

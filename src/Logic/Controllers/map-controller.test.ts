@@ -371,7 +371,9 @@ describe('a driver position for the followed trip', () => {
     // Only the route's 5-second delay is faked; the HTTP client keeps its own scheduling.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await signedIn();
+    // The trip's own map on top.
     const page = new RecordingMapBridge();
+    env.map.openTripPage(page);
     env.map.controller = page;
     env.ctx.registry.put(OrderController).order = followed(7);
     await env.map.locationDriver({ id: 7, lat: '35.69', long: '51.41' });

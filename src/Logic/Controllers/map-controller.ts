@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import type { AppContext } from '../Helpers/context';
@@ -107,6 +107,10 @@ export class MapApiController {
   /** A Check report is waiting for its address; it holds one "find-address" until a lookup ends. */
   private addressPending = false;
   private arrivalGate: ArrivalGate | undefined;
+  /** The followed trip's own map page (the accepted-trip map) while it is open. */
+  private tripPage: MapBridge | undefined;
+  /** A trip redraw came while another map was on top: the trip page reloads when it is back. */
+  private tripRedrawWaiting = false;
   readonly priceController: PriceController;
 
   constructor(readonly ctx: AppContext) {
@@ -125,6 +129,40 @@ export class MapApiController {
       lat: observable,
       long: observable,
     });
+    // The trip's page back on top after a redraw waited: its reload draws the trip as it stands.
+    reaction(
+      () => this.controller,
+      (current) => {
+        if (current !== this.tripPage || !this.tripRedrawWaiting) return;
+        this.tripRedrawWaiting = false;
+        current.reload();
+      },
+    );
+  }
+
+  /** The accepted-trip map's page opened: the followed trip's redraws go to it and nowhere else. */
+  openTripPage(page: MapBridge): void {
+    this.tripPage = page;
+    this.tripRedrawWaiting = false;
+  }
+
+  /** That page closed: until another opens, trip redraws draw nothing (its load draws the trip). */
+  closeTripPage(page: MapBridge): void {
+    if (this.tripPage !== page) return;
+    this.tripPage = undefined;
+    this.tripRedrawWaiting = false;
+  }
+
+  /**
+   * The followed trip's page when it is the map on top. Otherwise undefined: with the page open
+   * under another map the redraw waits for it, and with no page open there is nothing to draw.
+   */
+  tripPageOnTop(): MapBridge | undefined {
+    const page = this.tripPage;
+    if (page === undefined) return undefined;
+    if (this.controller === page) return page;
+    this.tripRedrawWaiting = true;
+    return undefined;
   }
 
   /** Sends one script to the current map page without waiting; a refused call is skipped. */
@@ -345,10 +383,15 @@ export class MapApiController {
   }
 
   /**
-   * The driver's route to the origin, drawn 5 seconds later on the map page current then. The
-   * coordinates are taken now; without a default the page gets the bearing 45.
+   * The driver's route to the origin, drawn 5 seconds later on `page` (the map on top now). The
+   * coordinates are taken now; without a default the page gets the bearing 45. When the delay
+   * ends the route is drawn only while that order is followed and still in state 2, and only
+   * while its page is the map on top.
    */
-  setRouter(order: Order, { bearing }: { bearing?: number } = {}): void {
+  setRouter(
+    order: Order,
+    { bearing, page = this.controller }: { bearing?: number; page?: MapBridge } = {},
+  ): void {
     const driver = [order.driver?.lat, order.driver?.long].map(script.coordinateText);
     const origin = [order.originLat, order.originLong].map(script.coordinateText);
     const [dLat, dLong] = driver;
@@ -357,8 +400,19 @@ export class MapApiController {
       log('setRouter>>>', 'skipped: the driver or the origin has no plain decimal coordinates');
       return;
     }
+    const orderId = order.id;
     setTimeout(() => {
       try {
+        const followed = this.ctx.registry.put(OrderController).order;
+        if (followed.id !== orderId || followed.state?.id !== 2) {
+          log('setRouter>>>', 'skipped: the trip is no longer on its way to the origin');
+          return;
+        }
+        if (this.controller !== page) {
+          if (page === this.tripPage) this.tripRedrawWaiting = true;
+          log('setRouter>>>', 'skipped: another map is on top');
+          return;
+        }
         this.run(script.router([dLat, dLong], [oLat, oLong], bearing));
       } catch (e) {
         logError('setRouter', e);
@@ -367,8 +421,9 @@ export class MapApiController {
   }
 
   /**
-   * A `location-driver` event: keeps the driver's position and, while the followed order's driver
-   * is on the way (state 2), turns the car along its movement and refreshes the arrival time.
+   * A `location-driver` event of the followed order's driver: keeps the position and, while the
+   * driver is on the way (state 2), turns the car along its movement and refreshes the arrival
+   * time on the trip's map. Positions of any other driver are ignored: they would turn the car.
    */
   async locationDriver(payload: unknown): Promise<void> {
     let next: Driver;
@@ -378,9 +433,14 @@ export class MapApiController {
       logError('locationDriver', e);
       return;
     }
+    const order = this.ctx.registry.put(OrderController).order;
+    if (!sameId(order.driver?.id, next.id)) {
+      log('locationDriver>>>', "not the followed order's driver: ignored");
+      return;
+    }
     let bearing = 0.0;
     const previous = this.driver;
-    if (previous.lat !== undefined) {
+    if (previous.lat !== undefined && sameId(previous.id, next.id)) {
       const from = [decimalOf(previous.lat), decimalOf(previous.long)];
       const to = [decimalOf(next.lat), decimalOf(next.long)];
       const [lat1, long1] = from;
@@ -395,10 +455,10 @@ export class MapApiController {
       this.driver = next;
     });
 
-    const order = this.ctx.registry.put(OrderController).order;
     if (order.state === undefined || order.state.id !== 2) return;
-    this.setRouter(order, { bearing });
-    if (!sameId(order.driver?.id, next.id)) return;
+    const page = this.tripPageOnTop();
+    if (page === undefined) return;
+    this.setRouter(order, { bearing, page });
     const from = travelPoint(next.lat, next.long);
     const to = travelPoint(order.originLat, order.originLong);
     if (from === undefined || to === undefined) {
@@ -430,9 +490,10 @@ export class MapApiController {
     gate.timer = undefined;
     gate.pending = undefined;
     if (pending === undefined || this.arrivalGate !== gate) return;
-    // Only while that order is still followed with its driver on the way.
+    // Only while that order is still followed with its driver on the way, on its own map.
     const order = this.ctx.registry.put(OrderController).order;
     if (order.id !== gate.orderId || order.state?.id !== 2) return;
+    if (this.tripPageOnTop() === undefined) return;
     gate.next = Date.now() + arrivalIntervalMs;
     this.timeArrive(...pending).catch((e: unknown) => logError('timeArrive', e));
   }
@@ -461,6 +522,8 @@ export class MapApiController {
       this.addresses = [];
       this.points = [];
       this.controller = new DetachedMapBridge();
+      this.tripPage = undefined;
+      this.tripRedrawWaiting = false;
       this.disClickMap = false;
       this.isFavorite = false;
       this.typeMap = 'origin';

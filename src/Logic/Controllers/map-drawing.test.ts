@@ -2,6 +2,7 @@
  * What the map page is told: marker, route and device-position scripts character by character,
  * the 5-second route delay, the driver's heading and the device-position stream.
  */
+import { runInAction } from 'mobx';
 import { RecordingMapBridge } from '../Platform/map-bridge/fake';
 import { setLogSink } from '../Helpers/log';
 import { uiContext, backgroundContext, type FakePlatform } from '../../test-support/contexts';
@@ -25,9 +26,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The followed trip's own map on top. */
 function attach<E extends { ctx: AppContext; platform: FakePlatform }>(env: E) {
   const map = env.ctx.registry.put(MapApiController);
   const page = new RecordingMapBridge();
+  map.openTripPage(page);
   map.controller = page;
   return { ...env, map, page };
 }
@@ -89,10 +92,19 @@ describe('createMarker', () => {
   });
 });
 
+/** The order becomes the followed one. */
+function follow<O extends Order>(env: { ctx: AppContext }, order: O): O {
+  runInAction(() => {
+    env.ctx.registry.put(OrderController).order = order;
+  });
+  return order;
+}
+
 describe('setRouter', () => {
   it('draws the route 5 seconds later with the default bearing written 45', () => {
-    const { map, page } = mapOnPage();
-    map.setRouter(orderOnTheWay());
+    const env = mapOnPage();
+    const { map, page } = env;
+    map.setRouter(follow(env, orderOnTheWay()));
     jest.advanceTimersByTime(4999);
     expect(page.scripts).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -100,26 +112,65 @@ describe('setRouter', () => {
   });
 
   it('writes a computed bearing as a decimal', () => {
-    const { map, page } = mapOnPage();
-    map.setRouter(orderOnTheWay(), { bearing: 90 });
+    const env = mapOnPage();
+    const { map, page } = env;
+    map.setRouter(follow(env, orderOnTheWay()), { bearing: 90 });
     jest.advanceTimersByTime(5000);
     expect(page.scripts).toEqual(['router([35.7, 51.4],[35.71, 51.41],90.0);']);
   });
 
-  it('takes the coordinates at once and draws on the page current when the delay ends', () => {
-    const { map, page } = mapOnPage();
-    const order = orderOnTheWay();
+  it('takes the coordinates at once and draws on the page it was asked for', () => {
+    const env = mapOnPage();
+    const { map, page } = env;
+    const order = follow(env, orderOnTheWay());
     map.setRouter(order);
     order.driver!.lat = '36.0';
-    const newer = new RecordingMapBridge();
-    map.controller = newer;
     jest.advanceTimersByTime(5000);
-    expect(page.scripts).toEqual([]);
-    expect(newer.scripts).toEqual(['router([35.7, 51.4],[35.71, 51.41],45);']);
+    expect(page.scripts).toEqual(['router([35.7, 51.4],[35.71, 51.41],45);']);
+  });
+
+  it('draws nothing on a map opened above the trip meanwhile; the trip redraws when it is back', () => {
+    const env = mapOnPage();
+    const { map, page } = env;
+    map.setRouter(follow(env, orderOnTheWay()));
+    const courierOrigin = new RecordingMapBridge();
+    runInAction(() => {
+      map.controller = courierOrigin;
+    });
+    jest.advanceTimersByTime(5000);
+    expect([page.scripts, courierOrigin.scripts]).toEqual([[], []]);
+    expect(page.reloads).toBe(0);
+    // Its screen on top again: the reload's page-load steps draw the trip as it stands.
+    runInAction(() => {
+      map.controller = page;
+    });
+    expect([page.reloads, courierOrigin.reloads]).toEqual([1, 0]);
+  });
+
+  it.each<[string, (env: ReturnType<typeof mapOnPage>) => void]>([
+    [
+      'the driver reached the origin (state 3)',
+      (env) => follow(env, orderOnTheWay({ state: { id: 3, title: 'رسیدن به مبدأ' } })),
+    ],
+    [
+      'the trip ended (state 5)',
+      (env) => follow(env, orderOnTheWay({ state: { id: 5, title: 'x' } })),
+    ],
+    ['another order is followed', (env) => follow(env, orderOnTheWay({ id: 4242 }))],
+    ['no order is followed any more', (env) => follow(env, new Order())],
+  ])('a route asked in state 2 draws nothing once %s', (_name, moveOn) => {
+    const env = mapOnPage();
+    env.map.setRouter(follow(env, orderOnTheWay()));
+    jest.advanceTimersByTime(2000);
+    moveOn(env);
+    jest.advanceTimersByTime(3000);
+    expect(env.page.scripts).toEqual([]);
   });
 
   it('draws one route per request, in order', () => {
-    const { map, page } = mapOnPage();
+    const env = mapOnPage();
+    const { map, page } = env;
+    follow(env, orderOnTheWay());
     map.setRouter(orderOnTheWay());
     jest.advanceTimersByTime(2000);
     map.setRouter(orderOnTheWay({ driver: driverJson({ lat: '35.69' }) }), { bearing: 0 });
@@ -171,14 +222,15 @@ describe('calculateBearing', () => {
 });
 
 describe('locationDriver', () => {
-  /** The followed order; its driver is 99 so no arrival time is asked for (no server here). */
+  /** The followed order; its arrival time is not asked here (there is no server). */
   function following(order: Order, env = mapOnPage()) {
-    env.ctx.registry.put(OrderController).order = order;
-    return env;
+    follow(env, order);
+    const timeArrive = jest.spyOn(env.map, 'timeArrive').mockResolvedValue();
+    return { ...env, timeArrive };
   }
 
   it('the first position gives the bearing 0.0, the next turns the car towards the new one', async () => {
-    const { map, page } = following(orderOnTheWay({ driver: driverJson({ id: 99 }) }));
+    const { map, page, timeArrive } = following(orderOnTheWay());
     await map.locationDriver(driverJson({ lat: '0', long: '0' }));
     jest.advanceTimersByTime(5000);
     await map.locationDriver(driverJson({ lat: '0', long: '1' }));
@@ -189,32 +241,78 @@ describe('locationDriver', () => {
       'router([35.7, 51.4],[35.71, 51.41],90.0);',
     ]);
     expect([map.driver.lat, map.driver.long]).toEqual(['0', '1']);
+    expect(timeArrive.mock.calls[0]).toEqual(['0,0', '35.71,51.41']);
   });
 
-  it.each<[string, Json | undefined]>([
-    ['no followed order', undefined],
+  it.each<[string, Json]>([
     ['an order searching for a driver', { state: { id: 1, title: 'ثبت سفارش' } }],
     ['an order on its trip', { state: { id: 4, title: 'در حال سفر' } }],
   ])('with %s only keeps the position', async (_name, overrides) => {
-    const env = mapOnPage();
-    if (overrides) following(orderOnTheWay(overrides), env);
+    const env = following(orderOnTheWay(overrides));
     await env.map.locationDriver(driverJson({ lat: '35.72' }));
     jest.advanceTimersByTime(5000);
     expect(env.page.scripts).toEqual([]);
     expect(env.map.driver.lat).toBe('35.72');
   });
 
-  it('turns the car from the previous position even when it belonged to another order', async () => {
-    const { map, page } = following(orderOnTheWay({ driver: driverJson({ id: 99 }) }));
+  it.each<[string, () => { map: MapApiController; page: RecordingMapBridge }]>([
+    ['with no followed order', () => mapOnPage()],
+    [
+      "of another driver than the followed order's",
+      () => following(orderOnTheWay({ driver: driverJson({ id: 99 }) })),
+    ],
+    ['in the background context', () => attach(backgroundContext())],
+  ])('a position %s is ignored: not kept, no route, no turn', async (_name, make) => {
+    const env = make();
+    const before = env.map.driver;
+    await env.map.locationDriver(driverJson({ lat: '35.72' }));
+    jest.advanceTimersByTime(5000);
+    expect(env.map.driver).toBe(before);
+    expect(env.page.scripts).toEqual([]);
+    expect(lines).toContain("locationDriver>>>not the followed order's driver: ignored");
+  });
+
+  it("another driver's position in between does not turn the car", async () => {
+    const { map, page } = following(orderOnTheWay());
+    await map.locationDriver(driverJson({ lat: '0', long: '0' }));
+    await map.locationDriver(driverJson({ id: 3, lat: '5', long: '5' }));
+    await map.locationDriver(driverJson({ lat: '0', long: '1' }));
+    jest.advanceTimersByTime(5000);
+    expect(page.scripts).toEqual([
+      'router([35.7, 51.4],[35.71, 51.41],0.0);',
+      'router([35.7, 51.4],[35.71, 51.41],90.0);',
+    ]);
+  });
+
+  it('a stored position of an earlier driver gives the first one of this driver 0.0', async () => {
+    const { map, page } = following(orderOnTheWay());
+    map.driver.id = 3;
     map.driver.lat = '0';
     map.driver.long = '1';
-    await map.locationDriver(driverJson({ id: 3, lat: '0', long: '0' }));
+    await map.locationDriver(driverJson({ lat: '0', long: '0' }));
     jest.advanceTimersByTime(5000);
-    expect(page.scripts).toEqual(['router([35.7, 51.4],[35.71, 51.41],270.0);']);
+    expect(page.scripts).toEqual(['router([35.7, 51.4],[35.71, 51.41],0.0);']);
+  });
+
+  it('while another map is on top draws and asks nothing; the trip map redraws when back', async () => {
+    const env = following(orderOnTheWay());
+    const courierOrigin = new RecordingMapBridge();
+    runInAction(() => {
+      env.map.controller = courierOrigin;
+    });
+    await env.map.locationDriver(driverJson({ lat: '0', long: '0' }));
+    jest.advanceTimersByTime(5000);
+    expect([env.page.scripts, courierOrigin.scripts]).toEqual([[], []]);
+    expect(env.timeArrive).not.toHaveBeenCalled();
+    expect(env.map.driver.lat).toBe('0');
+    runInAction(() => {
+      env.map.controller = env.page;
+    });
+    expect(env.page.reloads).toBe(1);
   });
 
   it('a position that is no plain decimal keeps the bearing 0.0 instead of throwing', async () => {
-    const { map, page } = following(orderOnTheWay({ driver: driverJson({ id: 99 }) }));
+    const { map, page } = following(orderOnTheWay());
     await map.locationDriver(driverJson({ lat: '0', long: '0' }));
     await map.locationDriver(driverJson({ lat: 'north', long: '1' }));
     jest.advanceTimersByTime(5000);
@@ -234,14 +332,6 @@ describe('locationDriver', () => {
     expect(map.driver).toBe(before);
     expect(page.scripts).toEqual([]);
     expect(lines.filter((l) => l.startsWith('locationDriver>>>ReadError'))).toHaveLength(2);
-  });
-
-  it('in the background context only keeps the position', async () => {
-    const env = attach(backgroundContext());
-    await env.map.locationDriver(driverJson());
-    jest.advanceTimersByTime(5000);
-    expect(env.page.scripts).toEqual([]);
-    expect(env.map.driver.id).toBe(7);
   });
 });
 

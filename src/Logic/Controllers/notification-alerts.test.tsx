@@ -6,6 +6,7 @@ import type { ScreenRoutes } from '../Helpers/routes';
 import { alertsChannel } from '../Platform/notifications/channel';
 import { FakeNotifications } from '../Platform/notifications/fake';
 import { FakeSound } from '../Platform/sound/fake';
+import { longestAlertMs } from '../Platform/sound/play-once';
 import { alertNotification, playAlertSound, showNotificationApp } from './notification-alerts';
 
 let lines: string[];
@@ -146,15 +147,32 @@ describe('showNotificationApp with notifications not allowed', () => {
 });
 
 describe('playAlertSound', () => {
-  it('plays each alert on a new player, so close sounds overlap, and releases each when it ends', () => {
+  it('plays one alert at a time, each on a new player released when it ends', () => {
     const sound = new FakeSound();
     playAlertSound({ platform: { sound } });
     playAlertSound({ platform: { sound } });
-    expect(sound.players.map((p) => p.played)).toEqual([1, 1]);
-    expect(sound.playing).toHaveLength(2);
+    expect(sound.players.map((p) => p.played)).toEqual([1]);
+    expect(sound.playing).toHaveLength(1);
 
     sound.players[0].finish();
+    expect(sound.playing).toEqual([]);
+    playAlertSound({ platform: { sound } });
+    expect(sound.players.map((p) => p.played)).toEqual([1, 1]);
     expect(sound.playing).toEqual([sound.players[1]]);
+  });
+
+  it('lets go of a player that never reports its end, so later alerts are heard', () => {
+    jest.useFakeTimers();
+    try {
+      const sound = new FakeSound();
+      playAlertSound({ platform: { sound } });
+      jest.advanceTimersByTime(longestAlertMs);
+      expect(sound.playing).toEqual([]);
+      playAlertSound({ platform: { sound } });
+      expect(sound.players).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('releases a player that cannot play', async () => {

@@ -39,12 +39,12 @@ let restoreLog: ReturnType<typeof setLogSink>;
 const cleanups: (() => unknown)[] = [];
 
 const spies = () => ({
-  updateOrder: jest.spyOn(OrderController.prototype, 'updateOrder').mockReturnValue(),
-  updatePayOrder: jest.spyOn(OrderController.prototype, 'updatePayOrder').mockReturnValue(),
-  deleteOrder: jest.spyOn(OrderController.prototype, 'deleteOrder').mockReturnValue(),
-  updateWallet: jest.spyOn(UserController.prototype, 'updateWallet').mockResolvedValue(),
+  updateOrder: jest.spyOn(OrderController.prototype, 'updateOrder').mockReturnValue(true),
+  updatePayOrder: jest.spyOn(OrderController.prototype, 'updatePayOrder').mockReturnValue(true),
+  deleteOrder: jest.spyOn(OrderController.prototype, 'deleteOrder').mockReturnValue(true),
+  updateWallet: jest.spyOn(UserController.prototype, 'updateWallet').mockReturnValue(true),
   updateEmploye: jest.spyOn(UserController.prototype, 'updateEmploye').mockReturnValue(),
-  updateRate: jest.spyOn(UserController.prototype, 'updateRate').mockReturnValue(),
+  updateRate: jest.spyOn(UserController.prototype, 'updateRate').mockReturnValue(true),
   locationDriver: jest.spyOn(MapApiController.prototype, 'locationDriver').mockResolvedValue(),
 });
 let ops: ReturnType<typeof spies>;
@@ -54,7 +54,8 @@ beforeEach(async () => {
   restoreLog = setLogSink((line) => lines.push(line));
   server = await startRealtime({ port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
-  setServerConfigForTests(origin, origin);
+  // No REST server here: the service context's read of the orders is refused at once.
+  setServerConfigForTests('http://127.0.0.1:9', origin);
   ops = spies();
 });
 
@@ -241,7 +242,7 @@ describe('dispatching "UserEvent" messages', () => {
       () =>
         // The dispatch also waits for operations that answer with a promise.
         ops.updateOrder.mockImplementationOnce((() =>
-          Promise.reject(new Error('bad order'))) as unknown as () => void),
+          Promise.reject(new Error('bad order'))) as unknown as () => boolean),
     ],
   ])(
     'an operation that %s is logged; its sound and alert still come and the next message is handled',

@@ -4,6 +4,7 @@ import { Echo } from '../../echo/echo';
 import { SocketNotification } from '../../Models/socket-notification';
 import { serverConfig } from '../../Public/config';
 import { snackTypes, type SnackType } from '../../Public/enums';
+import { shownMessage } from '../Helpers/api-methods';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import { AppContext } from '../Helpers/context';
 import { isLogging, log, logError, redact } from '../Helpers/log';
@@ -21,6 +22,7 @@ export const channelPrefix = 'velani-channel';
 /** The server's own event name, so the namespace is not put in front of it. */
 const messageEvent = '.UserEvent';
 
+/** An operation answers false when it ignored the event (not this user's, or unreadable). */
 type Operation = (ctx: AppContext, content: unknown) => unknown;
 
 const updateOrder: Operation = (ctx, content) =>
@@ -253,6 +255,8 @@ export class NotificationController {
     const ctx = new AppContext({ kind: 'background', platform });
     const controller = ctx.registry.put(NotificationController);
     void controller.initSocket({ isBackgroundSocket: true });
+    // The service's context starts with no orders; events are heard only for orders it holds.
+    void ctx.registry.put(OrderController).progressOrders();
     if (service.isAndroid) {
       service.on('setAsForeground', () => {
         log('setAsForeground');
@@ -345,7 +349,7 @@ export class NotificationController {
     const flag = this.isBackgroundSocket;
     log(
       'notif >>>',
-      `${textOrNull(n.isShowAlert)}${textOrNull(n.isAudioAlert)} ${textOrNull(n.status)} ${textOrNull(n.message)}`,
+      `${textOrNull(n.isShowAlert)}${textOrNull(n.isAudioAlert)} ${textOrNull(n.status)} ${textOrNull(n.message && shownMessage(n.message))}`,
     );
     // The whole payload is copied and redacted for this line: not in a build that writes none.
     if (isLogging()) {
@@ -355,7 +359,11 @@ export class NotificationController {
       );
     }
     log('dataaaaaaa type>>>>', `${textOrNull(n.type)}>>>isbackground>>>${flag}`);
-    this.dispatch(n);
+    if (!this.dispatch(n)) {
+      // An event about someone else's order, or one that did not read, is nothing to hear or see.
+      log('UserEvent>>>', `${textOrNull(n.type)} ignored: no sound, no alert`);
+      return;
+    }
     log('isbackground>>>******', flag);
     if (n.isAudioAlert === '1') {
       log('play audio');
@@ -369,24 +377,30 @@ export class NotificationController {
 
   /**
    * Runs the type's operation; its own steps are done before this returns, the server requests
-   * it starts finish later. A failure is logged and stays inside this message.
+   * it starts finish later. A failure is logged and stays inside this message. False only when
+   * the operation ignored the event; a type without an operation is still heard and shown.
    */
-  private dispatch(n: SocketNotification): void {
+  private dispatch(n: SocketNotification): boolean {
     const operation = n.type === undefined ? undefined : dispatchTable.get(n.type);
-    if (operation === undefined) return;
+    if (operation === undefined) return true;
     const label = `UserEvent ${n.type}`;
     try {
-      Promise.resolve(operation(this.ctx, n.data)).catch((e: unknown) => logError(label, e));
+      const result = operation(this.ctx, n.data);
+      if (result === false) return false;
+      Promise.resolve(result).catch((e: unknown) => logError(label, e));
     } catch (e) {
       logError(label, e);
     }
+    return true;
   }
 
+  /** The alert of the event's status, its text cut as a server message is. */
   private alert(n: SocketNotification): void {
     const kind = n.status === undefined ? undefined : alertKinds.get(n.status);
     if (kind === undefined || n.message === undefined) return;
-    if (this.isBackgroundSocket) void showNotificationApp(this.ctx, n.message);
-    else showSnackbar(this.ctx, kind, n.message);
+    const text = shownMessage(n.message);
+    if (this.isBackgroundSocket) void showNotificationApp(this.ctx, text);
+    else showSnackbar(this.ctx, kind, text);
   }
 }
 

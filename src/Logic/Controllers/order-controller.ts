@@ -54,12 +54,17 @@ function replyList<T>(reply: Reply, reader: (json: read.Json) => T): T[] {
   return read.required('data', read.objList({ data }, 'data', reader));
 }
 
-/** The order id a removal event names, if its content carries one that reads. */
-function namedOrderId(payload: unknown): number | undefined {
+/**
+ * The order a removal event names: none (no content, or no id in it), one id, or content that
+ * does not read (an id that is no integer, content that is no object), which is refused.
+ */
+function removalTarget(payload: unknown): number | 'none' | read.ReadError {
+  if (payload === undefined || payload === null) return 'none';
   try {
-    return read.intOrText(read.asObject(payload, 'order'), 'id');
-  } catch {
-    return undefined;
+    return read.intOrText(read.asObject(payload, 'order'), 'id') ?? 'none';
+  } catch (e) {
+    if (e instanceof read.ReadError) return e;
+    throw e;
   }
 }
 
@@ -121,6 +126,8 @@ export class OrderController {
   readonly mapApiController: MapApiController;
   /** Counts list loads: only the newest one fills the tabs. */
   private listSerial = 0;
+  /** The refresh of removals in flight; `again` when more removals came meanwhile. */
+  private removalRefresh: { again: boolean } | undefined;
   /** Opens the gateway's page outside the app. */
   links: LinkOpener = deviceLinks;
 
@@ -421,19 +428,19 @@ export class OrderController {
    * An order event (accepted, changed, cancelled) in the realtime form: replaces the held copies,
    * shows a cancelled in-progress order, and redraws the map page of the followed one. An event
    * for an order this user does not hold changes nothing. A payload that does not read is logged
-   * and dropped, so the alert that follows it still plays.
+   * and dropped. Answers false when the event was ignored, so it plays no sound and shows no alert.
    */
-  updateOrder(payload: unknown): void {
+  updateOrder(payload: unknown): boolean {
     let update: Order;
     try {
       update = Order.fromJsonSoket(read.asObject(payload, 'order'));
     } catch (e) {
       logError('updateOrder', e);
-      return;
+      return false;
     }
     if (!this.holds(update.id)) {
       log('updateOrder>>>', 'not an order of this user: ignored');
-      return;
+      return false;
     }
     const stateId = update.state?.id;
     const listed = this.progressOrder.some((o) => o.id === update.id);
@@ -448,7 +455,7 @@ export class OrderController {
     });
     if (listed && stateId === 7) this.ctx.navigator.offAll('CanceledPage', { order: update });
     // The map redraws only for the followed order.
-    if (this.order.id !== update.id) return;
+    if (this.order.id !== update.id) return true;
 
     // The map steps come last: a page that fails must not undo the order update before them.
     try {
@@ -456,15 +463,25 @@ export class OrderController {
     } catch (e) {
       logError('updateOrder', e);
     }
+    return true;
   }
 
-  /** Reloads the map page, then the route or travel time by the order's state, then its points. */
+  /**
+   * Reloads the trip's own map page, then the route or travel time by the order's state, then its
+   * points. Only that page is drawn on, and only while it is the map on top; otherwise the redraw
+   * waits for it (see `MapApiController.tripPageOnTop`).
+   */
   private redrawFollowedTrip(update: Order, stateId: number | undefined): void {
     const map = this.mapApiController;
-    map.controller.reload();
+    const page = map.tripPageOnTop();
+    if (page === undefined) {
+      log('updateOrder>>>', 'the trip map is not on top: nothing drawn now');
+      return;
+    }
+    page.reload();
     this.mapApiController.removeMarkers();
     if (stateId === 2) {
-      map.setRouter(update);
+      map.setRouter(update, { page });
       this.arrivalTime(
         pointText(update.driver?.lat, update.driver?.long),
         pointText(update.originLat, update.originLong),
@@ -490,26 +507,27 @@ export class OrderController {
   /**
    * A payment event for an order this user holds: the payment status of its held copies changes
    * (the pay buttons observe it), then `PaymentController.showPayResult` decides whether a
-   * result screen tells of it.
+   * result screen tells of it. False when the event was ignored.
    */
-  updatePayOrder(payload: unknown, { fail = false }: { fail?: boolean } = {}): void {
+  updatePayOrder(payload: unknown, { fail = false }: { fail?: boolean } = {}): boolean {
     let update: Order;
     try {
       update = Order.fromJsonSoket(read.asObject(payload, 'order'));
     } catch (e) {
       logError('updatePayOrder', e);
-      return;
+      return false;
     }
     if (!this.holds(update.id)) {
       log('updatePayOrder>>>', 'not an order of this user: ignored');
-      return;
+      return false;
     }
     const id = update.id;
-    if (id === undefined) return;
+    if (id === undefined) return false;
     runInAction(() => {
       for (const o of this.heldCopies(id)) o.statusPay = update.statusPay;
     });
     this.ctx.registry.put(PaymentController).showPayResult(id, { fail });
+    return true;
   }
 
   /** A held order becomes the followed one (a payment result leads on to its screen). */
@@ -521,16 +539,43 @@ export class OrderController {
 
   /**
    * An order removed by the server or an agency: home at once, the list refresh follows. When the
-   * event names an order this user does not hold, nothing happens.
+   * event names an order this user does not hold, or an id that does not read, nothing happens
+   * (false). A burst of removals leads home once and keeps one refresh in flight.
    */
-  deleteOrder(payload?: unknown): void {
-    const id = namedOrderId(payload);
-    if (id !== undefined && !this.holds(id)) {
-      log('deleteOrder>>>', 'not an order of this user: ignored');
-      return;
+  deleteOrder(payload?: unknown): boolean {
+    const target = removalTarget(payload);
+    if (target instanceof read.ReadError) {
+      logError('deleteOrder', target);
+      return false;
     }
-    void this.progressOrders();
+    if (target !== 'none' && !this.holds(target)) {
+      log('deleteOrder>>>', 'not an order of this user: ignored');
+      return false;
+    }
+    // A removal while the refresh of an earlier one is in flight is of the same burst: it asks
+    // one more refresh after that one, and the user is already home.
+    if (this.removalRefresh !== undefined) {
+      this.removalRefresh.again = true;
+      return true;
+    }
+    this.refreshAfterRemoval();
     this.ctx.navigator.offAll('HomePage');
+    return true;
+  }
+
+  private refreshAfterRemoval(): void {
+    const refresh = { again: false };
+    this.removalRefresh = refresh;
+    void (async () => {
+      try {
+        do {
+          refresh.again = false;
+          await this.progressOrders();
+        } while (refresh.again);
+      } finally {
+        this.removalRefresh = undefined;
+      }
+    })();
   }
 
   /** Drops the first in-progress entry with this id (a rated order). */

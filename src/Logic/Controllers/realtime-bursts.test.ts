@@ -20,8 +20,13 @@ import {
   stopOrdersServer,
 } from '../../test-support/orders';
 import { setLogSink } from '../Helpers/log';
+import { RecordingMapBridge } from '../Platform/map-bridge/fake';
 import { arrivalIntervalMs } from './map-controller';
-import { channelPrefix, NotificationController } from './notification-controller';
+import {
+  backgroundServiceConfig,
+  channelPrefix,
+  NotificationController,
+} from './notification-controller';
 
 let rest: RunningDevServer;
 let realtime: Realtime;
@@ -153,6 +158,25 @@ describe('bursts for the followed order', () => {
     expect(env.orders.order.statusPay?.id).toBe(2);
   });
 
+  it('30 removals of the followed order lead home once and keep one refresh in flight', async () => {
+    const env = await onTrip();
+    const offAll = jest.spyOn(env.navigator, 'offAll');
+    const loads = requestsTo(rest, 'order/progressOrder');
+    await rest.nextReply({ mode: 'stall' });
+
+    await burst(times(30, () => event('delete_order', { id: 1001 })));
+    await settle(() => requestsTo(rest, 'order/progressOrder') === loads + 1, 'the refresh');
+    expect(offAll.mock.calls).toEqual([['HomePage']]);
+    expect(env.navigator.names).toEqual(['HomePage']);
+
+    // The removals that came meanwhile are read by one more refresh, after the first one.
+    rest.control.releaseStalled();
+    await settle(() => requestsTo(rest, 'order/progressOrder') === loads + 2, 'the second');
+    await settle(() => !env.ctx.app.hasLoading(['in-progress']), 'the refreshes done');
+    expect(requestsTo(rest, 'order/progressOrder')).toBe(loads + 2);
+    expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
   it('100 driver positions ask the arrival time once at once and once per interval, for the last position', async () => {
     const env = await onTrip();
     jest.useFakeTimers({
@@ -199,5 +223,157 @@ describe('bursts of alerts', () => {
       ),
     );
     expect(snacks(env.ctx)).toEqual(shown);
+  });
+});
+
+describe('sound and alerts of events the operations ignore', () => {
+  const loud = {
+    message: 'سفارش دیگری',
+    status: 'success',
+    is_show_alert: '1',
+    is_audio_alert: '1',
+  };
+
+  it.each<[string, JsonObject[]]>([
+    [
+      '30 updates of an order the user does not hold',
+      times(30, () => event('update_order', stranger(9000), loud)),
+    ],
+    ['a payment result for such an order', [event('pay_success', stranger(9000), loud)]],
+    ['an order update that does not read', [event('update_order', 'x', loud)]],
+    [
+      'removals whose id does not read',
+      [event('delete_order', { id: 'abc' }, loud), event('delete_order', { id: {} }, loud)],
+    ],
+    ['a wallet entry that does not read', [event('update_wallet', { id: 'x' }, loud)]],
+  ])('%s: no sound, no alert, no screen change, nothing sent', async (_name, events) => {
+    const env = await onTrip();
+    const requests = rest.control.received.length;
+    await burst(events);
+    expect(env.platform.sound.players).toEqual([]);
+    expect(snacks(env.ctx)).toEqual([]);
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    expect(rest.control.received.length).toBe(requests);
+  });
+
+  it('30 loud updates of the followed order play one sound at a time and show the text once', async () => {
+    const env = await onTrip();
+    await burst(times(30, () => event('update_order', stranger(1001, 3), loud)));
+    expect(env.platform.sound.players).toHaveLength(1);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.success, 'سفارش دیگری']]);
+    // Once the sound has ended, the next alert is heard again.
+    env.platform.sound.players[0].finish();
+    await burst([event('update_order', stranger(1001, 3), loud)]);
+    expect(env.platform.sound.players).toHaveLength(2);
+  });
+
+  it('an alert of 200,000 characters shows its first 200 only', async () => {
+    const env = await onTrip();
+    const long = 'پ'.repeat(200_000);
+    await burst([event('none', null, { ...loud, message: long })]);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.success, long.slice(0, 200)]]);
+  });
+});
+
+describe('the background service', () => {
+  /** The app sent away: the service's own context joins the channel and reads the orders held. */
+  async function away() {
+    const env = await onTrip();
+    const notifications = env.ctx.registry.put(NotificationController);
+    env.platform.background.config = backgroundServiceConfig;
+    const loads = requestsTo(rest, 'order/progressOrder');
+    await env.platform.background.start();
+    const run = env.platform.background.running;
+    if (!run) throw new Error('the service is not running');
+    ends.push(() => void env.platform.background.send('stopService'));
+    await settle(() => realtime.subscribers(channel) === 2, 'the service joining');
+    await settle(() => requestsTo(rest, 'order/progressOrder') === loads + 1, 'its orders');
+    await settle(() => !notifications.ctx.app.hasLoading(['in-progress']), 'the list');
+    return { ...env, service: run.platform() };
+  }
+
+  const loud = (message: string) => ({
+    message,
+    status: 'success',
+    is_show_alert: '1',
+    is_audio_alert: '1',
+  });
+
+  it('posts notifications for the orders the user holds only, their text cut to 200', async () => {
+    const env = await away();
+    const long = 'ر'.repeat(200_000);
+    const before = handled();
+    for (let i = 0; i < 30; i++) {
+      realtime.emit(channel, {
+        data: event('update_order', stranger(9000), loud('غریبه')),
+        socket: null,
+      });
+    }
+    realtime.emit(channel, {
+      data: event('update_order', stranger(1001, 3), loud(long)),
+      socket: null,
+    });
+    // Both contexts handle each event.
+    await settle(() => handled() === before + 62, 'every event in both contexts');
+    await settle(() => env.service.notifications.posted.length === 1, 'the notification');
+    expect(env.service.notifications.posted.map((p) => p.notification.title)).toEqual([
+      long.slice(0, 200),
+    ]);
+    expect(env.service.sound.players).toHaveLength(1);
+  });
+});
+
+describe("the followed trip's redraws reach its own map only", () => {
+  it('while a courier origin map is on top, updates leave that map untouched; the trip map redraws when back', async () => {
+    const env = await onTrip();
+    const courierOrigin = new RecordingMapBridge();
+    runInAction(() => {
+      env.map.controller = courierOrigin;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = requestsTo(rest, 'time/order');
+
+    await burst([
+      event('update_order', await advance(rest, 1001, 2)),
+      event('location-driver', { ...env.driver, lat: '38.0701' }),
+      event('update_order', await advance(rest, 1001, 3)),
+    ]);
+    jest.advanceTimersByTime(5000);
+
+    expect([courierOrigin.reloads, courierOrigin.scripts]).toEqual([0, []]);
+    expect([env.page.reloads, env.page.scripts]).toEqual([0, []]);
+    expect(requestsTo(rest, 'time/order')).toBe(asked);
+    expect(env.orders.order.state?.id).toBe(3);
+
+    // The courier map closed: the trip's own page is on top again and reloads once.
+    runInAction(() => {
+      env.map.controller = env.page;
+    });
+    expect(env.page.reloads).toBe(1);
+  });
+
+  it('a route asked in state 2 is not drawn once the trip reached state 3', async () => {
+    const env = await onTrip();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await burst([event('update_order', await advance(rest, 1001, 2))]);
+    jest.advanceTimersByTime(2000);
+    await burst([event('update_order', await advance(rest, 1001, 3))]);
+    jest.advanceTimersByTime(5000);
+    expect(env.page.scripts.filter((s) => s.startsWith('router('))).toEqual([]);
+    expect(env.page.reloads).toBe(2);
+  });
+
+  it('positions of another driver neither move the car nor ask the arrival time', async () => {
+    const env = await onTrip();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = requestsTo(rest, 'time/order');
+    const kept = env.map.driver;
+    await burst(
+      times(10, () => event('location-driver', { ...env.driver, id: 4242, lat: '35.1' })),
+    );
+    jest.advanceTimersByTime(5000);
+    expect(env.map.driver).toBe(kept);
+    expect(env.page.scripts).toEqual([]);
+    expect(requestsTo(rest, 'time/order')).toBe(asked);
   });
 });

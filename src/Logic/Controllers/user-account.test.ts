@@ -110,7 +110,7 @@ describe('realtime account updates', () => {
   ])('%s the balance by one new entry', async (_name, content, credit) => {
     const e = await signedIn();
     await e.user.getWallet();
-    await e.user.updateWallet(content);
+    e.user.updateWallet(content);
     expect(e.user.user.wallets).toHaveLength(6);
     expect(e.user.user.credit).toBe(credit);
   });
@@ -122,7 +122,7 @@ describe('realtime account updates', () => {
   ])('leaves the wallet alone for %s, and logs it', async (_name, content) => {
     const e = await signedIn();
     await e.user.getWallet();
-    await e.user.updateWallet(content);
+    e.user.updateWallet(content);
     expect(e.user.user.wallets).toHaveLength(5);
     expect(e.user.user.credit).toBe(seedCredit);
     expect(lines.some((l) => l.startsWith('updateWallet>>>'))).toBe(true);

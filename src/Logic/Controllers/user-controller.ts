@@ -462,13 +462,18 @@ export class UserController {
     );
   }
 
-  /** A realtime wallet entry ("update_wallet", "update_organization"): appended, balance redone. */
-  async updateWallet(content: unknown): Promise<void> {
+  /**
+   * A realtime wallet entry ("update_wallet", "update_organization"): appended, balance redone.
+   * False when the entry does not read, so the event plays no sound and shows no alert.
+   */
+  updateWallet(content: unknown): boolean {
     try {
       const entry = Wallet.fromJson(read.asObject(content, 'wallet'));
       setWallets(this.user, [...this.user.wallets, entry]);
+      return true;
     } catch (e) {
       logError('updateWallet', e);
+      return false;
     }
   }
 
@@ -477,15 +482,20 @@ export class UserController {
     void this.conditionWalletOrg();
   }
 
-  /** A realtime score entry ("update_rate"): appended; the score value is not recomputed. */
-  updateRate(content: unknown): void {
+  /**
+   * A realtime score entry ("update_rate"): appended; the score value is not recomputed. False
+   * when it does not read.
+   */
+  updateRate(content: unknown): boolean {
     try {
       const entry = Rate.fromJson(read.asObject(content, 'rate'));
       runInAction(() => {
         this.user.rates.push(entry);
       });
+      return true;
     } catch (e) {
       logError('updateRate', e);
+      return false;
     }
   }
 

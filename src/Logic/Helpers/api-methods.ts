@@ -30,6 +30,11 @@ export const maxReplyBytes = 8 * 1024 * 1024;
 /** Longest server `message` shown to the user. */
 export const maxMessageLength = 200;
 
+/** A server text as the user may see it (a REST reply's message, a realtime alert): cut short. */
+export function shownMessage(text: string): string {
+  return text.slice(0, maxMessageLength);
+}
+
 /** Shown on the error road when the server's `message` is there but is not a text. */
 export const unreadableMessage = 'درخواست انجام نشد. دوباره تلاش کنید.';
 
@@ -254,5 +259,5 @@ function messageOf(body: unknown): string | undefined {
   const m = (body as Record<string, unknown>).message;
   if (m === undefined || m === null) return undefined;
   if (typeof m !== 'string') return unreadableMessage;
-  return m.slice(0, maxMessageLength);
+  return shownMessage(m);
 }

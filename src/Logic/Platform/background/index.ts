@@ -4,6 +4,7 @@ import type { PlatformServices } from '../../Helpers/context';
 import { log, logError } from '../../Helpers/log';
 import { colors } from '../../../Public/styles';
 import { CommandRouter } from './commands';
+import { foregroundServiceTypes } from './service-type';
 import type { BackgroundService, ServiceCommand, ServiceConfig, ServiceInstance } from './types';
 
 type Actions = (typeof import('react-native-background-actions'))['default'];
@@ -101,6 +102,7 @@ export function createBackgroundService(services: () => PlatformServices): Backg
             taskDesc: current.initialNotificationContent,
             taskIcon: { name: 'ic_launcher', type: 'mipmap' },
             color: colors.primary,
+            foregroundServiceType: [...foregroundServiceTypes],
           },
         );
       } catch (e) {

@@ -11,7 +11,7 @@ export interface PlayerHandle {
 export interface AlertSound {
   /**
    * Plays the alert sound ("assets/media/notif.mpeg") once on a new player, released when its
-   * playback ends. Players are not reused, so sounds of messages close together overlap.
+   * playback ends. While one plays, another call plays nothing.
    */
   playAlert(): void;
 }

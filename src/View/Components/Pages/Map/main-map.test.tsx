@@ -241,6 +241,25 @@ describe('WebViewMap channels', () => {
   });
 });
 
+describe("the followed trip's own map", () => {
+  it('is the "none" map: it takes trip redraws while it is open, and nothing takes them after', async () => {
+    const g = testContext();
+    const map = g.ctx.registry.put(MapApiController);
+    const orders = g.ctx.registry.put(OrderController);
+    orders.order = order(3, { id: 1001 });
+    const shown = renderInContext(<WebViewMap type="none" order={orders.order} />, g);
+    const page = fakeMapPages.at(-1) as RecordingMapBridge;
+    expect(map.tripPageOnTop()).toBe(page);
+
+    shown.screen.unmount();
+    expect(map.tripPageOnTop()).toBeUndefined();
+    // A map of another flow is on top now: it is never taken for the trip's.
+    renderInContext(<WebViewMap type="origin" />, g);
+    expect(map.controller).not.toBe(page);
+    expect(map.tripPageOnTop()).toBeUndefined();
+  });
+});
+
 describe('WebViewMap overlay', () => {
   it('shows the arrival time by the followed order state, and hides it while empty', async () => {
     const { map, ctx } = await shownMap('none', undefined, (g) => {
@@ -251,6 +270,18 @@ describe('WebViewMap overlay', () => {
     expect(screen.getByText(' زمان تقریبی رسیدن راننده :5 دقیقه ')).toBeTruthy();
     act(() => runInAction(() => (ctx.registry.put(OrderController).order = order(3))));
     expect(screen.getByText(' زمان تقریبی رسیدن به مقصد :5 دقیقه ')).toBeTruthy();
+  });
+
+  it.each<[string, MapMode, Order | undefined]>([
+    ["a new order's origin map", 'origin', undefined],
+    ['a favourite place picker', 'favorite', undefined],
+    ['a picker for an order that is not the followed trip', 'secDes', order(2, { id: 77 })],
+  ])('shows no arrival time of the followed trip on %s', async (_name, mode, given) => {
+    const { map } = await shownMap(mode, given, (g) => {
+      g.ctx.registry.put(OrderController).order = order(3, { id: 1001 });
+    });
+    act(() => runInAction(() => (map.arrivalTime = '5 دقیقه')));
+    expect(screen.queryByTestId('arrival-time')).toBeNull();
   });
 
   it('closes the address search with a tap over the map', async () => {

@@ -127,7 +127,7 @@ export async function pageLoaded(
   for (const listener of script.listenerScripts) await send(page, listener);
 
   if (order && order.state?.id === 2) {
-    map.setRouter(order);
+    map.setRouter(order, { page });
     const driver = order.driver;
     void map.timeArrive(
       `${driver?.lat ?? ''},${driver?.long ?? ''}`,
@@ -220,6 +220,8 @@ export const WebViewMap = observer(function WebViewMap({
     return () => {
       map.positionSubscription?.remove();
       map.positionSubscription = undefined;
+      // The trip's map is gone: its redraws have nowhere to go until it opens again.
+      if (page.current) map.closeTripPage(page.current);
     };
   }, [map]);
 
@@ -245,6 +247,8 @@ export const WebViewMap = observer(function WebViewMap({
       map.position.lng ?? Number.NaN,
     );
     if (address !== undefined) bridge.loadUrl(address);
+    // The "none" mode is the followed trip's own map: the trip's realtime redraws go to it only.
+    if (latest.current.type === 'none') map.openTripPage(bridge);
     runInAction(() => {
       map.controller = bridge;
     });
@@ -272,7 +276,9 @@ export const WebViewMap = observer(function WebViewMap({
     Keyboard.dismiss();
   };
 
-  const arrival = map.arrivalTime;
+  // The arrival time is the followed trip's: only a map of that trip shows it.
+  const showsTrip = type === 'none' || (order?.id !== undefined && order.id === orders.order.id);
+  const arrival = showsTrip ? map.arrivalTime : '';
   const label =
     orders.order.state?.id === 2 ? ' زمان تقریبی رسیدن راننده :' : ' زمان تقریبی رسیدن به مقصد :';
   return (
