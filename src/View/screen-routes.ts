@@ -9,6 +9,7 @@ import { OrdersList } from './Pages/Delivery/orders-list';
 import { ReviewPage } from './Pages/Delivery/review-page';
 import { FaildPaid } from './Pages/Main/faild-paid';
 import { HomePage } from './Pages/Main/home-page';
+import { PaymentPage } from './Pages/Main/payment-page';
 import { SuccessPaid } from './Pages/Main/success-paid';
 import { ConfirmLocation } from './Pages/Map/confirmation-location';
 import { EconomicMap } from './Pages/Map/economic-map';
@@ -31,6 +32,7 @@ export const screenRoutes: ScreenTable = {
   CanceledPage,
   OrdersList,
   OrderDetails,
+  PaymentPage,
   SuccessPaid,
   FaildPaid,
   NotificationPermissionDialog,

@@ -23,6 +23,7 @@ export interface ScreenRoutes {
   CanceledPage: { order: Order };
   OrdersList: { hasBtn: boolean };
   OrderDetails: { order: Order };
+  PaymentPage: NoArgs;
   SuccessPaid: NoArgs;
   FaildPaid: NoArgs;
   NotificationPermissionDialog: {
