@@ -173,6 +173,24 @@ describe('every return catches up once', () => {
     },
   );
 
+  it('with the realtime server down at the start, its first connect catches up', async () => {
+    const env = await signedIn();
+    await env.ctx.token.setNotifToken(token);
+    await env.orders.progressOrders();
+    runInAction(() => {
+      env.orders.order = env.orders.progressOrder.find((o) => o.id === 1001) ?? env.orders.order;
+    });
+    const lists = requestsTo(rest, 'order/progressOrder');
+    await realtime.restart(async () => {
+      const notifications = env.ctx.registry.put(NotificationController);
+      ends.push(() => notifications.endConnection());
+      await settle(() => lines.some((l) => l.startsWith('connect_error>>>')), 'a refused connect');
+      await advance(rest, 1001, 3);
+    });
+    await settle(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the catch-up');
+    await settle(() => env.orders.order.state?.id === 3, 'the trip read again');
+  });
+
   it('one blip that several roads see (socket, network, front) catches up once', async () => {
     const env = await onTrip();
     const [lists, orders] = reads();

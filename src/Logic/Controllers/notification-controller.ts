@@ -67,7 +67,7 @@ interface Connection {
   channelName: string;
   /** It has been up before: every later connect is a reconnection after a gap. */
   wasUp: boolean;
-  /** Its next connect ends a gap (a lost network, a return to the front) and catches up. */
+  /** Its next connect ends a gap (a lost network, a failed attempt, a return to the front). */
   catchUpOnConnect: boolean;
 }
 
@@ -178,6 +178,11 @@ export class NotificationController {
       };
       // Echo has already asked for the channel again by the time this runs on a reconnection.
       client.on('connect', () => this.connected(connection));
+      // A first connect that had to be retried comes after a gap too (the server was down).
+      client.on('connect_error', (e) => {
+        log('connect_error>>>', e instanceof Error ? e.message : String(e));
+        connection.catchUpOnConnect = true;
+      });
       this.connection = connection;
       this.socketState = 'joined';
       this.offline = false;
