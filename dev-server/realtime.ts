@@ -33,7 +33,8 @@ export interface ChannelRequest {
 }
 
 export interface Realtime {
-  io: Server;
+  /** The socket.io server now listening (a new one after each restart). */
+  readonly io: Server;
   /** The bound port (useful when started on port 0). */
   port: number;
   /** Every subscribe and unsubscribe this server took, in arrival order. */
@@ -43,6 +44,11 @@ export interface Realtime {
   /** How many sockets hold the channel now. */
   subscribers(channel: string): number;
   close(): Promise<void>;
+  /**
+   * Stops the server (every client loses its socket), runs `during` while it is down, and starts
+   * a new one on the same port, which knows no subscription. The request log carries on.
+   */
+  restart(during?: () => Promise<void> | void): Promise<void>;
 }
 
 function channelOf(message: unknown): string | undefined {
@@ -59,36 +65,52 @@ function channelOf(message: unknown): string | undefined {
  */
 export async function startRealtime(options: RealtimeOptions): Promise<Realtime> {
   const host = options.host ?? '127.0.0.1';
-  const http = options.tls ? createTlsServer(options.tls) : createServer();
-  const io = new Server(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
   const requests: ChannelRequest[] = [];
 
-  io.on('connection', (socket: Socket) => {
-    socket.on('subscribe', (message: unknown) => {
-      const channel = channelOf(message);
-      if (channel === undefined) return;
-      requests.push({ socketId: socket.id, event: 'subscribe', channel, message });
-      void socket.join(channel);
+  const listen = async (port: number): Promise<Server> => {
+    const http = options.tls ? createTlsServer(options.tls) : createServer();
+    const io = new Server(http, {
+      path: '/socket.io',
+      transports: ['websocket'],
+      serveClient: false,
     });
-    socket.on('unsubscribe', (message: unknown) => {
-      const channel = channelOf(message);
-      if (channel === undefined) return;
-      requests.push({ socketId: socket.id, event: 'unsubscribe', channel, message });
-      void socket.leave(channel);
+    io.on('connection', (socket: Socket) => {
+      socket.on('subscribe', (message: unknown) => {
+        const channel = channelOf(message);
+        if (channel === undefined) return;
+        requests.push({ socketId: socket.id, event: 'subscribe', channel, message });
+        void socket.join(channel);
+      });
+      socket.on('unsubscribe', (message: unknown) => {
+        const channel = channelOf(message);
+        if (channel === undefined) return;
+        requests.push({ socketId: socket.id, event: 'unsubscribe', channel, message });
+        void socket.leave(channel);
+      });
     });
-  });
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(port, host, () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+    return io;
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(options.port, host, () => {
-      http.off('error', reject);
-      resolve();
+  let io = await listen(options.port);
+  const port = (io.httpServer.address() as AddressInfo).port;
+  // Closes the HTTP server too; connected clients see a transport close and start reconnecting.
+  const close = () =>
+    new Promise<void>((resolve) => {
+      io.close(() => resolve());
     });
-  });
 
   return {
-    io,
-    port: (http.address() as AddressInfo).port,
+    get io() {
+      return io;
+    },
+    port,
     requests,
     emit(channel, payload) {
       const count = io.sockets.adapter.rooms.get(channel)?.size ?? 0;
@@ -98,11 +120,11 @@ export async function startRealtime(options: RealtimeOptions): Promise<Realtime>
     subscribers(channel) {
       return io.sockets.adapter.rooms.get(channel)?.size ?? 0;
     },
-    close() {
-      // Closes the HTTP server too; connected clients see a transport close and start reconnecting.
-      return new Promise<void>((resolve) => {
-        io.close(() => resolve());
-      });
+    close,
+    async restart(during) {
+      await close();
+      await during?.();
+      io = await listen(port);
     },
   };
 }

@@ -1,7 +1,6 @@
 import { startRealtime, type Realtime } from '../../../dev-server/realtime';
 import { createSocketClient, type SocketIoClient } from '../../echo/connector/socket-client';
 import { Echo } from '../../echo/echo';
-import { Order } from '../../Models/order';
 import { setServerConfigForTests } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import {
@@ -46,6 +45,8 @@ const spies = () => ({
   updateEmploye: jest.spyOn(UserController.prototype, 'updateEmploye').mockReturnValue(),
   updateRate: jest.spyOn(UserController.prototype, 'updateRate').mockReturnValue(true),
   locationDriver: jest.spyOn(MapApiController.prototype, 'locationDriver').mockResolvedValue(),
+  // What a catch-up reads is tested against the REST stand-in in catch-up.test.ts.
+  catchUp: jest.spyOn(OrderController.prototype, 'catchUp').mockResolvedValue(true),
 });
 let ops: ReturnType<typeof spies>;
 
@@ -68,12 +69,6 @@ afterEach(async () => {
 });
 
 const channelOf = (token: string) => channelPrefix + token;
-
-function seedLikeOrder(id: number): Order {
-  const order = new Order();
-  order.id = id;
-  return order;
-}
 
 /** A signed-in user-interface context whose controller's start has joined the channel. */
 async function signedInUi(token = 'a1b2c3', platform: FakePlatform = fakePlatform()) {
@@ -365,22 +360,13 @@ describe('alerts and sound', () => {
 });
 
 describe('losing connectivity', () => {
-  /** The refresh that follows a return, seen without a REST server. */
-  const refreshes = () => ({
-    progress: jest.spyOn(OrderController.prototype, 'progressOrders').mockResolvedValue(),
-    followed: jest.spyOn(OrderController.prototype, 'getMyOrder').mockResolvedValue(),
-  });
   const connections = () => server.io.of('/').sockets.size;
 
-  it('leaves on "none", joins once on the return and reads the orders in progress again', async () => {
-    const refresh = refreshes();
-    const { channel, platform, controller, ctx } = await signedInUi();
-    const orders = ctx.registry.put(OrderController);
-    orders.order = seedLikeOrder(41);
-    orders.progressOrder = [seedLikeOrder(41)];
+  it('leaves on "none", joins once on the return and catches up once the new connection is up', async () => {
+    const { channel, platform, controller } = await signedInUi();
     platform.connectivity.set('cellular');
     await deliver(channel, message());
-    expect([controller.socketState, refresh.progress.mock.calls.length]).toEqual(['joined', 0]);
+    expect([controller.socketState, ops.catchUp.mock.calls.length]).toEqual(['joined', 0]);
 
     platform.connectivity.set('none');
     await until(() => server.subscribers(channel) === 0, 'the unsubscribe');
@@ -389,7 +375,7 @@ describe('losing connectivity', () => {
 
     platform.connectivity.set('wifi');
     await until(() => server.subscribers(channel) === 1, 'the channel joined again');
-    await until(() => refresh.followed.mock.calls.length === 1, 'the followed order read again');
+    await until(() => ops.catchUp.mock.calls.length === 1, 'the catch-up');
     expect(controller.socketState).toBe('joined');
     // A real drop may lose the "unsubscribe"; the old connection's end takes the room either way.
     const subscribes = server.requests.filter(
@@ -397,43 +383,16 @@ describe('losing connectivity', () => {
     );
     expect(subscribes).toHaveLength(2);
     expect(new Set(subscribes.map((r) => r.socketId)).size).toBe(2);
-    expect(refresh.progress).toHaveBeenCalledTimes(1);
-    expect(refresh.followed.mock.calls).toEqual([[41]]);
 
     // One listener: a message after the return is handled once.
     ops.updateOrder.mockClear();
     await deliver(channel, message());
     expect(ops.updateOrder).toHaveBeenCalledTimes(1);
+    expect(ops.catchUp).toHaveBeenCalledTimes(1);
     await until(() => connections() === 1, 'the old connection gone');
   });
 
-  it.each<[string, number[], number[], number[][]]>([
-    ['still in progress', [41], [41], [[41]]],
-    ['that left the list meanwhile (ended or cancelled)', [41], [], [[41]]],
-    ['that came into the list meanwhile', [], [41], [[41]]],
-    ['that is not in progress (an old order looked at)', [], [], []],
-  ])('the followed order %s is read again accordingly', async (_case, held, after, reads) => {
-    const refresh = refreshes();
-    const { channel, platform, ctx } = await signedInUi();
-    const orders = ctx.registry.put(OrderController);
-    orders.order = seedLikeOrder(41);
-    orders.progressOrder = held.map(seedLikeOrder);
-    refresh.progress.mockImplementation(async () => {
-      orders.progressOrder = after.map(seedLikeOrder);
-    });
-    platform.connectivity.set('none');
-    platform.connectivity.set('wifi');
-    await until(() => refresh.progress.mock.calls.length === 1, 'the list read again');
-    await until(
-      () => server.requests.filter((r) => r.event === 'subscribe').length === 2,
-      'the new subscription',
-    );
-    await deliver(channel, message());
-    expect(refresh.followed.mock.calls).toEqual(reads);
-  });
-
   it('ten drops and returns in a row end with one connection and one subscription', async () => {
-    const refresh = refreshes();
     const { channel, platform, controller } = await signedInUi();
     for (let i = 0; i < 10; i++) {
       platform.connectivity.set('none');
@@ -455,14 +414,13 @@ describe('losing connectivity', () => {
     expect(server.subscribers(channel)).toBe(1);
     expect(connections()).toBe(2);
     expect(ops.updateOrder).toHaveBeenCalledTimes(1);
-    expect(refresh.progress).toHaveBeenCalled();
+    expect(ops.catchUp).toHaveBeenCalled();
   });
 
   it.each([
     ['a change between networks', ['wifi', 'cellular', 'ethernet'], 1],
     ['a drop that is still going on', ['none'], 0],
   ] as const)('%s joins nothing new', async (_case, changes, subscribed) => {
-    const refresh = refreshes();
     const { channel, platform } = await signedInUi();
     for (const type of changes) platform.connectivity.set(type);
     await barrier();
@@ -470,11 +428,10 @@ describe('losing connectivity', () => {
     expect(
       server.requests.filter((r) => r.event === 'subscribe' && r.channel === channel),
     ).toHaveLength(1);
-    expect(refresh.progress).not.toHaveBeenCalled();
+    expect(ops.catchUp).not.toHaveBeenCalled();
   });
 
   it('the background context joins again and has no orders to read', async () => {
-    const refresh = refreshes();
     const { channel, platform, controller } = await signedInBackground();
     platform.connectivity.set('none');
     await until(() => server.subscribers(channel) === 0, 'the unsubscribe');
@@ -483,11 +440,10 @@ describe('losing connectivity', () => {
     expect(controller.isBackgroundSocket).toBe(true);
     await deliver(channel, message({ is_show_alert: '1' }));
     await until(() => platform.notifications.posted.length === 1, 'the notification');
-    expect(refresh.progress).not.toHaveBeenCalled();
+    expect(ops.catchUp).not.toHaveBeenCalled();
   });
 
   it('after closeSocket a return of the network joins nothing', async () => {
-    refreshes();
     const { channel, platform, controller } = await signedInUi();
     await controller.starting;
     await controller.closeSocket();

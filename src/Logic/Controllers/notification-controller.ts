@@ -67,6 +67,10 @@ interface Connection {
   client: SocketIoClient;
   echo: Echo;
   channelName: string;
+  /** It has been up before: every later connect is a reconnection after a gap. */
+  wasUp: boolean;
+  /** Its next connect ends a gap (a lost network, a failed attempt, a return to the front). */
+  catchUpOnConnect: boolean;
 }
 
 /** The payload as logged: the envelope's `token` left out. */
@@ -101,6 +105,9 @@ export class NotificationController {
   private stopConnectivity: (() => void) | undefined;
   /** The network went away since the channel was last joined: its return joins again. */
   private offline = false;
+  /** The catch-up running now, for whoever needs to wait for it; a return meanwhile queues one more. */
+  catchingUp: Promise<void> | undefined;
+  private catchUpAgain = false;
 
   constructor(readonly ctx: AppContext) {}
 
@@ -141,6 +148,11 @@ export class NotificationController {
   async initSocket({
     isBackgroundSocket = false,
   }: { isBackgroundSocket?: boolean } = {}): Promise<void> {
+    await this.open(isBackgroundSocket, false);
+  }
+
+  /** `afterGap`: events were missed before this connection, so its first connect catches up. */
+  private async open(isBackgroundSocket: boolean, afterGap: boolean): Promise<void> {
     log('init socket');
     this.isBackgroundSocket = isBackgroundSocket;
     const opening = ++this.opening;
@@ -159,7 +171,21 @@ export class NotificationController {
       const echo = new Echo(client);
       const channelName = channelPrefix + token;
       echo.channel(channelName).listen(messageEvent, (payload) => this.onMessage(payload));
-      this.connection = { client, echo, channelName };
+      const connection: Connection = {
+        client,
+        echo,
+        channelName,
+        wasUp: false,
+        catchUpOnConnect: afterGap,
+      };
+      // Echo has already asked for the channel again by the time this runs on a reconnection.
+      client.on('connect', () => this.connected(connection));
+      // A first connect that had to be retried comes after a gap too (the server was down).
+      client.on('connect_error', (e) => {
+        log('connect_error>>>', e instanceof Error ? e.message : String(e));
+        connection.catchUpOnConnect = true;
+      });
+      this.connection = connection;
       this.socketState = 'joined';
       this.offline = false;
       this.stopConnectivity ??= this.ctx.platform.connectivity.subscribe((type) =>
@@ -222,6 +248,7 @@ export class NotificationController {
       switch (state) {
         case 'resumed':
           log('appResume');
+          this.backInFront();
           await background.send('stopService');
           break;
         case 'inactive':
@@ -303,24 +330,68 @@ export class NotificationController {
   }
 
   /**
-   * The network is back: one new connection joins the channel, then the orders in progress are
+   * The network is back: one new connection joins the channel; once it is up, the orders are
    * read again, since whatever the server sent meanwhile never arrived.
    */
   private async rejoin(): Promise<void> {
     log('rejoin socket');
-    const turn = this.opening + 1;
-    await this.initSocket({ isBackgroundSocket: this.isBackgroundSocket });
-    // A later drop or return owns what follows; the background context shows no orders.
-    if (turn !== this.opening || this.socketState !== 'joined' || this.isBackgroundSocket) return;
-    const orders = this.ctx.registry.put(OrderController);
-    const followed = orders.order.id;
-    const inProgress = () => orders.progressOrder.some((o) => o.id === followed);
-    // A trip that ended or was cancelled meanwhile has left the list: it is read again too.
-    const wasInProgress = inProgress();
-    await orders.progressOrders();
-    if (followed !== undefined && (wasInProgress || inProgress())) {
-      await orders.getMyOrder(followed);
+    await this.open(this.isBackgroundSocket, true);
+  }
+
+  /**
+   * The connection is up. Its first connect after a gap, and every reconnection of the socket
+   * itself (a server restart, a dropped socket while the device stayed online), catch up.
+   */
+  private connected(connection: Connection): void {
+    if (connection !== this.connection) return;
+    const afterGap = connection.wasUp || connection.catchUpOnConnect;
+    connection.wasUp = true;
+    connection.catchUpOnConnect = false;
+    if (afterGap) this.catchUp();
+  }
+
+  /**
+   * Back in front: events may have been missed while away. A connection that is up catches up
+   * now; one that is down does it when it is up again (a lost network, when it returns).
+   */
+  private backInFront(): void {
+    const connection = this.connection;
+    if (connection === undefined || this.closed) return;
+    if (connection.client.connected) this.catchUp();
+    else connection.catchUpOnConnect = true;
+  }
+
+  /**
+   * Reads the orders again behind the screen. One runs at a time; a return while it runs asks
+   * for one more after it (its gap may have come after that read), and further returns add
+   * nothing. A read that gets no answer shows nothing: the next return tries again. The
+   * background context reads its orders once when it starts and shows no screens: it reads
+   * nothing again.
+   */
+  private catchUp(): void {
+    if (this.isBackgroundSocket || this.closed) return;
+    if (this.catchingUp !== undefined) {
+      this.catchUpAgain = true;
+      return;
     }
+    this.catchingUp = this.catchUps().finally(() => {
+      this.catchingUp = undefined;
+    });
+  }
+
+  private async catchUps(): Promise<void> {
+    do {
+      this.catchUpAgain = false;
+      if (this.closed || this.socketState !== 'joined') return;
+      log('catch up');
+      try {
+        if (!(await this.ctx.registry.put(OrderController).catchUp())) {
+          log('catch up>>>', 'no answer: again at the next return');
+        }
+      } catch (e) {
+        logError('catch up', e);
+      }
+    } while (this.catchUpAgain);
   }
 
   private dropConnection(): void {

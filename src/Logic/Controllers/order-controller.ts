@@ -36,6 +36,8 @@ const storingTags = ['createOrder', 'create-order-again'] as const;
 const tripCancelled = 'سفر لغو شد';
 /** The pay-method id of the online gateway. */
 const onlineMethod = 2;
+/** The payment status of a paid order. */
+const paidStatus = 2;
 
 /** A text that names a scheme ("https:…") is an address to open, whether or not it may be. */
 function isAddress(value: unknown): value is string {
@@ -160,6 +162,31 @@ export class OrderController {
     } catch (e) {
       logError(label, e);
     }
+  }
+
+  /** The same, behind the screen: a failure shows nothing. True when a 200 reply came. */
+  private async quietRequest(
+    tag: string,
+    label: string,
+    send: () => Promise<Reply | undefined>,
+    onSuccess: (reply: Reply) => void | Promise<void>,
+  ): Promise<boolean> {
+    let answered = false;
+    try {
+      await this.ctx.rest.exchange(
+        [tag],
+        label,
+        send,
+        (reply) => {
+          answered = true;
+          return onSuccess(reply);
+        },
+        { quiet: true },
+      );
+    } catch (e) {
+      logError(label, e);
+    }
+    return answered;
   }
 
   private post(path: string, body: FormMap): Promise<Reply | undefined> {
@@ -415,13 +442,69 @@ export class OrderController {
       'in-progress',
       'progressOrders',
       () => this.ctx.rest.get(api('order/progressOrder')),
+      (reply) => this.takeProgress(reply),
+    );
+  }
+
+  private takeProgress(reply: Reply): void {
+    const listed = replyList(reply, Order.fromJson);
+    runInAction(() => {
+      this.progressOrder = listed.filter((o) => !hasEnded(o));
+    });
+  }
+
+  /**
+   * After a gap in the realtime events: the orders in progress and the followed order (when it
+   * was or is among them, or is being paid) are read again behind the screen, and what changed
+   * meanwhile is applied as its event would have been. False when a read got no answer; nothing
+   * is shown for that, the caller tries again at the next return.
+   */
+  async catchUp(): Promise<boolean> {
+    const id = this.order.id;
+    const listed = () => id !== undefined && this.progressOrder.some((o) => o.id === id);
+    const wasListed = listed();
+    const paying = this.ctx.navigator.topIsOneOf(['PaymentPage']);
+    const listRead = await this.quietRequest(
+      'in-progress',
+      'catchUp',
+      () => this.ctx.rest.get(api('order/progressOrder')),
+      (reply) => this.takeProgress(reply),
+    );
+    if (!listRead) return false;
+    // A trip that ended or was cancelled meanwhile has left the list: it is read again too.
+    if (id === undefined || !(wasListed || listed() || paying)) return true;
+    const got = await this.quietRequest(
+      'get-my-order',
+      'catchUp',
+      () => this.post('getOrder', { id }),
       (reply) => {
-        const listed = replyList(reply, Order.fromJson);
-        runInAction(() => {
-          this.progressOrder = listed.filter((o) => !hasEnded(o));
-        });
+        const data = replyData(reply);
+        if (data === null || data === undefined) return;
+        this.applyRefreshed(Order.fromJson(read.asObject(data, 'data')), wasListed);
       },
     );
+    return got;
+  }
+
+  /**
+   * A fresher copy of the followed order: a new state is drawn as its order event would draw it,
+   * a new payment status opens its result screen as the payment event would.
+   */
+  private applyRefreshed(fresh: Order, wasListed: boolean): void {
+    const held = this.order;
+    // The user went on to another order while it was read.
+    if (held.id !== fresh.id) return;
+    if (held.state?.id !== fresh.state?.id) this.applyOrderUpdate(fresh, wasListed);
+    else {
+      runInAction(() => {
+        this.order = fresh;
+      });
+    }
+    const paidBefore = held.statusPay?.id;
+    const paidNow = fresh.statusPay?.id;
+    if (paidBefore !== undefined && paidNow !== undefined && paidBefore !== paidNow) {
+      this.applyPayResult(fresh, { fail: paidNow !== paidStatus });
+    }
   }
 
   /**
@@ -438,12 +521,19 @@ export class OrderController {
       logError('updateOrder', e);
       return false;
     }
+    return this.applyOrderUpdate(update);
+  }
+
+  /** What an order event does with its order; `listed`: it was among the orders in progress. */
+  private applyOrderUpdate(
+    update: Order,
+    listed = this.progressOrder.some((o) => o.id === update.id),
+  ): boolean {
     if (!this.holds(update.id)) {
       log('updateOrder>>>', 'not an order of this user: ignored');
       return false;
     }
     const stateId = update.state?.id;
-    const listed = this.progressOrder.some((o) => o.id === update.id);
     runInAction(() => {
       // A cancelled or finished order leaves the orders in progress instead of being replaced.
       if (hasEnded(update)) this.leaveProgress(update.id);
@@ -517,6 +607,11 @@ export class OrderController {
       logError('updatePayOrder', e);
       return false;
     }
+    return this.applyPayResult(update, { fail });
+  }
+
+  /** What a payment event does with its order; false when it is not an order of this user. */
+  private applyPayResult(update: Order, { fail }: { fail: boolean }): boolean {
     if (!this.holds(update.id)) {
       log('updatePayOrder>>>', 'not an order of this user: ignored');
       return false;

@@ -40,6 +40,11 @@ export class SocketIoClient implements EchoClient {
 
   constructor(readonly socket: Socket) {}
 
+  /** Whether the socket is connected now. */
+  get connected(): boolean {
+    return this.socket.connected;
+  }
+
   connect(): void {
     this.socket.connect();
   }
