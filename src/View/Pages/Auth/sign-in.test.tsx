@@ -201,13 +201,29 @@ describe('Verify', () => {
     await roadDone(e, progressBefore);
   });
 
-  it('"ثبت" before any completed code sends no code; the refusal shows and the screen stays', async () => {
+  it('"ثبت" before any completed code sends nothing, so a second tap on "ارسال کد" spends no attempt', async () => {
     const e = signIn();
     await sendCodeFor(e, demoMobile);
+    const before = sentTo('user/verify');
     fireEvent.press(screen.getByText('ثبت'));
-    await until(() => e.snack() !== null, 'the refusal');
-    expect(lastRequest()?.fields).toEqual([['mobile', '9120000000']]);
+    await act(async () => {});
+    expect(sentTo('user/verify')).toBe(before);
+    expect(e.snack()).toBeNull();
     expect(e.navigator.names).toEqual(['Verify']);
+  });
+
+  it('a code typed in Persian digits is sent as ASCII digits and signs in', async () => {
+    const e = signIn();
+    await sendCodeFor(e, demoMobile);
+    const code = await lastCode(demoMobile);
+    const progressBefore = sentTo('order/progressOrder');
+    typeCode(code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+    await until(() => e.navigator.names.join() === 'HomePage', 'the home screen');
+    await roadDone(e, progressBefore);
+    const sent = received()
+      .filter((r) => r.url === '/api/v1/user/verify')
+      .at(-1);
+    expect(new Map(sent?.fields).get('verify_code')).toBe(code);
   });
 
   it('a completed code is checked once: "ثبت" tapped while it is checked sends nothing more', async () => {
