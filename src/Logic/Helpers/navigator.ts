@@ -249,11 +249,19 @@ export interface BrowserWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
-/** The history entry the app keeps above its page, so the browser's back stays on the page. */
-const backGuard = { velaniBack: true } as const;
+/**
+ * The history entries the app keeps above its page, so the browser's back stays on the page.
+ * Backs made in one turn are counted by the browser from where the first one started, before the
+ * app can put a guard back, so there are as many guards as backs one turn may hold.
+ */
+export const backGuardDepth = 10;
 
-function isBackGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'velaniBack' in state;
+/** How high a history state stands in the guard pile: 0 for the page's own entry. */
+function guardLevel(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !('velaniBack' in state)) return 0;
+  const level = (state as { velaniBack: unknown }).velaniBack;
+  // An entry from a build that kept one guard sits right above the page.
+  return typeof level === 'number' && level >= 1 && level <= backGuardDepth ? level : 1;
 }
 
 export const routeOfKind: Record<EntryKind, string> = {
@@ -342,16 +350,23 @@ export class AppNavigator extends Navigator {
 
   /**
    * Makes the browser's back button (and a phone browser's back gesture) the system back. The
-   * screens push no history entries, so one guard entry is kept above the page: going back from
-   * it reports the press, and the guard is put back at once, so the page is never left. Gives
-   * the function that unbinds.
+   * screens push no history entries, so a pile of guard entries is kept above the page: going
+   * back onto one reports a press, and the pile is made whole at once, so the page is never left
+   * (not even by several backs in one turn). Gives the function that unbinds.
    */
   bindBrowserBack(win: BrowserWindow): () => void {
-    if (!isBackGuard(win.history.state)) win.history.pushState(backGuard, '');
+    const refill = (from: number) => {
+      for (let level = from + 1; level <= backGuardDepth; level++) {
+        win.history.pushState({ velaniBack: level }, '');
+      }
+    };
+    refill(guardLevel(win.history.state));
     const onPop = (event: PopStateEvent) => {
-      // Forward onto the guard again: no press.
-      if (isBackGuard(event.state)) return;
-      win.history.pushState(backGuard, '');
+      const level = guardLevel(event.state);
+      // Forward onto the top guard again: no press.
+      if (level === backGuardDepth) return;
+      // Each back fires its own event: one press each, and the pile is whole again at once.
+      refill(level);
       this.systemBack();
     };
     win.addEventListener('popstate', onPop);
