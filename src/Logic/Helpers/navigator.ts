@@ -60,6 +60,8 @@ type Target = ScreenRoute | ComponentType<object>;
  */
 export abstract class Navigator {
   abstract readonly hasStack: boolean;
+  /** Told which entry a replacement (`off`) took off the top. */
+  screenReplaced: ((entryId: string) => void) | undefined = undefined;
   protected namedRoutes: Partial<NamedRouteTable> = {};
   protected screens: Partial<ScreenTable> = {};
   private nextId = 1;
@@ -135,6 +137,9 @@ export abstract class Navigator {
   /** Whether the top entry is one of these screens, whether opened by route or by component. */
   abstract topIsOneOf(screens: readonly ScreenRoute[]): boolean;
 
+  /** The id of the entry on top, if any. */
+  abstract topEntryId(): string | undefined;
+
   protected abstract apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void;
 
   private page(screen: Target, props: object | undefined): StackEntry {
@@ -186,6 +191,9 @@ export class NoStackNavigator extends Navigator {
   topIsOneOf(): boolean {
     return false;
   }
+  topEntryId(): undefined {
+    return undefined;
+  }
   protected apply(): void {}
 }
 
@@ -210,10 +218,15 @@ export class MemoryNavigator extends Navigator {
     return shows(this.top, screens);
   }
 
+  topEntryId(): string | undefined {
+    return this.top?.id;
+  }
+
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
     if (op === 'reset') this.stack.splice(0, this.stack.length);
-    if (op === 'replace') this.stack.pop();
+    const gone = op === 'replace' ? this.stack.pop() : undefined;
     this.stack.push(entry);
+    if (gone) this.screenReplaced?.(gone.id);
   }
 }
 
@@ -380,6 +393,11 @@ export class AppNavigator extends Navigator {
     return shows(id === undefined ? undefined : this.entries.get(id), screens);
   }
 
+  topEntryId(): string | undefined {
+    if (!this.containerRef.isReady()) return this.queuedTop?.id;
+    return (this.containerRef.getCurrentRoute()?.params as { entry?: string } | undefined)?.entry;
+  }
+
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
     this.entries.set(entry.id, entry);
     if (!this.containerRef.isReady()) this.queuedTop = entry;
@@ -388,8 +406,11 @@ export class AppNavigator extends Navigator {
     this.run(() => {
       const ref = this.containerRef;
       if (op === 'push') ref.dispatch(StackActions.push(name, params));
-      else if (op === 'replace') ref.dispatch(StackActions.replace(name, params));
-      else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+      else if (op === 'replace') {
+        const gone = this.topEntryId();
+        ref.dispatch(StackActions.replace(name, params));
+        if (gone !== undefined) this.screenReplaced?.(gone);
+      } else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     });
   }
 

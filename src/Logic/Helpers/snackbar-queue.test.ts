@@ -69,6 +69,31 @@ describe('snackbar queue', () => {
     expect(ctx.snackbars!.current?.message).toBe('a');
   });
 
+  it.each<[string, (n: ReturnType<typeof uiContext>['navigator']) => void, boolean, boolean]>([
+    ['replaced in a later turn: its bar goes', (n) => n.off('Verify'), true, false],
+    [
+      'replaced in the same turn: its bar tells of the change and stays',
+      (n) => n.off('Verify'),
+      false,
+      true,
+    ],
+    ['covered by another screen: its bar stays', (n) => n.push('Verify'), true, true],
+  ])('a screen %s', async (_name, change, laterTurn, stays) => {
+    const { ctx, navigator } = uiContext();
+    navigator.offAll('RegisterPage');
+    showSnackbar(ctx, snackTypes.error, 'a');
+    showSnackbar(ctx, snackTypes.error, 'b');
+    if (laterTurn) await Promise.resolve();
+    change(navigator);
+    showSnackbar(ctx, snackTypes.info, 'c');
+    const shown: string[] = [];
+    while (ctx.snackbars!.current) {
+      shown.push(ctx.snackbars!.current.message);
+      ctx.snackbars!.dismiss(ctx.snackbars!.current.id);
+    }
+    expect(shown).toEqual(stays ? ['a', 'b', 'c'] : ['c']);
+  });
+
   it('does nothing in a context without screens', () => {
     const { ctx } = backgroundContext();
     expect(() => showSnackbar(ctx, snackTypes.warning, 'x')).not.toThrow();

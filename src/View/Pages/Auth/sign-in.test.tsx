@@ -151,6 +151,19 @@ describe('RegisterPage', () => {
     expect(e.ctx.app.loadingList).toEqual([]);
   });
 
+  it("takes the number screen's refusal away with it when the code screen replaces it", async () => {
+    const e = signIn();
+    const field = screen.getByPlaceholderText('شماره موبایل خود را وارد کنید');
+    fireEvent.changeText(field, '0212345');
+    fireEvent.press(screen.getByText('ارسال کد'));
+    await until(() => e.snack() !== null, 'the refusal');
+    fireEvent.changeText(field, demoMobile);
+    fireEvent.press(screen.getByText('ارسال کد'));
+    await until(() => e.navigator.names.join() === 'Verify', 'the code screen');
+    expect(e.snack()).toBeNull();
+    expect(e.ctx.snackbars?.waiting).toEqual([]);
+  });
+
   it.each([
     ['قوانین و مقررات ', '/terms-and-conditions'],
     [' حریم خصوصی', '/privacy-policy'],
