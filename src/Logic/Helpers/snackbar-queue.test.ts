@@ -70,20 +70,21 @@ describe('snackbar queue', () => {
   });
 
   it.each<[string, (n: ReturnType<typeof uiContext>['navigator']) => void, boolean, boolean]>([
-    ['replaced in a later turn: its bar goes', (n) => n.off('Verify'), true, false],
+    ['replaced after the user pressed again: its bars go', (n) => n.off('Verify'), true, false],
     [
-      'replaced in the same turn: its bar tells of the change and stays',
+      'replaced by the action that raised its bars: they tell of it and stay',
       (n) => n.off('Verify'),
       false,
       true,
     ],
-    ['covered by another screen: its bar stays', (n) => n.push('Verify'), true, true],
-  ])('a screen %s', async (_name, change, laterTurn, stays) => {
+    ['covered by another screen: its bars stay', (n) => n.push('Verify'), true, true],
+  ])('a screen %s', (_name, change, pressedAgain, stays) => {
     const { ctx, navigator } = uiContext();
     navigator.offAll('RegisterPage');
+    ctx.snackbars!.userActed();
     showSnackbar(ctx, snackTypes.error, 'a');
     showSnackbar(ctx, snackTypes.error, 'b');
-    if (laterTurn) await Promise.resolve();
+    if (pressedAgain) ctx.snackbars!.userActed();
     change(navigator);
     showSnackbar(ctx, snackTypes.info, 'c');
     const shown: string[] = [];
