@@ -148,3 +148,35 @@ test('on the taxi offer the back button returns to the destination map, and on t
   assert.equal(sentTo(app, 'order/cancelRequest'), 0);
   await app.screenshot('back-trip-home');
 });
+
+/** Several browser backs in one turn of the page's event loop (a double press, a gesture). */
+async function backsInOneTurn(n: number): Promise<void> {
+  const { page } = app;
+  await page.evaluate((count) => {
+    Object.assign(window, { stayed: true });
+    for (let i = 0; i < count; i++) history.back();
+  }, n);
+  await page.waitForTimeout(600);
+  assert.equal(new URL(page.url()).origin, app.baseUrl);
+  assert.equal(
+    await page.evaluate(() => (window as { stayed?: boolean }).stayed),
+    true,
+    'the app never left its page',
+  );
+}
+
+test('two backs in one turn are two presses, and the app keeps its page', async () => {
+  const { page } = app;
+  await openTaxiMap(app);
+  await confirmTaxiOrigin(app);
+
+  // On the destination map: the first press steps back to the origin, the second goes home.
+  await backsInOneTurn(2);
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+  await app.screenshot('back-two-in-one-turn');
+
+  // Home is the only screen: a burst there changes nothing, and the next one does not leave.
+  await backsInOneTurn(3);
+  await backsInOneTurn(2);
+  await page.getByText('سفارشتو ثبت کن').waitFor();
+});

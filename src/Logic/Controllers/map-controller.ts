@@ -50,6 +50,14 @@ interface ArrivalGate {
   timer?: ReturnType<typeof setTimeout>;
 }
 
+/** What one map page had picked when another page took its place. */
+interface PagePick {
+  position: MapModel;
+  address: Address;
+  /** Its address was still to come (a lookup on its way or failed, or a Check waiting). */
+  addressDue: boolean;
+}
+
 const toRadians = 0.017453292519943295;
 const toDegrees = 57.29577951308232;
 
@@ -104,6 +112,10 @@ export class MapApiController {
   positionSubscription: PositionSubscription | undefined = undefined;
   private searchSerial = 0;
   private lookupSerial = 0;
+  /** The lookup whose address `address` holds. */
+  private appliedLookup = 0;
+  /** The pick of each map page that is not the current one, kept for when it is again. */
+  private readonly pagePicks = new WeakMap<MapBridge, PagePick>();
   /** A Check report is waiting for its address; it holds one "find-address" until a lookup ends. */
   private addressPending = false;
   private arrivalGate: ArrivalGate | undefined;
@@ -238,6 +250,7 @@ export class MapApiController {
           if (mine !== this.lookupSerial) return;
           const address = Address.fromJson(dataOf(reply));
           const main = this.ctx.registry.put(MainController);
+          this.appliedLookup = mine;
           runInAction(() => {
             this.address = address;
             main.onPositionChange = false;
@@ -251,6 +264,48 @@ export class MapApiController {
         this.ctx.app.finishLoading(findAddressTag);
       }
     }
+  }
+
+  /**
+   * Makes `page` the map page every script call and the picked point belong to. The page handed
+   * over keeps its own centre and address, and a page coming back gets its own again: a picker
+   * moved above a map never leaves its point to the map below.
+   */
+  showPage(page: MapBridge): void {
+    const outgoing = this.controller;
+    if (outgoing === page) return;
+    this.pagePicks.set(outgoing, {
+      position: new MapModel(this.position.lat, this.position.lng),
+      address: this.address,
+      addressDue: this.appliedLookup !== this.lookupSerial || this.addressPending,
+    });
+    const own = this.pagePicks.get(page);
+    this.pagePicks.delete(page);
+    // A new page opens at the picked point, so a lookup on its way is for it too; a page coming
+    // back has its own, and a lookup on its way answers for the page handed over.
+    if (own !== undefined) this.lookupSerial += 1;
+    runInAction(() => {
+      this.controller = page;
+      if (own !== undefined) {
+        this.position = new MapModel(own.position.lat, own.position.lng);
+        this.address = own.address;
+      }
+    });
+    if (own?.addressDue && own.position.lat !== undefined && own.position.lng !== undefined) {
+      this.ctx.app.startLoading(findAddressTag);
+      void this.findAddress(own.position.lat, own.position.lng);
+    }
+  }
+
+  /**
+   * A map page that is not the current one reported its centre (a move finishing as another
+   * page opened over it): it is that page's pick, kept for when it is on top again.
+   */
+  pageMoved(page: MapBridge, point: MapModel): void {
+    const pick = this.pagePicks.get(page);
+    if (pick === undefined) return;
+    pick.position = new MapModel(point.lat, point.lng);
+    pick.addressDue = true;
   }
 
   /** The hits for a typed text replace the earlier ones (also by an empty list). */

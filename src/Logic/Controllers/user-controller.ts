@@ -7,7 +7,7 @@ import { RestApi, unreadableMessage, type Reply } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
-import { real } from '../Helpers/numbers';
+import { asciiDigits, real } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
 import { abandonOnError, dataOf, envelopeOf, isEnvelope } from '../Helpers/reply';
 import { imagePicker as deviceImagePicker } from '../Platform/image-picker';
@@ -85,6 +85,8 @@ const tags = {
   findAddress: ['find-address'],
 } as const;
 
+/** A one-time code as the server sends it: six digits. */
+const completeCode = /^\d{6}$/;
 const noMobile = 'لطفا شماره موبایل خود را وارد کنید.';
 const unreadableMobile = 'شماره موبایل وارد شده معتبر نیست.';
 const siteNotOpened = 'امکان باز کردن سایت وجود ندارد';
@@ -223,7 +225,14 @@ export class UserController {
     }
   }
 
-  private async checkCode(code: string | undefined): Promise<void> {
+  private async checkCode(typed: string | undefined): Promise<void> {
+    // A Persian keyboard types ۰-۹; the server knows only ASCII digits. Without a whole code
+    // (a stray tap on "ثبت") nothing goes out, so no attempt is spent on it.
+    const code = typed === undefined ? undefined : asciiDigits(typed.trim());
+    if (code === undefined || !completeCode.test(code)) {
+      log('verify>>>', 'no complete code; nothing sent');
+      return;
+    }
     const mobile = wholeNumber(this.loginMobile);
     if (mobile === undefined) {
       log('verify>>>', 'the mobile number is not a whole number; nothing sent');

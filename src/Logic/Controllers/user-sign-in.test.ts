@@ -214,11 +214,39 @@ describe('verify', () => {
     expect(e.platform.storage.secret.has('full-token')).toBe(false);
   });
 
-  it('sends no code field before the code was ever completed', async () => {
+  it.each([
+    ['no code completed yet', undefined],
+    ['an empty code', ''],
+    ['five digits', '12345'],
+    ['blanks', '      '],
+  ])('sends nothing for %s: no attempt is spent', async (_name, code) => {
     const e = env();
     await e.user.login(true);
-    await e.user.verify(undefined);
-    expect(lastFields()).toEqual([['mobile', '9120000000']]);
+    const before = received().length;
+    await e.user.verify(code);
+    expect(received().slice(before)).toEqual([]);
+    expect(e.navigator.names).toEqual(['Verify']);
+    expect(e.ctx.app.loadingList).toEqual([]);
+  });
+
+  const persian = (code: string) => code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  const arabic = (code: string) => code.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+  it.each([
+    ['Persian', persian],
+    ['Arabic-Indic', arabic],
+  ])('takes a code typed in %s digits as the same digits', async (_name, write) => {
+    const e = env();
+    await e.user.login(true);
+    const code = await lastCode(demoMobile);
+    await e.user.verify(write(code));
+    expect(
+      new Map(
+        received()
+          .filter((r) => r.url === '/api/v1/user/verify')
+          .at(-1)?.fields,
+      ).get('verify_code'),
+    ).toBe(code);
+    expect(e.navigator.names).toEqual(['HomePage']);
   });
 
   it('stops where the account has no token: the user is taken, nothing else happens', async () => {

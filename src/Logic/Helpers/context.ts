@@ -56,7 +56,11 @@ export class AppContext {
     this.token = new Token(platform.storage);
     this.rest = new RestApi(this);
     this.navigator = navigator ?? (kind === 'ui' ? new AppNavigator() : new NoStackNavigator());
-    this.snackbars = this.navigator.hasStack ? new SnackbarQueue() : null;
+    const snackbars = this.navigator.hasStack
+      ? new SnackbarQueue(() => this.navigator.topEntryId())
+      : null;
+    this.snackbars = snackbars;
+    if (snackbars) this.navigator.screenReplaced = (id) => snackbars.screenGone(id);
   }
 }
 

@@ -60,6 +60,8 @@ type Target = ScreenRoute | ComponentType<object>;
  */
 export abstract class Navigator {
   abstract readonly hasStack: boolean;
+  /** Told which entry a replacement (`off`) took off the top. */
+  screenReplaced: ((entryId: string) => void) | undefined = undefined;
   protected namedRoutes: Partial<NamedRouteTable> = {};
   protected screens: Partial<ScreenTable> = {};
   private nextId = 1;
@@ -135,6 +137,9 @@ export abstract class Navigator {
   /** Whether the top entry is one of these screens, whether opened by route or by component. */
   abstract topIsOneOf(screens: readonly ScreenRoute[]): boolean;
 
+  /** The id of the entry on top, if any. */
+  abstract topEntryId(): string | undefined;
+
   protected abstract apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void;
 
   private page(screen: Target, props: object | undefined): StackEntry {
@@ -186,6 +191,9 @@ export class NoStackNavigator extends Navigator {
   topIsOneOf(): boolean {
     return false;
   }
+  topEntryId(): undefined {
+    return undefined;
+  }
   protected apply(): void {}
 }
 
@@ -210,10 +218,15 @@ export class MemoryNavigator extends Navigator {
     return shows(this.top, screens);
   }
 
+  topEntryId(): string | undefined {
+    return this.top?.id;
+  }
+
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
     if (op === 'reset') this.stack.splice(0, this.stack.length);
-    if (op === 'replace') this.stack.pop();
+    const gone = op === 'replace' ? this.stack.pop() : undefined;
     this.stack.push(entry);
+    if (gone) this.screenReplaced?.(gone.id);
   }
 }
 
@@ -249,11 +262,19 @@ export interface BrowserWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
-/** The history entry the app keeps above its page, so the browser's back stays on the page. */
-const backGuard = { velaniBack: true } as const;
+/**
+ * The history entries the app keeps above its page, so the browser's back stays on the page.
+ * Backs made in one turn are counted by the browser from where the first one started, before the
+ * app can put a guard back, so there are as many guards as backs one turn may hold.
+ */
+export const backGuardDepth = 10;
 
-function isBackGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'velaniBack' in state;
+/** How high a history state stands in the guard pile: 0 for the page's own entry. */
+function guardLevel(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !('velaniBack' in state)) return 0;
+  const level = (state as { velaniBack: unknown }).velaniBack;
+  // An entry from a build that kept one guard sits right above the page.
+  return typeof level === 'number' && level >= 1 && level <= backGuardDepth ? level : 1;
 }
 
 export const routeOfKind: Record<EntryKind, string> = {
@@ -342,16 +363,23 @@ export class AppNavigator extends Navigator {
 
   /**
    * Makes the browser's back button (and a phone browser's back gesture) the system back. The
-   * screens push no history entries, so one guard entry is kept above the page: going back from
-   * it reports the press, and the guard is put back at once, so the page is never left. Gives
-   * the function that unbinds.
+   * screens push no history entries, so a pile of guard entries is kept above the page: going
+   * back onto one reports a press, and the pile is made whole at once, so the page is never left
+   * (not even by several backs in one turn). Gives the function that unbinds.
    */
   bindBrowserBack(win: BrowserWindow): () => void {
-    if (!isBackGuard(win.history.state)) win.history.pushState(backGuard, '');
+    const refill = (from: number) => {
+      for (let level = from + 1; level <= backGuardDepth; level++) {
+        win.history.pushState({ velaniBack: level }, '');
+      }
+    };
+    refill(guardLevel(win.history.state));
     const onPop = (event: PopStateEvent) => {
-      // Forward onto the guard again: no press.
-      if (isBackGuard(event.state)) return;
-      win.history.pushState(backGuard, '');
+      const level = guardLevel(event.state);
+      // Forward onto the top guard again: no press.
+      if (level === backGuardDepth) return;
+      // Each back fires its own event: one press each, and the pile is whole again at once.
+      refill(level);
       this.systemBack();
     };
     win.addEventListener('popstate', onPop);
@@ -365,6 +393,11 @@ export class AppNavigator extends Navigator {
     return shows(id === undefined ? undefined : this.entries.get(id), screens);
   }
 
+  topEntryId(): string | undefined {
+    if (!this.containerRef.isReady()) return this.queuedTop?.id;
+    return (this.containerRef.getCurrentRoute()?.params as { entry?: string } | undefined)?.entry;
+  }
+
   protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
     this.entries.set(entry.id, entry);
     if (!this.containerRef.isReady()) this.queuedTop = entry;
@@ -373,8 +406,11 @@ export class AppNavigator extends Navigator {
     this.run(() => {
       const ref = this.containerRef;
       if (op === 'push') ref.dispatch(StackActions.push(name, params));
-      else if (op === 'replace') ref.dispatch(StackActions.replace(name, params));
-      else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+      else if (op === 'replace') {
+        const gone = this.topEntryId();
+        ref.dispatch(StackActions.replace(name, params));
+        if (gone !== undefined) this.screenReplaced?.(gone);
+      } else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     });
   }
 

@@ -72,3 +72,8 @@ export function integerText(x: number): string {
 export function percentOff(amount: number, percent: number): number {
   return (amount * (100 - percent)) / 100;
 }
+
+/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits as the ASCII digits they stand for. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
+}

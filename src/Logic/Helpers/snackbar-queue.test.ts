@@ -69,6 +69,32 @@ describe('snackbar queue', () => {
     expect(ctx.snackbars!.current?.message).toBe('a');
   });
 
+  it.each<[string, (n: ReturnType<typeof uiContext>['navigator']) => void, boolean, boolean]>([
+    ['replaced after the user pressed again: its bars go', (n) => n.off('Verify'), true, false],
+    [
+      'replaced by the action that raised its bars: they tell of it and stay',
+      (n) => n.off('Verify'),
+      false,
+      true,
+    ],
+    ['covered by another screen: its bars stay', (n) => n.push('Verify'), true, true],
+  ])('a screen %s', (_name, change, pressedAgain, stays) => {
+    const { ctx, navigator } = uiContext();
+    navigator.offAll('RegisterPage');
+    ctx.snackbars!.userActed();
+    showSnackbar(ctx, snackTypes.error, 'a');
+    showSnackbar(ctx, snackTypes.error, 'b');
+    if (pressedAgain) ctx.snackbars!.userActed();
+    change(navigator);
+    showSnackbar(ctx, snackTypes.info, 'c');
+    const shown: string[] = [];
+    while (ctx.snackbars!.current) {
+      shown.push(ctx.snackbars!.current.message);
+      ctx.snackbars!.dismiss(ctx.snackbars!.current.id);
+    }
+    expect(shown).toEqual(stays ? ['a', 'b', 'c'] : ['c']);
+  });
+
   it('does nothing in a context without screens', () => {
     const { ctx } = backgroundContext();
     expect(() => showSnackbar(ctx, snackTypes.warning, 'x')).not.toThrow();

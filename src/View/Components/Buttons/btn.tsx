@@ -127,6 +127,7 @@ export const Btn = observer(function Btn({
     log('onPositionChange');
     log(String(flagNow));
     if (flagNow || (loadingTag !== undefined && ctx.app.hasLoading([loadingTag]))) return;
+    ctx.snackbars?.userActed();
     run('Btn', onPressed);
   };
 

@@ -4,6 +4,7 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
+import { backGuardDepth } from '../../../Logic/Helpers/navigator';
 import { MyApp, createUiContext } from '../../../main';
 import { fakePlatform } from '../../../test-support/contexts';
 import { useBackInstead, useSystemBack } from './system-back';
@@ -104,6 +105,21 @@ describe('in the browser', () => {
         index -= 1;
         for (const l of [...listeners]) l({ state: entries[index] } as PopStateEvent);
       },
+      /**
+       * Backs made in one turn, as a browser runs them: each one's entry is counted from where
+       * the first started, whatever the page pushed meanwhile.
+       */
+      backsInOneTurn(n: number) {
+        const start = index;
+        for (let k = 1; k <= n; k++) {
+          if (start - k < 0) {
+            left = true;
+            return;
+          }
+          index = start - k;
+          for (const l of [...listeners]) l({ state: entries[index] } as PopStateEvent);
+        }
+      },
       get left() {
         return left;
       },
@@ -148,6 +164,24 @@ describe('in the browser', () => {
     expect(screen.getByText('map')).toBeTruthy();
     expect(tab.left).toBe(false);
   });
+
+  it.each([2, 3, backGuardDepth])(
+    'takes %i backs in one turn as as many presses, and the tab never leaves',
+    async (n) => {
+      const { ctx, tab } = await inBrowser();
+      act(() => ctx.navigator.push(MapLike));
+      expect(await screen.findByText('map')).toBeTruthy();
+      act(() => tab.backsInOneTurn(n));
+      await act(async () => {});
+      expect(tab.left).toBe(false);
+      expect(systemBack).toHaveBeenCalledTimes(n);
+      // And the pile is whole again for the next burst.
+      act(() => tab.backsInOneTurn(n));
+      await act(async () => {});
+      expect(tab.left).toBe(false);
+      expect(systemBack).toHaveBeenCalledTimes(2 * n);
+    },
+  );
 
   it('closes the entry on top when it takes no back, and does nothing on the last screen', async () => {
     const { ctx, tab } = await inBrowser();

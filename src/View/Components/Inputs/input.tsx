@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { asciiDigits } from '../../../Logic/Helpers/numbers';
 import { argb, colors, fontFamily } from '../../../Public/styles';
 import { fitWidth } from '../General/sizes';
 import { useKeyboardClosed } from '../General/use-keyboard-cover';
@@ -25,11 +26,6 @@ export interface InputProps {
 
 const lineHeight = 24;
 const verticalPadding = 12;
-
-/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits as the ASCII digits they stand for. */
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
-}
 
 /**
  * What the field keeps of an edit: digits only for a number (a Persian keyboard's digits read as

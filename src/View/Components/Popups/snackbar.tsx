@@ -34,16 +34,27 @@ export function snackColor(type: SnackType): string {
   return colors.warning;
 }
 
-function Bar({ snack, onClosed }: { snack: Snack; onClosed: () => void }) {
+function Bar({
+  snack,
+  onLeaving,
+  onClosed,
+}: {
+  snack: Snack;
+  onLeaving: () => void;
+  onClosed: () => void;
+}) {
   const { width: screenWidth } = useWindowDimensions();
   const width = snackbarWidth(screenWidth);
   const [offset] = useState(() => new Animated.Value(-160));
   const closing = useRef(false);
+  const leaving = useRef(onLeaving);
+  leaving.current = onLeaving;
 
   const close = useCallback(
     (duration = SLIDE_MS) => {
       if (closing.current) return;
       closing.current = true;
+      leaving.current();
       Animated.timing(offset, {
         toValue: -160,
         duration,
@@ -107,7 +118,14 @@ export const SnackbarHost = observer(function SnackbarHost({ queue }: { queue: S
   const snack = queue.current;
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
-      {snack ? <Bar key={snack.id} snack={snack} onClosed={queue.closer(snack.id)} /> : null}
+      {snack ? (
+        <Bar
+          key={snack.id}
+          snack={snack}
+          onLeaving={() => queue.leaving(snack.id)}
+          onClosed={queue.closer(snack.id)}
+        />
+      ) : null}
     </View>
   );
 });

@@ -151,6 +151,19 @@ describe('RegisterPage', () => {
     expect(e.ctx.app.loadingList).toEqual([]);
   });
 
+  it("takes the number screen's refusal away with it when the code screen replaces it", async () => {
+    const e = signIn();
+    const field = screen.getByPlaceholderText('شماره موبایل خود را وارد کنید');
+    fireEvent.changeText(field, '0212345');
+    fireEvent.press(screen.getByText('ارسال کد'));
+    await until(() => e.snack() !== null, 'the refusal');
+    fireEvent.changeText(field, demoMobile);
+    fireEvent.press(screen.getByText('ارسال کد'));
+    await until(() => e.navigator.names.join() === 'Verify', 'the code screen');
+    expect(e.snack()).toBeNull();
+    expect(e.ctx.snackbars?.waiting).toEqual([]);
+  });
+
   it.each([
     ['قوانین و مقررات ', '/terms-and-conditions'],
     [' حریم خصوصی', '/privacy-policy'],
@@ -201,13 +214,29 @@ describe('Verify', () => {
     await roadDone(e, progressBefore);
   });
 
-  it('"ثبت" before any completed code sends no code; the refusal shows and the screen stays', async () => {
+  it('"ثبت" before any completed code sends nothing, so a second tap on "ارسال کد" spends no attempt', async () => {
     const e = signIn();
     await sendCodeFor(e, demoMobile);
+    const before = sentTo('user/verify');
     fireEvent.press(screen.getByText('ثبت'));
-    await until(() => e.snack() !== null, 'the refusal');
-    expect(lastRequest()?.fields).toEqual([['mobile', '9120000000']]);
+    await act(async () => {});
+    expect(sentTo('user/verify')).toBe(before);
+    expect(e.snack()).toBeNull();
     expect(e.navigator.names).toEqual(['Verify']);
+  });
+
+  it('a code typed in Persian digits is sent as ASCII digits and signs in', async () => {
+    const e = signIn();
+    await sendCodeFor(e, demoMobile);
+    const code = await lastCode(demoMobile);
+    const progressBefore = sentTo('order/progressOrder');
+    typeCode(code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
+    await until(() => e.navigator.names.join() === 'HomePage', 'the home screen');
+    await roadDone(e, progressBefore);
+    const sent = received()
+      .filter((r) => r.url === '/api/v1/user/verify')
+      .at(-1);
+    expect(new Map(sent?.fields).get('verify_code')).toBe(code);
   });
 
   it('a completed code is checked once: "ثبت" tapped while it is checked sends nothing more', async () => {

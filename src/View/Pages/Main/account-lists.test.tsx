@@ -158,9 +158,14 @@ describe('the favourite edit sheet', () => {
 
   it('renames the place in its slot once the server accepts; the point stays', async () => {
     const { given, sheet } = await openEdit(1);
-    fireEvent.changeText(sheet.getByPlaceholderText('خانه'), 'دفتر');
-    fireEvent.changeText(sheet.getByPlaceholderText('آدرس'), 'تبریز، خیابان امام');
+    fireEvent.changeText(sheet.getByPlaceholderText('خانه'), '  دفتر ');
+    fireEvent.changeText(sheet.getByPlaceholderText('آدرس'), 'تبریز، خیابان امام ');
     await update(given, sheet);
+    expect(lastFieldsAt(server(), 'user/editFavorite')).toEqual({
+      id: '72',
+      title: 'دفتر',
+      address: 'تبریز، خیابان امام',
+    });
     page.hideTop();
     const cards = page.getAllByTestId('favorite-card');
     expect(within(cards[1]).getByText('دفتر')).toBeTruthy();
@@ -169,11 +174,16 @@ describe('the favourite edit sheet', () => {
     expect([place.id, place.lat, place.long]).toEqual([72, '38.0621', '46.3197']);
   });
 
-  it.each<['خانه' | 'آدرس']>([['خانه'], ['آدرس']])(
-    'refuses an emptied field (%s), sends nothing and stays open',
-    async (hint) => {
+  it.each<['خانه' | 'آدرس', string]>([
+    ['خانه', ''],
+    ['آدرس', ''],
+    ['خانه', '   '],
+    ['آدرس', ' \t '],
+  ])(
+    'refuses an emptied or blank field (%s, %j), sends nothing and stays open',
+    async (hint, typed) => {
       const { given, sheet } = await openEdit(0);
-      fireEvent.changeText(sheet.getByPlaceholderText(hint), '');
+      fireEvent.changeText(sheet.getByPlaceholderText(hint), typed);
       await update(given, sheet);
       expect(snackOf(given)).toEqual({
         type: snackTypes.error,

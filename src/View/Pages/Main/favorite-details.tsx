@@ -31,7 +31,9 @@ const EditFavoriteSheet = observer(function EditFavoriteSheet({ place }: { place
   const users = useController(UserController);
 
   const update = () => {
-    const { title, address } = main.favoritePlace;
+    // A name of blanks is no name: the card would show an empty title.
+    const title = main.favoritePlace.title?.trim();
+    const address = main.favoritePlace.address?.trim();
     if (!title || !address) {
       showSnackbar(ctx, snackTypes.error, 'لطفا تمامی موارد را پر کنید.');
       return;

@@ -131,7 +131,9 @@ describe('the top-up sheet', () => {
   };
   const sentPrice = () => lastFieldsAt(server(), 'user/addWallet')?.price;
 
-  it('offers the six presets with none highlighted, and sends nothing without an amount', async () => {
+  const askAmount = { type: 'snackTypes.error', message: 'لطفا مبلغ را انتخاب یا وارد کنید.' };
+
+  it('offers the six presets with none highlighted; without an amount it asks for one and sends nothing', async () => {
     const given = await signedIn();
     openWallet(given);
     const sheet = openSheet(given);
@@ -141,7 +143,9 @@ describe('the top-up sheet', () => {
     }
     await press(given, sheet);
     expect(sentPrice()).toBeUndefined();
+    expect(snackOf(given)).toEqual(askAmount);
     expect(given.links.opened).toEqual([]);
+    expect(given.navigator.top?.kind).toBe('sheet');
   });
 
   it.each<[string, (sheet: ReturnType<typeof openSheet>) => void, string]>([
@@ -162,12 +166,13 @@ describe('the top-up sheet', () => {
       '500000',
     ],
     [
-      'typing, then emptying the field',
+      'a pill, then typing and emptying the field: the highlighted pill',
       (s) => {
+        fireEvent.press(pill(s, '500,000'));
         fireEvent.changeText(amountField(s), '25000');
         fireEvent.changeText(amountField(s), '');
       },
-      '',
+      '500000',
     ],
   ])('sends the amount set last (%s) and opens the payment page', async (_, choose, price) => {
     const given = await signedIn();
@@ -175,10 +180,6 @@ describe('the top-up sheet', () => {
     const sheet = openSheet(given);
     choose(sheet);
     await press(given, sheet);
-    if (price === '') {
-      expect(sentPrice()).toBeUndefined();
-      return;
-    }
     expect(sentPrice()).toBe(price);
     expect(given.links.opened).toHaveLength(1);
     expect(given.links.opened[0]).toMatch(new RegExp(`^${server().origin}/payment/wallet/`));
@@ -186,7 +187,7 @@ describe('the top-up sheet', () => {
     expect(given.navigator.top?.kind).toBe('sheet');
   });
 
-  it('highlights the tapped pill, and keeps the highlight but not the amount when reopened', async () => {
+  it('highlights the tapped pill; reopened, the sheet keeps the highlight and sends that pill', async () => {
     const given = await signedIn();
     const selected = openWallet(given);
     let sheet = openSheet(given);
@@ -200,7 +201,19 @@ describe('the top-up sheet', () => {
     sheet = openSheet(given);
     expect(pill(sheet, '700,000').props.accessibilityState.selected).toBe(true);
     await press(given, sheet);
+    // What the user sees highlighted is what goes.
+    expect(sentPrice()).toBe('700000');
+  });
+
+  it('typing and emptying the field with no pill highlighted asks for an amount', async () => {
+    const given = await signedIn();
+    openWallet(given);
+    const sheet = openSheet(given);
+    fireEvent.changeText(amountField(sheet), '25000');
+    fireEvent.changeText(amountField(sheet), '');
+    await press(given, sheet);
     expect(sentPrice()).toBeUndefined();
+    expect(snackOf(given)).toEqual(askAmount);
   });
 
   it("shows the server's refusal and opens nothing", async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
-import { btnTypes, fontTypes } from '../../../Public/enums';
+import { btnTypes, fontTypes, snackTypes } from '../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../Public/styles';
 import { useAppContext, useController } from '../../app-context';
 import { Btn } from '../../Components/Buttons/btn';
@@ -15,6 +15,7 @@ import { Input } from '../../Components/Inputs/input';
 import { ItemPrice } from '../../Components/Pages/wallet/price-item';
 import { WalletItem } from '../../Components/Pages/wallet/wallet-item';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
+import { showSnackbar } from '../../Components/Popups/snackbar-queue';
 
 export interface WalletPageProps {
   /** Index in the preset amounts of the highlighted pill; it lives as long as this screen. */
@@ -26,6 +27,20 @@ export function typedAmount(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   const amount = Number(text);
   return Number.isSafeInteger(amount) ? amount : undefined;
+}
+
+const askAmount = 'لطفا مبلغ را انتخاب یا وارد کنید.';
+
+/**
+ * The amount "افزایش موجودی" sends: the one set last, else the highlighted pill (reopening the
+ * sheet, or emptying the field, leaves it highlighted with no amount set).
+ */
+export function topUpAmount(
+  set: number | undefined,
+  selectedIndex: number,
+  presets: readonly number[],
+): number | undefined {
+  return set ?? presets[selectedIndex];
 }
 
 /** The balance as the card shows it. */
@@ -57,6 +72,7 @@ const Pill = observer(function Pill({
 
 /** The top-up sheet: the amount sent is whichever was set last, a tapped pill or the field. */
 const TopUpSheet = observer(function TopUpSheet({ selectedIndex }: WalletPageProps) {
+  const ctx = useAppContext();
   const users = useController(UserController);
   return (
     <View style={styles.sheet} testID="top-up-sheet">
@@ -83,8 +99,12 @@ const TopUpSheet = observer(function TopUpSheet({ selectedIndex }: WalletPagePro
         title="افزایش موجودی"
         loadingTag="add-money"
         onPressed={async () => {
-          const amount = users.user.chargeAmount;
-          if (amount === undefined) return;
+          const { chargeAmount, topUpAmounts } = users.user;
+          const amount = topUpAmount(chargeAmount, selectedIndex.get(), topUpAmounts);
+          if (amount === undefined) {
+            showSnackbar(ctx, snackTypes.error, askAmount);
+            return;
+          }
           await users.addWallet(amount);
         }}
       />

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -91,9 +90,7 @@ export function WebViewEcoMap({ type, order }: WebViewEcoMapProps) {
     const address = script.routeMapAddress(serverConfig().origin, origin[0], origin[1]);
     if (address !== undefined) bridge.loadUrl(address);
     page.current = bridge;
-    runInAction(() => {
-      ctx.registry.put(MapApiController).controller = bridge;
-    });
+    ctx.registry.put(MapApiController).showPage(bridge);
   };
 
   return (

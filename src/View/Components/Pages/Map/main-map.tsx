@@ -142,14 +142,24 @@ export async function pageLoaded(
   }
 }
 
-/** What a channel report does to the picked point. */
-export function channelReport(ctx: AppContext, channel: MapChannel, message: string): void {
+/** What a channel report of `page` does to the picked point. */
+export function channelReport(
+  ctx: AppContext,
+  channel: MapChannel,
+  message: string,
+  page: MapBridge,
+): void {
   const point = pointOf(message);
   if (!point) {
     log('mapPage>>>', `ignored a ${channel} report that is not a point`);
     return;
   }
   const map = ctx.registry.put(MapApiController);
+  if (map.controller !== page) {
+    // Another map is on top: this page's centre is its own, not the picked point.
+    map.pageMoved(page, point);
+    return;
+  }
   if (channel === 'Check') {
     map.markAddressPending();
     runInAction(() => {
@@ -238,7 +248,7 @@ export const WebViewMap = observer(function WebViewMap({
     });
     const channels: MapChannel[] = ['Back', 'Moveend', 'Check'];
     for (const channel of channels) {
-      bridge.onChannel(channel, (message) => channelReport(ctx, channel, message));
+      bridge.onChannel(channel, (message) => channelReport(ctx, channel, message, bridge));
     }
     const address = script.mapPageAddress(
       serverConfig().origin,
@@ -249,9 +259,7 @@ export const WebViewMap = observer(function WebViewMap({
     if (address !== undefined) bridge.loadUrl(address);
     // The "none" mode is the followed trip's own map: the trip's realtime redraws go to it only.
     if (latest.current.type === 'none') map.openTripPage(bridge);
-    runInAction(() => {
-      map.controller = bridge;
-    });
+    map.showPage(bridge);
   };
 
   const myLocation = async () => {
