@@ -90,11 +90,17 @@ test('a trip request whose reply is cut after storing is not sent again by the b
 test('a trip request cut before storing keeps the offer, and the retry stores one trip', async () => {
   const { page } = app;
   const before = await atOffer();
+  const looks = sentTo(app, 'order/progressOrder');
   await nextReply(app, { mode: 'drop' });
   await page.getByText('درخواست', { exact: true }).last().tap();
   await page.getByText('Server Error').waitFor();
   // The offer stays once the server is known to hold no new trip.
-  await until(page, async () => sentTo(app, 'order/progressOrder') > 0, 'the look for the trip');
+  await until(
+    page,
+    async () => sentTo(app, 'order/progressOrder') > looks,
+    'the look for the trip',
+  );
+  await page.waitForTimeout(300);
   await page.getByTestId('offer-fare').last().waitFor();
   await app.screenshot('slow-server-offer-kept');
   assert.deepEqual(await newIds(before), []);
