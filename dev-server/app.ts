@@ -1,11 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import path from 'node:path';
 
-import { DevControl } from './control';
+import { DevControl, type Fault } from './control';
 import { fail } from './envelope';
 import { collectFields, maxPartBytes, PartTooLarge } from './form';
 import { registerRoutes } from './routes';
@@ -27,15 +27,32 @@ export interface DevServer {
   control: DevControl;
 }
 
+/**
+ * Cuts the connection in the middle of a reply. The head says `Connection: close`, so a browser
+ * that reused the connection takes the cut as this request's failure instead of sending the
+ * request again on a new one (as it does for a connection closed before any answer).
+ */
+function cutReply(request: FastifyRequest): void {
+  request.raw.socket.end(
+    'HTTP/1.1 200 OK\r\nConnection: close\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 64\r\n\r\n{"data":',
+  );
+}
+
 /** The stand-in operator server: REST under /api/v1/, test controls under /__dev/, the web build at /. */
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const logger = options.logger ?? false;
   // Both kinds of server take the same routes; the rest of the code sees one Fastify type.
+  // Closing ends every connection, a held or cut reply's included, so no client keeps it open.
+  const forceCloseConnections = true;
   const app = (
-    options.tls ? Fastify({ logger, https: options.tls }) : Fastify({ logger })
+    options.tls
+      ? Fastify({ logger, forceCloseConnections, https: options.tls })
+      : Fastify({ logger, forceCloseConnections })
   ) as FastifyInstance;
   const state = new DevState();
   const control = new DevControl();
+  const lateFaults = new WeakMap<FastifyRequest, Fault>();
 
   await app.register(fastifyMultipart, {
     limits: { fieldSize: maxPartBytes, fileSize: maxPartBytes, files: 4 },
@@ -55,18 +72,16 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     control.record(request);
     const fault = control.nextFault();
     if (!fault) return;
+    if ((fault.mode === 'drop' || fault.mode === 'stall') && fault.handled) {
+      lateFaults.set(request, fault);
+      return;
+    }
     if (fault.mode === 'drop') {
-      request.raw.socket.destroy();
+      cutReply(request);
       return reply.hijack();
     }
     if (fault.mode === 'stall') {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, fault.ms ?? 60_000);
-        control.stall(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+      await control.stall(fault.ms);
       return;
     }
     if (fault.mode === 'large') {
@@ -81,6 +96,16 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     else if (typeof body !== 'string') reply.type('application/json');
     else reply.type('text/plain; charset=utf-8');
     return reply.send(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  // A fault on a handled request acts on its reply, once the route has done its work.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = lateFaults.get(request);
+    if (fault === undefined) return payload;
+    lateFaults.delete(request);
+    if (fault.mode === 'stall') await control.stall(fault.ms);
+    else cutReply(request);
+    return payload;
   });
 
   control.register(app);
@@ -116,7 +141,8 @@ function largeBody(
     for (let sent = 0; sent < total; sent += chunk.length) {
       yield chunk.subarray(0, Math.min(chunk.length, total - sent));
     }
-    if (hold) await new Promise<void>((resolve) => control.stall(resolve));
+    // Held until the test lets go (or the server closes): the longest a timer can wait.
+    if (hold) await control.stall(2_147_483_647);
   }
   return { total, chunks: chunks() };
 }

@@ -2,10 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Fields } from './form';
 
-/** What the next API reply should do instead of its normal work. */
+/**
+ * What the next API reply should do instead of its normal work. A `drop` cuts the connection in
+ * the middle of a reply; a `stall` holds the reply back (for `ms`, or until released). With
+ * `handled`, the request is handled first (an order is stored, say) and only its reply is cut or
+ * held: what a client sees as the same failure, after the server has acted.
+ */
 export type Fault =
-  | { mode: 'drop' }
-  | { mode: 'stall'; ms?: number }
+  | { mode: 'drop'; handled?: boolean }
+  | { mode: 'stall'; ms?: number; handled?: boolean }
   | { mode: 'status'; status: number; body?: unknown; contentType?: string }
   /**
    * A 200 of `letter` repeated to at least `bytes` bytes, made here (a body that large cannot be
@@ -62,13 +67,26 @@ export class DevControl {
     this.totals.set(request.url, (this.totals.get(request.url) ?? 0) + 1);
   }
 
-  stall(release: () => void): void {
-    this.stalled.add(release);
+  /** Resolves after `ms` (a minute by default), or when the stalled replies are released. */
+  stall(ms = 60_000): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.stalled.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.stalled.add(release);
+    });
+  }
+
+  /** How many replies are held back now. */
+  get holding(): number {
+    return this.stalled.size;
   }
 
   releaseStalled(): void {
-    for (const r of this.stalled) r();
-    this.stalled.clear();
+    for (const r of [...this.stalled]) r();
   }
 
   register(app: FastifyInstance): void {

@@ -55,7 +55,7 @@ async function tappable(testId: string): Promise<boolean> {
   return inView && hit;
 }
 
-test('a trip request the server never answers ends on the no-connection screen; the retry starts over', async () => {
+test('a trip request the server stores but answers past the bound leads to that trip, sent once', async () => {
   const { page } = app;
   await storeToken(app);
   await openTaxiMap(app);
@@ -63,7 +63,7 @@ test('a trip request the server never answers ends on the no-connection screen; 
   await page.waitForTimeout(500);
   const before = await progressOrderIds(app);
 
-  await nextReply(app, { mode: 'stall' });
+  await nextReply(app, { mode: 'stall', handled: true });
   const request = page.getByText('درخواست', { exact: true }).last();
   const spot = await request.boundingBox();
   assert.ok(spot);
@@ -76,28 +76,24 @@ test('a trip request the server never answers ends on the no-connection screen; 
   assert.equal(sentTo(app, 'order/storeMain'), 1);
   await app.screenshot('trip-live-stalled');
 
-  await page.getByTestId('connection-error').waitFor({ timeout: 40_000 });
-  await page.getByText('اینترنت متصل نیست!').waitFor();
-  await app.screenshot('trip-live-no-connection');
+  // Past the 30 s bound the app looks for the trip among those in progress and follows it.
+  await page.getByText('عجله دارم').last().waitFor({ timeout: 40_000 });
+  await app.screenshot('trip-live-found-after-bound');
+  assert.equal(await page.getByTestId('connection-error').count(), 0);
   app.server.control.releaseStalled();
+  assert.equal(sentTo(app, 'order/storeMain'), 1);
+  const stored = (await progressOrderIds(app)).filter((o) => !before.includes(o));
+  assert.equal(stored.length, 1);
 
-  const loads = sentTo(app, 'user/getUser');
-  await page.getByText('تلاش مجدد').tap();
-  await page.getByRole('button', { name: 'سواری ویژه' }).waitFor();
-  assert.ok(sentTo(app, 'user/getUser') > loads, 'the retry ran the start-up');
-
-  // The server went on with the request after the app gave up: that trip is withdrawn here, so
-  // the next journey starts without one.
-  for (const id of (await progressOrderIds(app)).filter((o) => !before.includes(o))) {
-    const body = new FormData();
-    body.append('id', String(id));
-    const r = await fetch(`${app.baseUrl}/api/v1/order/cancelRequest`, {
-      method: 'POST',
-      headers: { authorization: 'Bearer dev-token' },
-      body,
-    });
-    assert.equal(r.status, 200);
-  }
+  // The trip is withdrawn here, so the next journey starts without one.
+  const body = new FormData();
+  body.append('id', String(stored[0]));
+  const r = await fetch(`${app.baseUrl}/api/v1/order/cancelRequest`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer dev-token' },
+    body,
+  });
+  assert.equal(r.status, 200);
 });
 
 test('an accepted trip survives an offline blip and shows the rating from a realtime event', async () => {

@@ -5,6 +5,7 @@
 import { snackTypes } from '../../Public/enums';
 import type { RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
+import { retryRoutes } from '../../test-support/retry-routes';
 import { devServerForFile, until } from '../../test-support/orders';
 import { Order } from '../../Models/order';
 import { orderJson, statusEntry } from '../../Models/test-fixtures';
@@ -396,5 +397,61 @@ describe('a driver position for the followed trip', () => {
     expect(server.control.received.length).toBe(before);
     expect(env.map.arrivalTime).toBe('۵ دقیقه');
     jest.clearAllTimers();
+  });
+});
+
+describe('look-ups behind the screen', () => {
+  afterEach(() => {
+    server.control.releaseStalled();
+    jest.useRealTimers();
+  });
+
+  type LookUp = [string, (map: MapApiController) => Promise<void>];
+  const lookUps: LookUp[] = [
+    ['an address', (map) => map.findAddress(35.7, 51.42)],
+    ['an address search', (map) => map.searchAddress('میدان')],
+    ['a travel time', (map) => map.timeTravel('35.7,51.4', '35.71,51.41')],
+    ['an arrival time', (map) => map.timeArrive('35.7,51.4', '35.71,51.41')],
+  ];
+  /** Each way no reply comes, and the snackbar it leaves. */
+  const kinds: [string, (env: Awaited<ReturnType<typeof signedIn>>) => Promise<void>, unknown][] = [
+    ['offline', async (env) => env.platform.connectivity.set('none'), null],
+    [
+      'held past the bound',
+      () => server.nextReply({ mode: 'stall', ms: 3_600_000 }),
+      { type: snackTypes.error, message: 'Server Error' },
+    ],
+  ];
+  const cases = lookUps.flatMap(([what, run]) =>
+    kinds.map(([kind, arrange, shown]) => [`${what}, ${kind}`, run, arrange, shown] as const),
+  );
+
+  it.each(cases)('%s keeps the screens and what was composed', async (_n, run, arrange, shown) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const env = await signedIn();
+    env.ctx.navigator.setNamedRoutes(retryRoutes);
+    env.navigator.push('HomePage');
+    env.navigator.push('ConfirmLocation');
+    const address = env.map.address;
+    const composed = env.ctx.registry.put(OrderController).preOrder;
+    composed.originLat = '35.7';
+    await arrange(env);
+    const sent = () => [...server.control.totals.values()].reduce((a, b) => a + b, 0);
+    const before = sent();
+    let done = false;
+    const looking = run(env.map).then(() => {
+      done = true;
+    });
+    // Until the look-up has ended (offline) or the server holds it (the test's time-out bounds it).
+    while (!done && server.control.holding === 0) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(30_000);
+    await looking;
+
+    expect(env.navigator.names).toEqual(['HomePage', 'ConfirmLocation']);
+    expect(snack(env)).toEqual(shown);
+    expect(env.map.address).toBe(address);
+    expect(env.ctx.registry.put(OrderController).preOrder).toBe(composed);
+    expect(env.ctx.app.loadingList).toEqual([]);
+    expect(sent()).toBe(shown === null ? before : before + 1);
   });
 });

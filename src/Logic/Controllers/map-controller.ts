@@ -29,6 +29,8 @@ export type TypeMap =
 
 /** The loading tag of an address lookup or search. */
 const findAddressTag = ['find-address'];
+/** Look-ups run under the screen the user is composing on: a missing reply never clears it. */
+const lookUp = { keepStack: true } as const;
 
 /** Where the device marker goes when a position event carries no position. */
 const fallbackPosition = { lat: 35.7, long: 51.4 };
@@ -256,6 +258,7 @@ export class MapApiController {
             main.onPositionChange = false;
           });
         }),
+        lookUp,
       );
     } finally {
       this.ctx.app.finishLoading(findAddressTag);
@@ -326,6 +329,7 @@ export class MapApiController {
             this.addresses = items;
           });
         }),
+        lookUp,
       );
     } finally {
       this.ctx.app.finishLoading(findAddressTag);
@@ -351,6 +355,7 @@ export class MapApiController {
           this.priceController.time = roundHalfAway(seconds / 60);
         });
       }),
+      lookUp,
     );
   }
 
@@ -370,6 +375,7 @@ export class MapApiController {
           this.arrivalTime = text;
         });
       }),
+      lookUp,
     );
   }
 

@@ -7,7 +7,7 @@ import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import { isPaid, isRated, Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
 import { showSnackbar } from '../Helpers/snackbar-queue';
-import type { Reply } from '../Helpers/api-methods';
+import type { NoReply, Reply, ResponseOptions } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
@@ -33,6 +33,8 @@ const discountSaved = 'کد تخفیف شما ثبت شد.';
 
 /** The tags of the sends that store a new order; while one is active no other order goes out. */
 const storingTags = ['createOrder', 'create-order-again'] as const;
+/** While a stored order is looked for, how long between two failed asks for the orders in progress. */
+export const recheckMs = 5_000;
 const tripCancelled = 'سفر لغو شد';
 /** The pay-method id of the online gateway. */
 const onlineMethod = 2;
@@ -130,6 +132,8 @@ export class OrderController {
   private listSerial = 0;
   /** The refresh of removals in flight; `again` when more removals came meanwhile. */
   private removalRefresh: { again: boolean } | undefined;
+  /** The account turn whose orders in progress were last loaded from the server. */
+  private progressTurn: number | undefined;
   /** Opens the gateway's page outside the app. */
   links: LinkOpener = deviceLinks;
 
@@ -154,11 +158,12 @@ export class OrderController {
   private async request(
     tag: string,
     label: string,
-    send: () => Promise<Reply | undefined>,
+    send: () => Promise<Reply | NoReply | undefined>,
     onSuccess: (reply: Reply) => void | Promise<void>,
+    options?: ResponseOptions & { unanswered?: () => Promise<void> },
   ): Promise<void> {
     try {
-      await this.ctx.rest.exchange([tag], label, send, onSuccess);
+      await this.ctx.rest.exchange([tag], label, send, onSuccess, options);
     } catch (e) {
       logError(label, e);
     }
@@ -220,34 +225,34 @@ export class OrderController {
   /** Stores the composed taxi trip and opens its trip screen in place of the current one. */
   async createOrderTaxi(order: Order): Promise<void> {
     if (this.storing('createOrderTaxi')) return;
-    await this.request(
+    await this.store(
       'createOrder',
       'createOrderTaxi',
-      () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
-      (reply) =>
-        this.stored(reply, 'createOrderTaxi', order.delivery.id, (created) => {
-          this.moveMapToOrigin(created);
-          this.sendCodeAfterStore(created);
-          this.ctx.navigator.off('FindDriverPage');
-          this.priceController.priceReset();
-          this.resetComposition();
-        }),
+      order.toJson(this.priceController, this.detailTruck),
+      order.delivery.id,
+      (created) => {
+        this.moveMapToOrigin(created);
+        this.sendCodeAfterStore(created);
+        this.ctx.navigator.off('FindDriverPage');
+        this.priceController.priceReset();
+        this.resetComposition();
+      },
     );
   }
 
   /** Stores the composed courier or truck order and opens its order screen on top. */
   async createOrderDelivery(order: Order): Promise<void> {
     if (this.storing('createOrderDelivery')) return;
-    await this.request(
+    await this.store(
       'createOrder',
       'createOrderDelivery',
-      () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
-      (reply) =>
-        this.stored(reply, 'createOrderDelivery', order.delivery.id, (created) => {
-          this.sendCodeAfterStore(created);
-          this.ctx.navigator.push('DriverSearch');
-          this.resetComposition();
-        }),
+      order.toJson(this.priceController, this.detailTruck),
+      order.delivery.id,
+      (created) => {
+        this.sendCodeAfterStore(created);
+        this.ctx.navigator.push('DriverSearch');
+        this.resetComposition();
+      },
     );
   }
 
@@ -277,20 +282,21 @@ export class OrderController {
       log('createOrderAgain>>>', 'skipped: no body to send');
       return;
     }
-    await this.request(
+    const service = body.delivery_id;
+    await this.store(
       'create-order-again',
       'createOrderAgain',
-      () => this.post('order/storeMain', body),
-      (reply) =>
-        this.stored(reply, 'createOrderAgain', undefined, (created) => {
-          if (isTaxiKind(created.delivery.type?.id)) {
-            this.moveMapToOrigin(created);
-            this.ctx.navigator.off('FindDriverPage');
-          } else {
-            this.ctx.navigator.push('DriverSearch');
-          }
-          this.preOrder = new Order();
-        }),
+      body,
+      typeof service === 'number' ? service : undefined,
+      (created) => {
+        if (isTaxiKind(created.delivery.type?.id)) {
+          this.moveMapToOrigin(created);
+          this.ctx.navigator.off('FindDriverPage');
+        } else {
+          this.ctx.navigator.push('DriverSearch');
+        }
+        this.preOrder = new Order();
+      },
     );
   }
 
@@ -352,46 +358,85 @@ export class OrderController {
   }
 
   /**
-   * The success step of a creation: the stored order is followed and `open` leads to it. A 200
-   * whose order does not read says the server stored one all the same: the user is told, the
-   * orders in progress are asked for again, and the order that turns up there is the one opened,
-   * so the still-enabled button cannot send a second order blind.
+   * Sends a new order; on a 200 the stored order is followed and `open` leads to it. When the
+   * outcome is unknown (no reply in time, a lost connection, a reply that does not read) the
+   * server may hold the order all the same: `findStored` looks for it before anything is freed.
    */
-  private async stored(
-    reply: Reply,
+  private async store(
+    tag: string,
     label: string,
+    body: FormMap,
     serviceId: number | undefined,
     open: (created: Order) => void,
   ): Promise<void> {
-    let created: Order;
-    try {
-      created = replyOrder(reply);
-    } catch (e) {
-      logError(label, e);
-      showSnackbar(this.ctx, snackTypes.error, 'Server Error');
-      const held = await this.newlyHeld(serviceId);
-      if (held === undefined) return;
-      runInAction(() => {
-        this.order = held;
-      });
-      open(held);
-      return;
-    }
-    this.follow(created);
-    open(created);
+    // What was in progress before sending; unknown when this account's list never loaded.
+    const known =
+      this.progressTurn === this.ctx.rest.turn
+        ? new Set(this.progressOrder.map((o) => o.id))
+        : undefined;
+    const findStored = () => this.findStored(label, serviceId, known, open);
+    await this.request(
+      tag,
+      label,
+      () => this.ctx.rest.attempt(api('order/storeMain'), body),
+      async (reply) => {
+        let created: Order;
+        try {
+          created = replyOrder(reply);
+        } catch (e) {
+          logError(label, e);
+          await findStored();
+          return;
+        }
+        this.follow(created);
+        open(created);
+      },
+      { unanswered: findStored },
+    );
   }
 
-  /** After a refresh, the newest order in progress (of this service) that was not held before. */
-  private async newlyHeld(serviceId: number | undefined): Promise<Order | undefined> {
-    const before = new Set(this.progressOrder.map((o) => o.id));
-    await this.progressOrders();
-    let newest: Order | undefined;
-    for (const o of this.progressOrder) {
-      if (o.id === undefined || before.has(o.id)) continue;
-      if (serviceId !== undefined && o.delivery.id !== serviceId) continue;
-      if (newest === undefined || o.id > (newest.id ?? 0)) newest = o;
+  /**
+   * The one road of a creation whose outcome is unknown. The user is told, the creation stays
+   * busy (its tag is held by the caller) and the orders in progress are asked for until the
+   * server answers; a new order of that service there is followed and opened as a stored one
+   * would be. Only when the server holds none is the composed order free to be sent again.
+   */
+  private async findStored(
+    label: string,
+    serviceId: number | undefined,
+    known: ReadonlySet<number | undefined> | undefined,
+    open: (created: Order) => void,
+  ): Promise<void> {
+    showSnackbar(this.ctx, snackTypes.error, 'Server Error');
+    const turn = this.ctx.rest.turn;
+    let loaded = await this.loadProgress({ quiet: true });
+    while (loaded === 'unanswered') {
+      if (this.ctx.rest.turn !== turn) return;
+      log(`${label}>>>`, 'outcome unknown: the orders in progress are asked for again');
+      await new Promise((resolve) => setTimeout(resolve, recheckMs));
+      if (this.ctx.rest.turn !== turn) return;
+      loaded = await this.loadProgress({ quiet: true });
     }
-    return newest;
+    // Without the list from before sending, an old order cannot be told from a new one.
+    if (loaded === 'refused' || known === undefined) {
+      log(`${label}>>>`, 'outcome unknown: no list to find the new order in');
+      return;
+    }
+    let held: Order | undefined;
+    for (const o of this.progressOrder) {
+      if (o.id === undefined || known.has(o.id)) continue;
+      if (serviceId !== undefined && o.delivery.id !== serviceId) continue;
+      if (held === undefined || o.id > (held.id ?? 0)) held = o;
+    }
+    if (held === undefined) {
+      log(`${label}>>>`, 'outcome unknown: the server holds no new order');
+      return;
+    }
+    const found = held;
+    runInAction(() => {
+      this.order = found;
+    });
+    open(found);
   }
 
   /** A new order joins the orders in progress and becomes the followed one. */
@@ -438,19 +483,45 @@ export class OrderController {
 
   /** Loads the user's orders in progress; a failed reply keeps the list as it was. */
   async progressOrders(): Promise<void> {
+    await this.loadProgress();
+  }
+
+  /**
+   * `progressOrders` with reply options: `loaded` when the server's list took the place of ours,
+   * `refused` when the server answered with no list that reads, `unanswered` without a reply.
+   */
+  private async loadProgress(
+    options: ResponseOptions = {},
+  ): Promise<'loaded' | 'refused' | 'unanswered'> {
+    let answered = false;
+    let loaded = false;
+    const turn = this.ctx.rest.turn;
     await this.request(
       'in-progress',
       'progressOrders',
       () => this.ctx.rest.get(api('order/progressOrder')),
-      (reply) => this.takeProgress(reply),
+      (reply) => {
+        answered = true;
+        this.takeProgress(reply, turn);
+        loaded = true;
+      },
+      {
+        ...options,
+        errorCallback: () => {
+          answered = true;
+        },
+      },
     );
+    return loaded ? 'loaded' : answered ? 'refused' : 'unanswered';
   }
 
-  private takeProgress(reply: Reply): void {
+  /** The server's list of orders in progress takes the place of ours; `turn`: asked under it. */
+  private takeProgress(reply: Reply, turn = this.ctx.rest.turn): void {
     const listed = replyList(reply, Order.fromJson);
     runInAction(() => {
       this.progressOrder = listed.filter((o) => !hasEnded(o));
     });
+    this.progressTurn = turn;
   }
 
   /**
@@ -986,6 +1057,7 @@ export class OrderController {
       this.starsOrderId = undefined;
       this.orders = new Map();
     });
+    this.progressTurn = undefined;
     this.resetComposition();
   }
 }

@@ -21,10 +21,22 @@ import { PayType } from '../../Models/pay-type';
 import { RouteInfo } from '../../Models/route-info';
 import { snackTypes } from '../../Public/enums';
 import { seedServices } from '../../test-support/seed-services';
+import { requestTimeoutMs } from '../Helpers/api-methods';
+import { setLogSink } from '../Helpers/log';
+import { recheckMs } from './order-controller';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => {
   server = started;
+});
+let lines: string[] = [];
+let restoreSink: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((l) => lines.push(l));
+});
+afterEach(() => {
+  setLogSink(restoreSink);
 });
 
 type Env = Awaited<ReturnType<typeof signedIn>>;
@@ -138,20 +150,17 @@ describe('a new courier or truck order', () => {
 });
 
 describe('a refused creation', () => {
-  it.each<[string, Fault, [string, string][]]>([
-    [
-      'a 422',
-      { mode: 'status', status: 422, body: { data: null, message: 'مبدا خارج از محدوده است' } },
-      [[snackTypes.error, 'مبدا خارج از محدوده است']],
-    ],
-    ['no reply', { mode: 'drop' }, [[snackTypes.error, 'Server Error']]],
-  ])('after %s leaves everything as composed', async (_name, fault, shown) => {
+  it('after a 422 leaves everything as composed', async () => {
     const env = await signedIn();
     env.navigator.push('RequestCar');
     const composed = compose(env, seedServices.taxi);
     const followed = env.orders.order;
     const progress = env.orders.progressOrder;
-    await server.nextReply(fault);
+    await server.nextReply({
+      mode: 'status',
+      status: 422,
+      body: { data: null, message: 'مبدا خارج از محدوده است' },
+    });
 
     await env.orders.createOrderTaxi(composed);
 
@@ -161,72 +170,216 @@ describe('a refused creation', () => {
     expect(env.orders.progressOrder).toEqual([]);
     expect(env.navigator.names).toEqual(['RequestCar']);
     expect(env.price.price).toBe(1320000.5);
-    expect(snacks(env.ctx)).toEqual(shown);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'مبدا خارج از محدوده است']]);
     expect(env.ctx.app.loadingList).toEqual([]);
+    expect(requestsTo(server, 'order/progressOrder')).toBe(0);
   });
 });
 
-describe('a creation reply of 200 that does not read', () => {
-  afterEach(() => jest.restoreAllMocks());
+describe('a creation whose outcome is unknown', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  it.each<[string, (env: Env) => Promise<void>, string[], string[]]>([
+  /** Waits for the server without timers, which may be fake; the test's time-out bounds it. */
+  async function settle(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((r) => setImmediate(r));
+  }
+
+  /** The fault for the next "order/storeMain" only, whatever the creation asks for before it. */
+  function onStore(fault: Fault): void {
+    const realNext = server.control.nextFault.bind(server.control);
+    let used = false;
+    jest.spyOn(server.control, 'nextFault').mockImplementation(() => {
+      if (used || server.control.received.at(-1)?.url !== '/api/v1/order/storeMain') {
+        return realNext();
+      }
+      used = true;
+      return fault;
+    });
+  }
+
+  /** Orders in progress on the server now. */
+  const heldIds = async () =>
+    ((await server.getJson('order/progressOrder')).body.data as { id: number }[]).map((o) => o.id);
+
+  type Road = [string, (env: Env) => () => Promise<void>, (env: Env) => void, string[]];
+  const roads: Road[] = [
     [
       'a taxi trip',
-      (env) => env.orders.createOrderTaxi(compose(env, seedServices.taxi)),
-      ['RequestCar'],
+      (env) => {
+        const composed = compose(env, seedServices.taxi);
+        return () => env.orders.createOrderTaxi(composed);
+      },
+      (env) => env.navigator.push('RequestCar'),
       ['FindDriverPage'],
     ],
     [
       'a courier order',
-      (env) => env.orders.createOrderDelivery(compose(env, seedServices.courier)),
-      ['RequestCar'],
-      ['RequestCar', 'DriverSearch'],
+      (env) => {
+        const composed = compose(env, seedServices.courier);
+        return () => env.orders.createOrderDelivery(composed);
+      },
+      (env) => env.navigator.push('ReviewPage'),
+      ['ReviewPage', 'DriverSearch'],
     ],
-  ])('still leads to %s the server stored, and says so', async (_name, create, from, to) => {
+    [
+      'an order again',
+      (env) => {
+        const earlier = seedOrder(1003);
+        return () => env.orders.orderAgain(earlier);
+      },
+      (env) => env.navigator.push('CanceledPage', { order: seedOrder(1003) }),
+      ['CanceledPage', 'DriverSearch'],
+    ],
+  ];
+  /** Each way the server stores the order and the app cannot know: runs `create` through it. */
+  type Stored = [string, (create: () => Promise<void>) => Promise<void>];
+  const storedKinds: Stored[] = [
+    [
+      'a 200 that does not read',
+      async (create) => {
+        jest.spyOn(Order, 'fromJson').mockImplementationOnce(() => {
+          throw new ReadError('data.id', 'not an integer');
+        });
+        await create();
+      },
+    ],
+    [
+      'a reply held past the bound',
+      async (create) => {
+        onStore({ mode: 'stall', handled: true });
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+        const run = create();
+        // Held only once the order is stored.
+        await settle(() => server.control.holding === 1);
+        jest.advanceTimersByTime(requestTimeoutMs);
+        await run;
+      },
+    ],
+    [
+      'a connection cut after storing',
+      async (create) => {
+        onStore({ mode: 'drop', handled: true });
+        await create();
+      },
+    ],
+  ];
+
+  const cases = roads.flatMap(([road, ...r]) =>
+    storedKinds.map(([kind, through]) => [`${road} after ${kind}`, ...r, through] as const),
+  );
+
+  it.each(cases)(
+    '%s leads to the order the server stored',
+    async (_n, prepare, from, to, through) => {
+      const env = await signedIn();
+      // As after start-up: the orders in progress are known before anything is ordered.
+      await env.orders.progressOrders();
+      const before = env.orders.progressOrder.map((o) => o.id);
+      from(env);
+      const create = prepare(env);
+
+      await through(create);
+
+      const stored = env.orders.order;
+      expect(stored.id).toBeGreaterThan(2000);
+      expect(env.orders.progressOrder.map((o) => o.id)).toEqual([...before, stored.id]);
+      expect(env.navigator.names).toEqual(to);
+      expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'Server Error']]);
+      expect(env.orders.preOrder.pathInfo).toEqual([]);
+      expect(requestsTo(server, 'order/storeMain')).toBe(1);
+      expect(env.ctx.app.loadingList).toEqual([]);
+      jest.useRealTimers();
+      server.control.releaseStalled();
+      expect((await heldIds()).filter((id) => !before.includes(id))).toEqual([stored.id]);
+    },
+  );
+
+  it.each<[string, boolean, () => Promise<void>]>([
+    ['a connection cut before storing', true, () => server.nextReply({ mode: 'drop' })],
+    [
+      'a 200 that does not read, nothing stored',
+      true,
+      () => server.nextReply({ mode: 'status', status: 200, body: { data: { id: 'x' } } }),
+    ],
+    [
+      'a cut after storing, the orders in progress never loaded before',
+      false,
+      async () => onStore({ mode: 'drop', handled: true }),
+    ],
+  ])('after %s, keeps the composed order free to send again', async (_n, loaded, arrange) => {
     const env = await signedIn();
-    await env.orders.progressOrders();
-    const before = env.orders.progressOrder.map((o) => o.id);
-    env.navigator.push('RequestCar');
-    // The server stores the order; only its reply cannot be read.
-    jest.spyOn(Order, 'fromJson').mockImplementationOnce(() => {
-      throw new ReadError('data.id', 'not an integer');
-    });
-    expect(env.navigator.names).toEqual(from);
-
-    await create(env);
-
-    const stored = env.orders.order;
-    expect(stored.id).toBeGreaterThan(2000);
-    expect(before).not.toContain(stored.id);
-    expect(env.orders.progressOrder.map((o) => o.id)).toEqual([...before, stored.id]);
-    expect(env.navigator.names).toEqual(to);
-    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'Server Error']]);
-    expect(env.orders.preOrder.pathInfo).toEqual([]);
-    expect(requestsTo(server, 'order/storeMain')).toBe(1);
-    expect(env.ctx.app.loadingList).toEqual([]);
-  });
-
-  it('keeps the composed order when the server holds no new one', async () => {
-    const env = await signedIn();
-    // As after start-up: the orders in progress are known before anything is ordered.
-    await env.orders.progressOrders();
-    const before = env.orders.progressOrder.map((o) => o.id);
+    if (loaded) await env.orders.progressOrders();
+    const before = await heldIds();
+    const asked = requestsTo(server, 'order/progressOrder');
     env.navigator.push('RequestCar');
     const composed = compose(env, seedServices.taxi);
     const followed = env.orders.order;
-    await server.nextReply({ mode: 'status', status: 200, body: { data: { id: 'x' } } });
+    await arrange();
 
     await env.orders.createOrderTaxi(composed);
 
     expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'Server Error']]);
+    // The orders in progress were asked for again, and no order was taken for the new one.
+    expect(requestsTo(server, 'order/progressOrder')).toBe(asked + 1);
     expect(env.orders.preOrder).toBe(composed);
     expect(env.orders.order).toBe(followed);
-    // The orders in progress were asked for again, and no new one is among them.
-    expect(requestsTo(server, 'order/progressOrder')).toBe(2);
-    expect(env.orders.progressOrder.map((o) => o.id)).toEqual(before);
     expect(env.navigator.names).toEqual(['RequestCar']);
     expect(env.price.price).toBe(1320000.5);
     expect(env.ctx.app.loadingList).toEqual([]);
+
+    await env.orders.createOrderTaxi(composed);
+    expect(requestsTo(server, 'order/storeMain')).toBe(2);
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    const added = (await heldIds()).filter((id) => !before.includes(id));
+    expect(added).toHaveLength(loaded ? 1 : 2);
+  });
+
+  it('stays busy until the server answers again, offline or not, then leads to the order', async () => {
+    const env = await signedIn();
+    await env.orders.progressOrders();
+    env.navigator.push('RequestCar');
+    const composed = compose(env, seedServices.taxi);
+    onStore({ mode: 'drop', handled: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The first ask for the orders in progress is cut too.
+    const realNext = jest.mocked(server.control.nextFault).getMockImplementation()!;
+    let asked = 0;
+    jest
+      .mocked(server.control.nextFault)
+      .mockImplementation(() =>
+        server.control.received.at(-1)?.url === '/api/v1/order/progressOrder' && asked++ === 0
+          ? { mode: 'drop' }
+          : realNext(),
+      );
+    const run = env.orders.createOrderTaxi(composed);
+    await settle(() => asked === 1);
+    await settle(() => !env.ctx.app.hasLoading(['in-progress']));
+
+    // Still busy: a second tap sends nothing, and the composition stays.
+    expect(env.ctx.app.hasLoading(['createOrder'])).toBe(true);
+    await env.orders.createOrderTaxi(composed);
+    expect(requestsTo(server, 'order/storeMain')).toBe(1);
+
+    // Offline at the next ask: nothing is sent and no screen is replaced.
+    const waits = () => lines.filter((l) => l.includes('asked for again')).length;
+    expect(waits()).toBe(1);
+    env.platform.connectivity.set('none');
+    jest.advanceTimersByTime(recheckMs);
+    await settle(() => waits() === 2);
+    expect(asked).toBe(1);
+    expect(env.navigator.names).toEqual(['RequestCar']);
+    expect(env.ctx.app.hasLoading(['createOrder'])).toBe(true);
+
+    env.platform.connectivity.set('wifi');
+    jest.advanceTimersByTime(recheckMs);
+    await run;
+    expect(env.navigator.names).toEqual(['FindDriverPage']);
+    expect(env.orders.order.id).toBeGreaterThan(2000);
+    expect(snacks(env.ctx)).toEqual([[snackTypes.error, 'Server Error']]);
+    expect(requestsTo(server, 'order/storeMain')).toBe(1);
   });
 });
 

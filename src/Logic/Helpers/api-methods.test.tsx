@@ -11,6 +11,7 @@ import {
   maxReplyBytes,
   requestTimeoutMs,
   unreadableMessage,
+  uploadBytesPerSecond,
   type Reply,
 } from './api-methods';
 import { real } from './numbers';
@@ -304,22 +305,25 @@ describe('a server that accepts the request and never answers', () => {
     server.control.releaseStalled();
   });
 
-  it.each<[string, (env: ReturnType<typeof uiContext>) => Promise<Reply | undefined>]>([
-    ['GET', (env) => env.ctx.rest.get(server.api('user/getUser'))],
-    ['POST', (env) => env.ctx.rest.post(server.api('user/setLocation'), { lat: '35.7' })],
-  ])('%s is aborted at the bound and ends on the no-connection screen', async (_m, send) => {
+  const routes = {
+    '/': () => <Marker name="Splash" />,
+    '/networkError': () => <Marker name="ConnectionError" />,
+    '/find': () => <Marker name="FindDriverPage" />,
+    '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
+    '/confirmLocation': () => <Marker name="ConfirmLocation" />,
+    '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
+  };
+  const bigPhoto = 'A'.repeat(40 * uploadBytesPerSecond + 100);
+
+  /** Runs one exchange against a stalled reply; true once it has ended. */
+  async function stalled(send: (env: ReturnType<typeof uiContext>) => Promise<Reply | undefined>) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await signedIn();
-    env.ctx.navigator.setNamedRoutes({
-      '/': () => <Marker name="Splash" />,
-      '/networkError': () => <Marker name="ConnectionError" />,
-      '/find': () => <Marker name="FindDriverPage" />,
-      '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
-      '/confirmLocation': () => <Marker name="ConfirmLocation" />,
-      '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
-    });
+    env.ctx.navigator.setNamedRoutes(routes);
     env.ctx.navigator.toNamed('/');
-    await server.nextReply({ mode: 'stall' });
+    env.ctx.navigator.toNamed('/confirmLocation');
+    // Held for an hour of the fake clock, past every bound.
+    await server.nextReply({ mode: 'stall', ms: 3_600_000 });
     const before = server.control.received.length;
     const calls: string[] = [];
     let done = false;
@@ -339,20 +343,102 @@ describe('a server that accepts the request and never answers', () => {
     while (server.control.received.length === before) {
       await new Promise((r) => setImmediate(r));
     }
-    jest.advanceTimersByTime(requestTimeoutMs - 1);
-    await new Promise((r) => setImmediate(r));
-    expect([done, env.ctx.app.loadingList]).toEqual([false, ['stalled']]);
+    const at = async (ms: number) => {
+      jest.advanceTimersByTime(ms);
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      return done;
+    };
+    return { env, calls, exchange, at };
+  }
 
-    jest.advanceTimersByTime(1);
-    await exchange;
-    expect(calls).toEqual([]);
-    expect(env.ctx.app.loadingList).toEqual([]);
+  it.each<[string, (env: ReturnType<typeof uiContext>) => Promise<Reply | undefined>, number]>([
+    ['GET', (env) => env.ctx.rest.get(server.api('user/getUser')), requestTimeoutMs],
+    [
+      'POST',
+      (env) => env.ctx.rest.post(server.api('user/setLocation'), { lat: '35.7' }),
+      requestTimeoutMs,
+    ],
+    [
+      'an upload of 40 steps of body',
+      (env) => env.ctx.rest.post(server.api('user/update/avatar'), { file: bigPhoto }),
+      requestTimeoutMs + 40_000,
+    ],
+  ])(
+    '%s is aborted at its bound and ends as "Server Error", the screens kept',
+    async (_m, send, bound) => {
+      const { env, calls, exchange, at } = await stalled(send);
+      expect(await at(bound - 1)).toBe(false);
+      expect(env.ctx.app.loadingList).toEqual(['stalled']);
+
+      expect(await at(1)).toBe(true);
+      await exchange;
+      expect(calls).toEqual([]);
+      expect(env.ctx.app.loadingList).toEqual([]);
+      expect(env.ctx.snackbars?.current?.message).toBe('Server Error');
+      // A slow server is not a lost network: the screens stay as they were.
+      expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
+        'Splash',
+        'ConfirmLocation',
+      ]);
+      expect(lines).toContain('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
+      expect(RestApi.isConnected).toBe(true);
+    },
+  );
+});
+
+describe('why a request has no reply', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    server.control.releaseStalled();
+  });
+
+  it.each<[string, (env: ReturnType<typeof uiContext>) => Promise<void>, Reply | string]>([
+    ['offline: never sent', async (env) => env.platform.connectivity.set('none'), 'unsent'],
+    ['a cut before the server acted', () => server.nextReply({ mode: 'drop' }), 'unanswered'],
+    [
+      'a cut after the server acted',
+      () => server.nextReply({ mode: 'drop', handled: true }),
+      'unanswered',
+    ],
+    [
+      'a 500',
+      () => server.nextReply({ mode: 'status', status: 500, body: { message: 'x' } }),
+      { statusCode: 500, body: { message: 'x' } },
+    ],
+  ])('%s', async (_name, arrange, expected) => {
+    const env = await signedIn();
+    await arrange(env);
+    const before = server.control.received.length;
+    expect(await env.ctx.rest.attempt(server.api('user/setLocation'), { lat: '1' })).toEqual(
+      expected,
+    );
+    expect(server.control.received.length).toBe(expected === 'unsent' ? before : before + 1);
+  });
+
+  it('a reply held past the bound is unanswered', async () => {
+    const env = await signedIn();
+    await server.nextReply({ mode: 'stall', handled: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const sent = env.ctx.rest.attempt(server.api('user/setLocation'), { lat: '1' });
+    while (server.control.holding === 0) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(requestTimeoutMs);
+    expect(await sent).toBe('unanswered');
+  });
+
+  it('an unanswered exchange takes its own road in place of "Server Error", its tags held', async () => {
+    const env = await signedIn();
+    await server.nextReply({ mode: 'drop', handled: true });
+    const seen: string[][] = [];
+    await env.ctx.rest.exchange(
+      ['storing'],
+      'storing',
+      () => env.ctx.rest.attempt(server.api('user/setLocation'), { lat: '1' }),
+      () => void seen.push(['success']),
+      { unanswered: () => void seen.push(['unanswered', ...env.ctx.app.loadingList]) },
+    );
+    expect(seen).toEqual([['unanswered', 'storing']]);
     expect(env.ctx.snackbars?.current).toBeNull();
-    expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
-      'ConnectionError',
-    ]);
-    expect(lines).toContain('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
-    expect(RestApi.isConnected).toBe(false);
+    expect(env.ctx.app.loadingList).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { snackTypes } from '../../Public/enums';
 import { showSnackbar } from './snackbar-queue';
 import type { AppContext } from './context';
-import { toFormData, type FormMap } from './form';
+import { formFields, toFormData, type FormMap } from './form';
 import { errorText, log, logError } from './log';
 
 /** A server reply: the status and the body (decoded JSON when the reply declares JSON). */
@@ -10,10 +10,22 @@ export interface Reply {
   body: unknown;
 }
 
+/**
+ * Why a request has no reply. `unsent`: it never left the device (no network). `unanswered`: it
+ * went out and no readable reply came (none within the bound, a lost connection, a reply that
+ * cannot be read), so the server may have acted on it.
+ */
+export type NoReply = 'unsent' | 'unanswered';
+
 export interface ResponseOptions {
   errorCallback?: () => Promise<void> | void;
   popupMessage?: boolean;
   printResponse?: boolean;
+  /**
+   * For a look-up behind the screen (an address, a travel time): a missing reply never replaces
+   * the screen stack, so what the user is composing stays; without a network it shows nothing.
+   */
+  keepStack?: boolean;
   /**
    * For work that runs behind the screen (a catch-up, a look-up): a missing reply or an error
    * status shows nothing and never changes the screens; the caller reads the reply to retry.
@@ -21,8 +33,14 @@ export interface ResponseOptions {
   quiet?: boolean;
 }
 
-/** The longest a request may go without its whole reply before it counts as a connect time-out. */
+/**
+ * The longest a request may go without its whole reply; past it the server counts as not
+ * answering. A body's upload adds to it (`uploadBytesPerSecond`).
+ */
 export const requestTimeoutMs = 30_000;
+
+/** The slowest uplink an upload is given time for: each full step of body adds a second. */
+export const uploadBytesPerSecond = 8 * 1024;
 
 /** A reply body larger than this is not read: it counts as no reply. */
 export const maxReplyBytes = 8 * 1024 * 1024;
@@ -118,11 +136,19 @@ export class RestApi {
 
   constructor(private readonly ctx: AppContext) {}
 
-  get(url: string): Promise<Reply | undefined> {
-    return this.forThisAccount(this.send(url, undefined));
+  async get(url: string): Promise<Reply | undefined> {
+    return replyOrNothing(await this.forThisAccount(this.send(url, undefined)));
   }
 
-  post(url: string, body: FormMap): Promise<Reply | undefined> {
+  async post(url: string, body: FormMap): Promise<Reply | undefined> {
+    return replyOrNothing(await this.forThisAccount(this.send(url, body)));
+  }
+
+  /**
+   * A POST whose effect matters when no reply comes (storing an order): the reply, or why there
+   * is none, so the caller can tell "nothing was sent" from "the server may have done it".
+   */
+  attempt(url: string, body: FormMap): Promise<Reply | NoReply> {
     return this.forThisAccount(this.send(url, body));
   }
 
@@ -140,24 +166,25 @@ export class RestApi {
   }
 
   /** Marks a reply that lands under another account (or none), so `responseHandler` drops it. */
-  private async forThisAccount(sent: Promise<Reply | undefined>): Promise<Reply | undefined> {
+  private async forThisAccount(sent: Promise<Reply | NoReply>): Promise<Reply | NoReply> {
     const turn = this.accountTurn;
     const reply = await sent;
     if (turn === this.accountTurn) return reply;
-    const late: Reply = reply ?? { statusCode: 0, body: undefined };
+    const late: Reply = typeof reply === 'string' ? { statusCode: 0, body: undefined } : reply;
     this.dropped.add(late);
     return late;
   }
 
-  private async send(url: string, body: FormMap | undefined): Promise<Reply | undefined> {
+  private async send(url: string, body: FormMap | undefined): Promise<Reply | NoReply> {
     const isPost = body !== undefined;
     const mark = isPost ? '**' : '***';
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let sent = false;
     try {
       if ((await this.ctx.platform.connectivity.current()) === 'none') {
         RestApi.isConnected = false;
-        return undefined;
+        return 'unsent';
       }
       RestApi.isConnected = true;
       const headers: Record<string, string> = {};
@@ -172,21 +199,19 @@ export class RestApi {
         // fetch sets the multipart content type with its own boundary.
         init = { method: 'POST', headers, body: toFormData(body), signal: abort.signal };
       }
-      // The bound covers the body too: a server that sends headers and then stalls is no answer.
-      timer = setTimeout(() => abort.abort(), requestTimeoutMs);
+      // The bound covers the reply's body too: a server that sends headers and then stalls is no
+      // answer. It is a slow server, not a lost network: the device's network was there.
+      timer = setTimeout(() => abort.abort(), boundFor(body));
+      sent = true;
       const response = await fetch(url, init);
       const reply = await readReply(response);
-      if (reply === undefined) return undefined;
+      if (reply === undefined) return 'unanswered';
       if (reply.statusCode >= 200 && reply.statusCode <= 299) log('>>>Success<<<<');
       return reply;
     } catch (e) {
-      if (abort.signal.aborted) {
-        log('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
-        RestApi.isConnected = false;
-      } else {
-        log('apiError>>>', errorText(e));
-      }
-      return undefined;
+      if (abort.signal.aborted) log('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
+      else log('apiError>>>', errorText(e));
+      return sent ? 'unanswered' : 'unsent';
     } finally {
       clearTimeout(timer);
     }
@@ -200,6 +225,7 @@ export class RestApi {
       popupMessage = true,
       printResponse = false,
       quiet = false,
+      keepStack = false,
     }: ResponseOptions = {},
   ): Promise<void> {
     if (reply !== undefined && this.dropped.has(reply)) {
@@ -209,6 +235,7 @@ export class RestApi {
     if (reply === undefined) {
       if (quiet) log('reply>>>', 'none (quiet)');
       else if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
+      else if (keepStack) log('reply>>>', 'none (offline, screens kept)');
       else this.ctx.navigator.offAllNamed('/networkError');
       return;
     }
@@ -227,16 +254,27 @@ export class RestApi {
   /**
    * One whole exchange: `tags` are active while it runs, the reply takes `responseHandler`'s road,
    * and what `onSuccess` throws on a 200 is logged under `label` and drops the rest of that reply.
+   * With `unanswered`, a request that went out without a readable reply (see `attempt`) takes
+   * that road in place of "Server Error", the tags still active until it ends.
    */
   async exchange(
     tags: readonly string[],
     label: string,
-    send: () => Promise<Reply | undefined>,
+    send: () => Promise<Reply | NoReply | undefined>,
     onSuccess: (reply: Reply) => Promise<void> | void,
-    options: ResponseOptions = {},
+    { unanswered, ...options }: ResponseOptions & { unanswered?: () => Promise<void> | void } = {},
   ): Promise<void> {
     await this.ctx.app.withLoading(tags, async () => {
-      const reply = await send();
+      const sent = await send();
+      if (sent === 'unanswered' && unanswered) {
+        try {
+          await unanswered();
+        } catch (e) {
+          logError(label, e);
+        }
+        return;
+      }
+      const reply = typeof sent === 'string' ? undefined : sent;
       await this.responseHandler(
         reply,
         async () => {
@@ -251,6 +289,28 @@ export class RestApi {
       );
     });
   }
+}
+
+function replyOrNothing(sent: Reply | NoReply): Reply | undefined {
+  return typeof sent === 'string' ? undefined : sent;
+}
+
+/** The bound of one request: a large body is given the time its upload takes on a slow link. */
+function boundFor(body: FormMap | undefined): number {
+  if (body === undefined) return requestTimeoutMs;
+  let bytes = 0;
+  for (const [name, value] of formFields(body)) bytes += utf8Length(name) + utf8Length(value);
+  return requestTimeoutMs + Math.floor(bytes / uploadBytesPerSecond) * 1000;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is four bytes, two per half.
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c >= 0xd800 && c <= 0xdfff ? 2 : 3;
+  }
+  return bytes;
 }
 
 /** The server's `message` as the user may see it: a text, cut short; never a dumped object. */

@@ -137,8 +137,8 @@ describe('courier and heavy-load orders', () => {
     env.navigator.push(OrderDetails, { order });
     const { page } = show(env, order);
     // The repricing asks for travel times first; only the order itself is refused.
-    const post = env.ctx.rest.post.bind(env.ctx.rest);
-    jest.spyOn(env.ctx.rest, 'post').mockImplementation(async (url, body) => {
+    const attempt = env.ctx.rest.attempt.bind(env.ctx.rest);
+    jest.spyOn(env.ctx.rest, 'attempt').mockImplementation(async (url, body) => {
       if (url.endsWith('order/storeMain')) {
         await server.nextReply({
           mode: 'status',
@@ -146,7 +146,7 @@ describe('courier and heavy-load orders', () => {
           body: { data: null, message: 'خطا' },
         });
       }
-      return post(url, body);
+      return attempt(url, body);
     });
     await act(async () => {
       fireEvent.press(page.getByLabelText('ثبت مجدد'));
