@@ -31,6 +31,7 @@ import { MapApiController } from './map-controller';
 import { hasEnded, OrderController } from './order-controller';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /** A text holder named for the map's address search; the field itself keeps its own text. */
 export class TextController {
@@ -911,7 +912,7 @@ export class MainController {
   }
 }
 
-const findAddressTag = 'find-address';
+const findAddressTag: LoadingTag = 'find-address';
 const originType = 'مبدا';
 const destinationType = 'مقصد';
 const secondDestinationType = 'مقصد دوم';

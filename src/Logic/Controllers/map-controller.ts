@@ -21,6 +21,7 @@ import { MainController } from './main-controller';
 import { OrderController } from './order-controller';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 export type { PositionSubscription };
 
@@ -28,7 +29,7 @@ export type TypeMap =
   'origin' | 'destination' | 'favorite' | 'none' | 'secDes' | 'changeDestination';
 
 /** The loading tag of an address lookup or search. */
-const findAddressTag = ['find-address'];
+const findAddressTag: readonly LoadingTag[] = ['find-address'];
 
 /** Where the device marker goes when a position event carries no position. */
 const fallbackPosition = { lat: 35.7, long: 51.4 };

@@ -22,6 +22,7 @@ import { PaymentController } from './payment-controller';
 import { MainController, isTaxiKind } from './main-controller';
 import { MapApiController } from './map-controller';
 import { PriceController } from './price-controler';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /** How an order was cancelled after a driver took it: a taxi trip, or a courier or truck order. */
 export type CancelKind = 'taxi' | 'motor';
@@ -32,7 +33,7 @@ export type RateDone = (order: Order) => void | Promise<void>;
 const discountSaved = 'کد تخفیف شما ثبت شد.';
 
 /** The tags of the sends that store a new order; while one is active no other order goes out. */
-const storingTags = ['createOrder', 'create-order-again'] as const;
+const storingTags: readonly LoadingTag[] = ['createOrder', 'create-order-again'];
 const tripCancelled = 'سفر لغو شد';
 /** The pay-method id of the online gateway. */
 const onlineMethod = 2;
@@ -152,7 +153,7 @@ export class OrderController {
    * removed whatever happened, so no button stays busy.
    */
   private async request(
-    tag: string,
+    tag: LoadingTag,
     label: string,
     send: () => Promise<Reply | undefined>,
     onSuccess: (reply: Reply) => void | Promise<void>,
@@ -166,7 +167,7 @@ export class OrderController {
 
   /** The same, behind the screen: a failure shows nothing. True when a 200 reply came. */
   private async quietRequest(
-    tag: string,
+    tag: LoadingTag,
     label: string,
     send: () => Promise<Reply | undefined>,
     onSuccess: (reply: Reply) => void | Promise<void>,

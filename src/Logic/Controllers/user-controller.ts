@@ -28,6 +28,7 @@ import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
 import { PaymentController } from './payment-controller';
 import { PriceController } from './price-controler';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /**
  * The saved routes of a user reply, one by one: an entry that does not read is logged and
@@ -83,7 +84,7 @@ const tags = {
   deleteFavorite: ['delete-favorite'],
   deleteRoute: ['delete-route'],
   findAddress: ['find-address'],
-} as const;
+} as const satisfies Record<string, readonly LoadingTag[]>;
 
 /** A one-time code as the server sends it: six digits. */
 const completeCode = /^\d{6}$/;

@@ -15,6 +15,7 @@ import {
 } from './api-methods';
 import { real } from './numbers';
 import { setLogSink } from './log';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 let server: RunningDevServer;
 let lines: string[];
@@ -325,7 +326,8 @@ describe('a server that accepts the request and never answers', () => {
     let done = false;
     const exchange = env.ctx.rest
       .exchange(
-        ['stalled'],
+        // a tag no screen shows, so only this exchange can hold it
+        ['stalled' as LoadingTag],
         'stalled',
         () => send(env),
         () => void calls.push('success'),

@@ -3,6 +3,7 @@ import { showSnackbar } from './snackbar-queue';
 import type { AppContext } from './context';
 import { toFormData, type FormMap } from './form';
 import { errorText, log, logError } from './log';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /** A server reply: the status and the body (decoded JSON when the reply declares JSON). */
 export interface Reply {
@@ -229,7 +230,7 @@ export class RestApi {
    * and what `onSuccess` throws on a 200 is logged under `label` and drops the rest of that reply.
    */
   async exchange(
-    tags: readonly string[],
+    tags: readonly LoadingTag[],
     label: string,
     send: () => Promise<Reply | undefined>,
     onSuccess: (reply: Reply) => Promise<void> | void,
