@@ -77,12 +77,6 @@ export function travelPoint(
 
 const travelPointText = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 
-/** A coordinate text of the server read as a number; undefined unless it is a plain decimal. */
-function decimalOf(value: Coordinate | undefined): number | undefined {
-  const text = script.coordinateText(value);
-  return text === undefined ? undefined : Number(text);
-}
-
 /** Driver ids arrive as numbers from REST and sometimes as texts from realtime payloads. */
 function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
@@ -497,8 +491,8 @@ export class MapApiController {
     let bearing = 0.0;
     const previous = this.driver;
     if (previous.lat !== undefined && sameId(previous.id, next.id)) {
-      const from = [decimalOf(previous.lat), decimalOf(previous.long)];
-      const to = [decimalOf(next.lat), decimalOf(next.long)];
+      const from = [script.decimalOf(previous.lat), script.decimalOf(previous.long)];
+      const to = [script.decimalOf(next.lat), script.decimalOf(next.long)];
       const [lat1, long1] = from;
       const [lat2, long2] = to;
       if (lat1 !== undefined && long1 !== undefined && lat2 !== undefined && long2 !== undefined) {

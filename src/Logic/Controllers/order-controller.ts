@@ -13,7 +13,7 @@ import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import { real, roundHalfAway } from '../Helpers/numbers';
-import { replyData } from '../Helpers/reply';
+import { replyData, replyList } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { links as deviceLinks } from '../Platform/links';
 import { openExternal } from '../Platform/links/open-external';
@@ -50,13 +50,6 @@ function replyOrder(reply: Reply): Order {
   return Order.fromJson(read.asObject(replyData(reply), 'data'));
 }
 
-/** A `data` list read element by element; null means none. Reads all before anyone sees one. */
-function replyList<T>(reply: Reply, reader: (json: read.Json) => T): T[] {
-  const data = replyData(reply);
-  if (data === null || data === undefined) return [];
-  return read.required('data', read.objList({ data }, 'data', reader));
-}
-
 /**
  * The order a removal event names: none (no content, or no id in it), one id, or content that
  * does not read (an id that is no integer, content that is no object), which is refused.
@@ -84,12 +77,6 @@ function lastStateId(order: Order): number | undefined {
 export function hasEnded(order: Order): boolean {
   if (order.cancelStatus !== undefined || isRated(order)) return true;
   return [order.state?.id, lastStateId(order)].some((state) => state === 6 || state === 7);
-}
-
-/** A server coordinate text read as a number; undefined unless it is a plain decimal. */
-function decimalOf(value: string | undefined): number | undefined {
-  const text = script.coordinateText(value);
-  return text === undefined ? undefined : Number(text);
 }
 
 /** "lat,long" for "time/order"; the map controller refuses anything but plain decimals. */
@@ -405,8 +392,8 @@ export class OrderController {
 
   /** In place and unobserved: a map page opened afterwards loads at the trip's origin. */
   private moveMapToOrigin(created: Order): void {
-    const lat = decimalOf(created.originLat);
-    const long = decimalOf(created.originLong);
+    const lat = script.decimalOf(created.originLat);
+    const long = script.decimalOf(created.originLong);
     if (lat === undefined || long === undefined) {
       log('moveMapToOrigin>>>', 'skipped: an origin without plain decimal coordinates');
       return;
@@ -448,7 +435,7 @@ export class OrderController {
   }
 
   private takeProgress(reply: Reply): void {
-    const listed = replyList(reply, Order.fromJson);
+    const listed = replyList(reply, Order.fromJson, { nullIsEmpty: true });
     runInAction(() => {
       this.progressOrder = listed.filter((o) => !hasEnded(o));
     });
@@ -906,7 +893,7 @@ export class OrderController {
       (reply) => {
         // A slow reply for the service opened before belongs to a list no longer shown.
         if (mine !== this.listSerial) return;
-        const listed = replyList(reply, Order.fromJson);
+        const listed = replyList(reply, Order.fromJson, { nullIsEmpty: true });
         runInAction(() => {
           this.orders = new Map();
           this.futureOrders = [];
@@ -951,7 +938,7 @@ export class OrderController {
       'getOrderDetails',
       () => this.post('order/orderDetails', { id: order.id }),
       (reply) => {
-        const details = replyList(reply, MotorOrderDetail.fromJson);
+        const details = replyList(reply, MotorOrderDetail.fromJson, { nullIsEmpty: true });
         const last = details[details.length - 1];
         if (last !== undefined) order.motorDetail = last;
         this.ctx.navigator.push('OrderDetails', { order });
@@ -966,7 +953,7 @@ export class OrderController {
       'getOrderDetailsTruck',
       () => this.post('order/orderDetailTruck', { id: order.id }),
       (reply) => {
-        const details = replyList(reply, OrderDetailTruck.fromJson);
+        const details = replyList(reply, OrderDetailTruck.fromJson, { nullIsEmpty: true });
         const last = details[details.length - 1];
         if (last !== undefined) order.truckDetails = last;
         this.ctx.navigator.push('OrderDetails', { order });
