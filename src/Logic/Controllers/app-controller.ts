@@ -53,11 +53,14 @@ export class AppController {
   }
 
   startLoading(tags: readonly LoadingTag[]): void {
+    // An untagged exchange changes nothing, so it logs nothing either.
+    if (tags.length === 0) return;
     for (const tag of tags) this.loadingList.push(tag);
     log('loadingList>>>', this.loadingList.slice());
   }
 
   finishLoading(tags: readonly LoadingTag[]): void {
+    if (tags.length === 0) return;
     for (const tag of tags) {
       const at = this.loadingList.indexOf(tag);
       if (at >= 0) this.loadingList.splice(at, 1);
