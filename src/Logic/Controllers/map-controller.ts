@@ -7,7 +7,7 @@ import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import type { Coordinate } from '../Helpers/map-script';
 import { decimalText, real, roundHalfAway } from '../Helpers/numbers';
-import { abandonOnError, dataOf } from '../Helpers/reply';
+import { dataOf } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { DetachedMapBridge } from '../Platform/map-bridge/detached';
 import type { MapBridge } from '../Platform/map-bridge/types';
@@ -76,6 +76,13 @@ export function travelPoint(
 }
 
 const travelPointText = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+
+/** Whether both points are "lat,long" in plain decimals; nothing is asked for any other. */
+function travelPoints(label: string, origin: string, destination: string): boolean {
+  if (travelPointText.test(origin) && travelPointText.test(destination)) return true;
+  log(`${label}>>>`, 'skipped: a point without plain decimal coordinates');
+  return false;
+}
 
 /** Driver ids arrive as numbers from REST and sometimes as texts from realtime payloads. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -198,10 +205,11 @@ export class MapApiController {
 
   /** The map's opening point, before the device reports one. */
   async getFirstLocation(): Promise<void> {
-    const reply = await this.ctx.rest.get(api('firstLocation'));
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('getFirstLocation', () => {
+    await this.ctx.rest.exchange(
+      [],
+      'getFirstLocation',
+      () => this.ctx.rest.get(api('firstLocation')),
+      (reply) => {
         const data = dataOf(reply);
         const lat = read.required('lat', read.real(data, 'lat'));
         const long = read.required('long', read.real(data, 'long'));
@@ -212,7 +220,7 @@ export class MapApiController {
           this.position = new MapModel(lat, long);
           user.myPosition = { lat, long };
         });
-      }),
+      },
     );
   }
 
@@ -235,13 +243,12 @@ export class MapApiController {
   async findAddress(lat: number, long: number): Promise<void> {
     const mine = ++this.lookupSerial;
     try {
-      const reply = await this.ctx.rest.post(api('address/find'), {
-        lat: real(lat),
-        long: real(long),
-      });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('findAddress', () => {
+      // No tag of its own: the caller's "find-address" is removed below.
+      await this.ctx.rest.exchange(
+        [],
+        'findAddress',
+        () => this.ctx.rest.post(api('address/find'), { lat: real(lat), long: real(long) }),
+        (reply) => {
           if (mine !== this.lookupSerial) return;
           const address = Address.fromJson(dataOf(reply));
           const main = this.ctx.registry.put(MainController);
@@ -250,7 +257,7 @@ export class MapApiController {
             this.address = address;
             main.onPositionChange = false;
           });
-        }),
+        },
       );
     } finally {
       this.ctx.app.finishLoading(findAddressTag);
@@ -308,23 +315,19 @@ export class MapApiController {
     // The field searches as the user types: only the newest search may show its hits, so a slow
     // reply to an older text cannot replace those of what was typed last.
     const mine = ++this.searchSerial;
-    this.ctx.app.startLoading(findAddressTag);
-    try {
-      const reply = await this.ctx.rest.post(api('search/address'), { text });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('searchAddress', () => {
-          if (mine !== this.searchSerial) return;
-          const data = dataOf(reply);
-          const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
-          runInAction(() => {
-            this.addresses = items;
-          });
-        }),
-      );
-    } finally {
-      this.ctx.app.finishLoading(findAddressTag);
-    }
+    await this.ctx.rest.exchange(
+      findAddressTag,
+      'searchAddress',
+      () => this.ctx.rest.post(api('search/address'), { text }),
+      (reply) => {
+        if (mine !== this.searchSerial) return;
+        const data = dataOf(reply);
+        const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
+        runInAction(() => {
+          this.addresses = items;
+        });
+      },
+    );
   }
 
   /**
@@ -335,17 +338,18 @@ export class MapApiController {
     runInAction(() => {
       this.priceController.time = 0;
     });
-    const reply = await this.travelTime('timeTravel', origin, destination);
-    if (reply === null) return;
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('timeTravel', () => {
+    if (!travelPoints('timeTravel', origin, destination)) return;
+    await this.ctx.rest.exchange(
+      [],
+      'timeTravel',
+      () => this.travelTime(origin, destination),
+      (reply) => {
         const data = dataOf(reply);
         const seconds = read.required('value', read.real(data, 'value'));
         runInAction(() => {
           this.priceController.time = roundHalfAway(seconds / 60);
         });
-      }),
+      },
     );
   }
 
@@ -354,30 +358,23 @@ export class MapApiController {
     runInAction(() => {
       this.arrivalTime = '';
     });
-    const reply = await this.travelTime('timeArrive', origin, destination);
-    if (reply === null) return;
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('timeArrive', () => {
+    if (!travelPoints('timeArrive', origin, destination)) return;
+    await this.ctx.rest.exchange(
+      [],
+      'timeArrive',
+      () => this.travelTime(origin, destination),
+      (reply) => {
         const data = dataOf(reply);
         const text = read.required('text', read.text(data, 'text'));
         runInAction(() => {
           this.arrivalTime = text;
         });
-      }),
+      },
     );
   }
 
-  /** Asks "time/order"; null when a point is not "lat,long" in plain decimals (nothing sent). */
-  private async travelTime(
-    label: string,
-    origin: string,
-    destination: string,
-  ): Promise<Reply | undefined | null> {
-    if (!travelPointText.test(origin) || !travelPointText.test(destination)) {
-      log(`${label}>>>`, 'skipped: a point without plain decimal coordinates');
-      return null;
-    }
+  /** Asks "time/order" for two points that `travelPoints` accepted. */
+  private travelTime(origin: string, destination: string): Promise<Reply | undefined> {
     return this.ctx.rest.post(api('time/order'), { origin, destination });
   }
 
