@@ -137,27 +137,15 @@ export class OrderController {
   /**
    * One server operation: the tag while it runs, the request, the reply handler. A reply that
    * does not read (or any failure on the way) is logged as "label>>>" and abandoned; the tag is
-   * removed whatever happened, so no button stays busy.
+   * removed whatever happened, so no button stays busy. True when a 200 reply came; `quiet`
+   * runs it behind the screen, where a failure shows nothing.
    */
   private async request(
     tag: LoadingTag,
     label: string,
     send: () => Promise<Reply | undefined>,
     onSuccess: (reply: Reply) => void | Promise<void>,
-  ): Promise<void> {
-    try {
-      await this.ctx.rest.exchange([tag], label, send, onSuccess);
-    } catch (e) {
-      logError(label, e);
-    }
-  }
-
-  /** The same, behind the screen: a failure shows nothing. True when a 200 reply came. */
-  private async quietRequest(
-    tag: LoadingTag,
-    label: string,
-    send: () => Promise<Reply | undefined>,
-    onSuccess: (reply: Reply) => void | Promise<void>,
+    options: { quiet?: boolean } = {},
   ): Promise<boolean> {
     let answered = false;
     try {
@@ -169,7 +157,7 @@ export class OrderController {
           answered = true;
           return onSuccess(reply);
         },
-        { quiet: true },
+        options,
       );
     } catch (e) {
       logError(label, e);
@@ -452,16 +440,17 @@ export class OrderController {
     const listed = () => id !== undefined && this.progressOrder.some((o) => o.id === id);
     const wasListed = listed();
     const paying = this.ctx.navigator.topIsOneOf(['PaymentPage']);
-    const listRead = await this.quietRequest(
+    const listRead = await this.request(
       'in-progress',
       'catchUp',
       () => this.ctx.rest.get(api('order/progressOrder')),
       (reply) => this.takeProgress(reply),
+      { quiet: true },
     );
     if (!listRead) return false;
     // A trip that ended or was cancelled meanwhile has left the list: it is read again too.
     if (id === undefined || !(wasListed || listed() || paying)) return true;
-    const got = await this.quietRequest(
+    const got = await this.request(
       'get-my-order',
       'catchUp',
       () => this.post('getOrder', { id }),
@@ -470,6 +459,7 @@ export class OrderController {
         if (data === null || data === undefined) return;
         this.applyRefreshed(Order.fromJson(read.asObject(data, 'data')), wasListed);
       },
+      { quiet: true },
     );
     return got;
   }
