@@ -30,6 +30,13 @@ describe('loading tags', () => {
     ).rejects.toThrow('boom');
     expect(app.loadingList).toEqual([]);
   });
+
+  it('are the listed texts only: a misspelt tag does not compile and lights no button', () => {
+    const app = new AppController();
+    // @ts-expect-error "set-rates" is not a loading tag
+    app.startLoading(['set-rates']);
+    expect(app.hasLoading(['set-rate'])).toBe(false);
+  });
 });
 
 describe('formats', () => {

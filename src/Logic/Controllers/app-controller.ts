@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { log } from '../Helpers/log';
 import { fontTypes, type FontType } from '../../Public/enums';
+import type { LoadingTag } from '../../Public/loading-tags';
 import { fontFamily } from '../../Public/styles';
 
 export interface TextStyle {
@@ -45,18 +46,21 @@ const statusColors: Record<string, string> = {
  * Tags are counted: two starts and one finish leave the tag active.
  */
 export class AppController {
-  loadingList: string[] = [];
+  loadingList: LoadingTag[] = [];
 
   constructor() {
     makeAutoObservable(this);
   }
 
-  startLoading(tags: readonly string[]): void {
+  startLoading(tags: readonly LoadingTag[]): void {
+    // An untagged exchange changes nothing, so it logs nothing either.
+    if (tags.length === 0) return;
     for (const tag of tags) this.loadingList.push(tag);
     log('loadingList>>>', this.loadingList.slice());
   }
 
-  finishLoading(tags: readonly string[]): void {
+  finishLoading(tags: readonly LoadingTag[]): void {
+    if (tags.length === 0) return;
     for (const tag of tags) {
       const at = this.loadingList.indexOf(tag);
       if (at >= 0) this.loadingList.splice(at, 1);
@@ -64,12 +68,12 @@ export class AppController {
     log('loadingList>>>', this.loadingList.slice());
   }
 
-  hasLoading(tags: readonly string[]): boolean {
+  hasLoading(tags: readonly LoadingTag[]): boolean {
     return tags.some((tag) => this.loadingList.includes(tag));
   }
 
   /** Runs `work` with `tags` active; the tags are removed whatever happens. */
-  async withLoading<T>(tags: readonly string[], work: () => Promise<T>): Promise<T> {
+  async withLoading<T>(tags: readonly LoadingTag[], work: () => Promise<T>): Promise<T> {
     this.startLoading(tags);
     try {
       return await work();

@@ -26,6 +26,7 @@ import {
 import { setLogSink } from '../Helpers/log';
 import { requestTimeoutMs } from '../Helpers/api-methods';
 import { channelPrefix, NotificationController } from './notification-controller';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 let rest: RunningDevServer;
 let realtime: Realtime;
@@ -80,7 +81,7 @@ async function caughtUp(env: Env, lists: number): Promise<void> {
   await barrier();
 }
 
-const readTags = ['in-progress', 'get-my-order'];
+const readTags: readonly LoadingTag[] = ['in-progress', 'get-my-order'];
 
 /** The demo user on the taxi trip screen, following 1001 with its driver on the way. */
 async function onTrip() {

@@ -9,7 +9,7 @@ import * as script from '../Helpers/map-script';
 import type { Coordinate } from '../Helpers/map-script';
 import { decimalText } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
-import { abandonOnError, replyList, dataOf } from '../Helpers/reply';
+import { replyList, dataOf } from '../Helpers/reply';
 import { Agency } from '../../Models/agency';
 import { Detail } from '../../Models/detail';
 import { Favorite, type DevicePosition } from '../../Models/favorite';
@@ -31,6 +31,7 @@ import { MapApiController } from './map-controller';
 import { hasEnded, OrderController } from './order-controller';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /** A text holder named for the map's address search; the field itself keeps its own text. */
 export class TextController {
@@ -148,10 +149,11 @@ export class MainController {
 
   /** The parcel value brackets and parcel types. */
   async getPriceProduct(): Promise<void> {
-    const reply = await this.ctx.rest.get(api('getInfoProduct'));
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('getPriceProduct', () => {
+    await this.ctx.rest.exchange(
+      [],
+      'getPriceProduct',
+      () => this.ctx.rest.get(api('getInfoProduct')),
+      (reply) => {
         const data = dataOf(reply);
         const prices = read.required(
           'price_parcel',
@@ -163,7 +165,7 @@ export class MainController {
         );
         this.priceProduct = prices;
         this.typeProduct = types;
-      }),
+      },
     );
   }
 
@@ -384,12 +386,13 @@ export class MainController {
    * catalogue, so the reply is only checked, not kept.
    */
   async getPrivateOtions(id: number): Promise<void> {
-    const reply = await this.ctx.rest.post(api('get/private/Service'), { id });
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('getPrivateOtions', () => {
+    await this.ctx.rest.exchange(
+      [],
+      'getPrivateOtions',
+      () => this.ctx.rest.post(api('get/private/Service'), { id }),
+      (reply) => {
         OptionPrivate.fromJson(dataOf(reply));
-      }),
+      },
       { printResponse: true },
     );
   }
@@ -746,17 +749,18 @@ export class MainController {
 
   /** The agencies of the service being ordered; emptied first, so a failed load shows none. */
   async getAgencies(): Promise<void> {
-    await this.ctx.app.withLoading(['get-agency'], async () => {
-      this.agencies = [];
-      const reply = await this.ctx.rest.post(api('getAgencies'), { serviceId: this.service.id });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getAgencies', () => {
-          this.agencies = replyList(reply, Agency.fromJson);
-        }),
-        { printResponse: true },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['get-agency'],
+      'getAgencies',
+      () => {
+        this.agencies = [];
+        return this.ctx.rest.post(api('getAgencies'), { serviceId: this.service.id });
+      },
+      (reply) => {
+        this.agencies = replyList(reply, Agency.fromJson);
+      },
+      { printResponse: true },
+    );
   }
 
   /**
@@ -911,7 +915,7 @@ export class MainController {
   }
 }
 
-const findAddressTag = 'find-address';
+const findAddressTag: LoadingTag = 'find-address';
 const originType = 'مبدا';
 const destinationType = 'مقصد';
 const secondDestinationType = 'مقصد دوم';

@@ -7,7 +7,7 @@ import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import type { Coordinate } from '../Helpers/map-script';
 import { decimalText, real, roundHalfAway } from '../Helpers/numbers';
-import { abandonOnError, dataOf } from '../Helpers/reply';
+import { dataOf } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { DetachedMapBridge } from '../Platform/map-bridge/detached';
 import type { MapBridge } from '../Platform/map-bridge/types';
@@ -21,6 +21,7 @@ import { MainController } from './main-controller';
 import { OrderController } from './order-controller';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 export type { PositionSubscription };
 
@@ -28,7 +29,7 @@ export type TypeMap =
   'origin' | 'destination' | 'favorite' | 'none' | 'secDes' | 'changeDestination';
 
 /** The loading tag of an address lookup or search. */
-const findAddressTag = ['find-address'];
+const findAddressTag: readonly LoadingTag[] = ['find-address'];
 /** Look-ups run under the screen the user is composing on: a missing reply never clears it. */
 const lookUp = { keepStack: true } as const;
 
@@ -78,10 +79,11 @@ export function travelPoint(
 
 const travelPointText = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
 
-/** A coordinate text of the server read as a number; undefined unless it is a plain decimal. */
-function decimalOf(value: Coordinate | undefined): number | undefined {
-  const text = script.coordinateText(value);
-  return text === undefined ? undefined : Number(text);
+/** Whether both points are "lat,long" in plain decimals; nothing is asked for any other. */
+function travelPoints(label: string, origin: string, destination: string): boolean {
+  if (travelPointText.test(origin) && travelPointText.test(destination)) return true;
+  log(`${label}>>>`, 'skipped: a point without plain decimal coordinates');
+  return false;
 }
 
 /** Driver ids arrive as numbers from REST and sometimes as texts from realtime payloads. */
@@ -205,10 +207,11 @@ export class MapApiController {
 
   /** The map's opening point, before the device reports one. */
   async getFirstLocation(): Promise<void> {
-    const reply = await this.ctx.rest.get(api('firstLocation'));
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('getFirstLocation', () => {
+    await this.ctx.rest.exchange(
+      [],
+      'getFirstLocation',
+      () => this.ctx.rest.get(api('firstLocation')),
+      (reply) => {
         const data = dataOf(reply);
         const lat = read.required('lat', read.real(data, 'lat'));
         const long = read.required('long', read.real(data, 'long'));
@@ -219,7 +222,7 @@ export class MapApiController {
           this.position = new MapModel(lat, long);
           user.myPosition = { lat, long };
         });
-      }),
+      },
     );
   }
 
@@ -242,13 +245,12 @@ export class MapApiController {
   async findAddress(lat: number, long: number): Promise<void> {
     const mine = ++this.lookupSerial;
     try {
-      const reply = await this.ctx.rest.post(api('address/find'), {
-        lat: real(lat),
-        long: real(long),
-      });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('findAddress', () => {
+      // No tag of its own: the caller's "find-address" is removed below.
+      await this.ctx.rest.exchange(
+        [],
+        'findAddress',
+        () => this.ctx.rest.post(api('address/find'), { lat: real(lat), long: real(long) }),
+        (reply) => {
           if (mine !== this.lookupSerial) return;
           const address = Address.fromJson(dataOf(reply));
           const main = this.ctx.registry.put(MainController);
@@ -257,7 +259,7 @@ export class MapApiController {
             this.address = address;
             main.onPositionChange = false;
           });
-        }),
+        },
         lookUp,
       );
     } finally {
@@ -316,24 +318,20 @@ export class MapApiController {
     // The field searches as the user types: only the newest search may show its hits, so a slow
     // reply to an older text cannot replace those of what was typed last.
     const mine = ++this.searchSerial;
-    this.ctx.app.startLoading(findAddressTag);
-    try {
-      const reply = await this.ctx.rest.post(api('search/address'), { text });
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('searchAddress', () => {
-          if (mine !== this.searchSerial) return;
-          const data = dataOf(reply);
-          const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
-          runInAction(() => {
-            this.addresses = items;
-          });
-        }),
-        lookUp,
-      );
-    } finally {
-      this.ctx.app.finishLoading(findAddressTag);
-    }
+    await this.ctx.rest.exchange(
+      findAddressTag,
+      'searchAddress',
+      () => this.ctx.rest.post(api('search/address'), { text }),
+      (reply) => {
+        if (mine !== this.searchSerial) return;
+        const data = dataOf(reply);
+        const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
+        runInAction(() => {
+          this.addresses = items;
+        });
+      },
+      lookUp,
+    );
   }
 
   /**
@@ -344,17 +342,18 @@ export class MapApiController {
     runInAction(() => {
       this.priceController.time = 0;
     });
-    const reply = await this.travelTime('timeTravel', origin, destination);
-    if (reply === null) return;
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('timeTravel', () => {
+    if (!travelPoints('timeTravel', origin, destination)) return;
+    await this.ctx.rest.exchange(
+      [],
+      'timeTravel',
+      () => this.travelTime(origin, destination),
+      (reply) => {
         const data = dataOf(reply);
         const seconds = read.required('value', read.real(data, 'value'));
         runInAction(() => {
           this.priceController.time = roundHalfAway(seconds / 60);
         });
-      }),
+      },
       lookUp,
     );
   }
@@ -364,31 +363,24 @@ export class MapApiController {
     runInAction(() => {
       this.arrivalTime = '';
     });
-    const reply = await this.travelTime('timeArrive', origin, destination);
-    if (reply === null) return;
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('timeArrive', () => {
+    if (!travelPoints('timeArrive', origin, destination)) return;
+    await this.ctx.rest.exchange(
+      [],
+      'timeArrive',
+      () => this.travelTime(origin, destination),
+      (reply) => {
         const data = dataOf(reply);
         const text = read.required('text', read.text(data, 'text'));
         runInAction(() => {
           this.arrivalTime = text;
         });
-      }),
+      },
       lookUp,
     );
   }
 
-  /** Asks "time/order"; null when a point is not "lat,long" in plain decimals (nothing sent). */
-  private async travelTime(
-    label: string,
-    origin: string,
-    destination: string,
-  ): Promise<Reply | undefined | null> {
-    if (!travelPointText.test(origin) || !travelPointText.test(destination)) {
-      log(`${label}>>>`, 'skipped: a point without plain decimal coordinates');
-      return null;
-    }
+  /** Asks "time/order" for two points that `travelPoints` accepted. */
+  private travelTime(origin: string, destination: string): Promise<Reply | undefined> {
     return this.ctx.rest.post(api('time/order'), { origin, destination });
   }
 
@@ -502,8 +494,8 @@ export class MapApiController {
     let bearing = 0.0;
     const previous = this.driver;
     if (previous.lat !== undefined && sameId(previous.id, next.id)) {
-      const from = [decimalOf(previous.lat), decimalOf(previous.long)];
-      const to = [decimalOf(next.lat), decimalOf(next.long)];
+      const from = [script.decimalOf(previous.lat), script.decimalOf(previous.long)];
+      const to = [script.decimalOf(next.lat), script.decimalOf(next.long)];
       const [lat1, long1] = from;
       const [lat2, long2] = to;
       if (lat1 !== undefined && long1 !== undefined && lat2 !== undefined && long2 !== undefined) {

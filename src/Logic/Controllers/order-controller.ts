@@ -13,7 +13,7 @@ import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
 import * as script from '../Helpers/map-script';
 import { real, roundHalfAway } from '../Helpers/numbers';
-import { replyData } from '../Helpers/reply';
+import { replyData, replyList } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { links as deviceLinks } from '../Platform/links';
 import { openExternal } from '../Platform/links/open-external';
@@ -22,6 +22,7 @@ import { PaymentController } from './payment-controller';
 import { MainController, isTaxiKind } from './main-controller';
 import { MapApiController } from './map-controller';
 import { PriceController } from './price-controler';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /** How an order was cancelled after a driver took it: a taxi trip, or a courier or truck order. */
 export type CancelKind = 'taxi' | 'motor';
@@ -32,7 +33,7 @@ export type RateDone = (order: Order) => void | Promise<void>;
 const discountSaved = 'کد تخفیف شما ثبت شد.';
 
 /** The tags of the sends that store a new order; while one is active no other order goes out. */
-const storingTags = ['createOrder', 'create-order-again'] as const;
+const storingTags: readonly LoadingTag[] = ['createOrder', 'create-order-again'];
 /** While a stored order is looked for, how long between two failed asks for the orders in progress. */
 export const recheckMs = 5_000;
 const tripCancelled = 'سفر لغو شد';
@@ -49,13 +50,6 @@ function isAddress(value: unknown): value is string {
 /** The `data` of a 200 reply that must be one order in the REST form. */
 function replyOrder(reply: Reply): Order {
   return Order.fromJson(read.asObject(replyData(reply), 'data'));
-}
-
-/** A `data` list read element by element; null means none. Reads all before anyone sees one. */
-function replyList<T>(reply: Reply, reader: (json: read.Json) => T): T[] {
-  const data = replyData(reply);
-  if (data === null || data === undefined) return [];
-  return read.required('data', read.objList({ data }, 'data', reader));
 }
 
 /**
@@ -85,12 +79,6 @@ function lastStateId(order: Order): number | undefined {
 export function hasEnded(order: Order): boolean {
   if (order.cancelStatus !== undefined || isRated(order)) return true;
   return [order.state?.id, lastStateId(order)].some((state) => state === 6 || state === 7);
-}
-
-/** A server coordinate text read as a number; undefined unless it is a plain decimal. */
-function decimalOf(value: string | undefined): number | undefined {
-  const text = script.coordinateText(value);
-  return text === undefined ? undefined : Number(text);
 }
 
 /** "lat,long" for "time/order"; the map controller refuses anything but plain decimals. */
@@ -153,28 +141,15 @@ export class OrderController {
   /**
    * One server operation: the tag while it runs, the request, the reply handler. A reply that
    * does not read (or any failure on the way) is logged as "label>>>" and abandoned; the tag is
-   * removed whatever happened, so no button stays busy.
+   * removed whatever happened, so no button stays busy. True when a 200 reply came; `quiet`
+   * runs it behind the screen, where a failure shows nothing.
    */
   private async request(
-    tag: string,
+    tag: LoadingTag,
     label: string,
     send: () => Promise<Reply | NoReply | undefined>,
     onSuccess: (reply: Reply) => void | Promise<void>,
-    options?: ResponseOptions & { unanswered?: () => Promise<void> },
-  ): Promise<void> {
-    try {
-      await this.ctx.rest.exchange([tag], label, send, onSuccess, options);
-    } catch (e) {
-      logError(label, e);
-    }
-  }
-
-  /** The same, behind the screen: a failure shows nothing. True when a 200 reply came. */
-  private async quietRequest(
-    tag: string,
-    label: string,
-    send: () => Promise<Reply | undefined>,
-    onSuccess: (reply: Reply) => void | Promise<void>,
+    options: ResponseOptions & { unanswered?: () => Promise<void> } = {},
   ): Promise<boolean> {
     let answered = false;
     try {
@@ -186,7 +161,7 @@ export class OrderController {
           answered = true;
           return onSuccess(reply);
         },
-        { quiet: true },
+        options,
       );
     } catch (e) {
       logError(label, e);
@@ -363,7 +338,7 @@ export class OrderController {
    * server may hold the order all the same: `findStored` looks for it before anything is freed.
    */
   private async store(
-    tag: string,
+    tag: LoadingTag,
     label: string,
     body: FormMap,
     serviceId: number | undefined,
@@ -449,8 +424,8 @@ export class OrderController {
 
   /** In place and unobserved: a map page opened afterwards loads at the trip's origin. */
   private moveMapToOrigin(created: Order): void {
-    const lat = decimalOf(created.originLat);
-    const long = decimalOf(created.originLong);
+    const lat = script.decimalOf(created.originLat);
+    const long = script.decimalOf(created.originLong);
     if (lat === undefined || long === undefined) {
       log('moveMapToOrigin>>>', 'skipped: an origin without plain decimal coordinates');
       return;
@@ -517,7 +492,7 @@ export class OrderController {
 
   /** The server's list of orders in progress takes the place of ours; `turn`: asked under it. */
   private takeProgress(reply: Reply, turn = this.ctx.rest.turn): void {
-    const listed = replyList(reply, Order.fromJson);
+    const listed = replyList(reply, Order.fromJson, { nullIsEmpty: true });
     runInAction(() => {
       this.progressOrder = listed.filter((o) => !hasEnded(o));
     });
@@ -535,16 +510,17 @@ export class OrderController {
     const listed = () => id !== undefined && this.progressOrder.some((o) => o.id === id);
     const wasListed = listed();
     const paying = this.ctx.navigator.topIsOneOf(['PaymentPage']);
-    const listRead = await this.quietRequest(
+    const listRead = await this.request(
       'in-progress',
       'catchUp',
       () => this.ctx.rest.get(api('order/progressOrder')),
       (reply) => this.takeProgress(reply),
+      { quiet: true },
     );
     if (!listRead) return false;
     // A trip that ended or was cancelled meanwhile has left the list: it is read again too.
     if (id === undefined || !(wasListed || listed() || paying)) return true;
-    const got = await this.quietRequest(
+    const got = await this.request(
       'get-my-order',
       'catchUp',
       () => this.post('getOrder', { id }),
@@ -553,6 +529,7 @@ export class OrderController {
         if (data === null || data === undefined) return;
         this.applyRefreshed(Order.fromJson(read.asObject(data, 'data')), wasListed);
       },
+      { quiet: true },
     );
     return got;
   }
@@ -976,7 +953,7 @@ export class OrderController {
       (reply) => {
         // A slow reply for the service opened before belongs to a list no longer shown.
         if (mine !== this.listSerial) return;
-        const listed = replyList(reply, Order.fromJson);
+        const listed = replyList(reply, Order.fromJson, { nullIsEmpty: true });
         runInAction(() => {
           this.orders = new Map();
           this.futureOrders = [];
@@ -1021,7 +998,7 @@ export class OrderController {
       'getOrderDetails',
       () => this.post('order/orderDetails', { id: order.id }),
       (reply) => {
-        const details = replyList(reply, MotorOrderDetail.fromJson);
+        const details = replyList(reply, MotorOrderDetail.fromJson, { nullIsEmpty: true });
         const last = details[details.length - 1];
         if (last !== undefined) order.motorDetail = last;
         this.ctx.navigator.push('OrderDetails', { order });
@@ -1036,7 +1013,7 @@ export class OrderController {
       'getOrderDetailsTruck',
       () => this.post('order/orderDetailTruck', { id: order.id }),
       (reply) => {
-        const details = replyList(reply, OrderDetailTruck.fromJson);
+        const details = replyList(reply, OrderDetailTruck.fromJson, { nullIsEmpty: true });
         const last = details[details.length - 1];
         if (last !== undefined) order.truckDetails = last;
         this.ctx.navigator.push('OrderDetails', { order });

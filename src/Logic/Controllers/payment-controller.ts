@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { api } from '../../Public/config';
 import type { AppContext } from '../Helpers/context';
 import { log, logError } from '../Helpers/log';
-import { abandonOnError, replyList } from '../Helpers/reply';
+import { replyList } from '../Helpers/reply';
 import { Banks } from '../../Models/banks';
 import { OrderController } from './order-controller';
 
@@ -28,24 +28,25 @@ export class PaymentController {
 
   /** Reloads the gateways; the first one becomes the choice, whatever was chosen before. */
   async getBanks(): Promise<void> {
-    await this.ctx.app.withLoading(['get-banks'], async () => {
-      runInAction(() => {
-        this.banks = [];
-      });
-      const reply = await this.ctx.rest.get(api('getBanks'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getBanks', () => {
-          const banks = replyList(reply, Banks.fromJson);
-          runInAction(() => {
-            this.banks = banks;
-            const first = banks[0];
-            if (first !== undefined) this.selectedBank = first;
-          });
-        }),
-        { printResponse: true },
-      );
-    });
+    await this.ctx.rest.exchange(
+      ['get-banks'],
+      'getBanks',
+      () => {
+        runInAction(() => {
+          this.banks = [];
+        });
+        return this.ctx.rest.get(api('getBanks'));
+      },
+      (reply) => {
+        const banks = replyList(reply, Banks.fromJson);
+        runInAction(() => {
+          this.banks = banks;
+          const first = banks[0];
+          if (first !== undefined) this.selectedBank = first;
+        });
+      },
+      { printResponse: true },
+    );
   }
 
   /** Every pay button's road: the gateways load while the payment screen opens at once. */

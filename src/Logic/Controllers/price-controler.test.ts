@@ -8,6 +8,7 @@ import { ordersServer, requestsTo, stopOrdersServer } from '../../test-support/o
 import type { RunningDevServer } from '../../test-support/dev-server';
 import { requestTimeoutMs } from '../Helpers/api-methods';
 import { FareError } from './fare-rules';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 type Fares = ReturnType<typeof fareContext>;
 
@@ -496,7 +497,7 @@ describe('truck items', () => {
 
 describe('a failing total', () => {
   const broken = exampleService({ hurry_price: 'بیست' });
-  it.each([
+  it.each<[string, LoadingTag, (f: Fares, o: Order) => Promise<unknown>]>([
     ['taxi', 'final-price-taxi', (f: Fares, o: Order) => f.price.finalPriceTaxi(o)],
     ['running taxi', 'final-price-taxi', (f: Fares, o: Order) => f.price.finalPriceTaxi2(o)],
     ['courier', 'final-price-motor', (f: Fares, o: Order) => f.price.finalPriceMotor(o)],

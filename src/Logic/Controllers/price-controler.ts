@@ -19,11 +19,12 @@ import {
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
+import type { LoadingTag } from '../../Public/loading-tags';
 
-export const distancePriceTag = 'distance-price';
-export const taxiTotalTag = 'final-price-taxi';
-export const motorTotalTag = 'final-price-motor';
-export const truckTotalTag = 'final-price-truck';
+export const distancePriceTag: LoadingTag = 'distance-price';
+export const taxiTotalTag: LoadingTag = 'final-price-taxi';
+export const motorTotalTag: LoadingTag = 'final-price-motor';
+export const truckTotalTag: LoadingTag = 'final-price-truck';
 
 type Point = readonly [lat: number, long: number];
 
@@ -197,7 +198,7 @@ export class PriceController {
   // ---- Totals ----
 
   /** Runs `work` after every total requested before it; its tag is on from the request. */
-  private total<T>(tag: string, work: () => Promise<T>): Promise<T> {
+  private total<T>(tag: LoadingTag, work: () => Promise<T>): Promise<T> {
     return this.ctx.app.withLoading([tag], () => {
       const run = this.tail.then(work);
       this.tail = run.catch(() => undefined);

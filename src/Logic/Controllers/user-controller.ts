@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import { showSnackbar } from '../Helpers/snackbar-queue';
-import { RestApi, unreadableMessage, type Reply } from '../Helpers/api-methods';
+import { RestApi, unreadableMessage } from '../Helpers/api-methods';
 import type { AppContext } from '../Helpers/context';
 import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
@@ -28,6 +28,7 @@ import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
 import { PaymentController } from './payment-controller';
 import { PriceController } from './price-controler';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /**
  * The saved routes of a user reply, one by one: an entry that does not read is logged and
@@ -83,7 +84,7 @@ const tags = {
   deleteFavorite: ['delete-favorite'],
   deleteRoute: ['delete-route'],
   findAddress: ['find-address'],
-} as const;
+} as const satisfies Record<string, readonly LoadingTag[]>;
 
 /** A one-time code as the server sends it: six digits. */
 const completeCode = /^\d{6}$/;
@@ -238,17 +239,15 @@ export class UserController {
       log('verify>>>', 'the mobile number is not a whole number; nothing sent');
       return;
     }
-    this.ctx.app.startLoading(tags.verify);
-    let reply: Reply | undefined;
-    try {
-      reply = await this.ctx.rest.post(api('user/verify'), { mobile, verify_code: code });
-    } finally {
+    await this.ctx.rest.exchange(
+      [],
+      'verify',
       // The code screen is usable again as soon as the answer is there.
-      this.ctx.app.finishLoading(tags.verify);
-    }
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('verify', async () => {
+      () =>
+        this.ctx.app.withLoading(tags.verify, () =>
+          this.ctx.rest.post(api('user/verify'), { mobile, verify_code: code }),
+        ),
+      async (reply) => {
         // A sign-out while the road runs ends it: the later loads belong to the account gone.
         const turn = this.ctx.rest.turn;
         const user = User.fromJson(dataOf(reply));
@@ -282,7 +281,7 @@ export class UserController {
           if ((await this.ctx.token.getToken()) === undefined) return;
           await load();
         }
-      }),
+      },
     );
   }
 
@@ -618,11 +617,16 @@ export class UserController {
       this.ctx.app.startLoading(tags.findAddress);
       void map.findAddress(point.lat, point.long);
 
-      const reply = await this.ctx.rest.post(api('user/setLocation'), {
-        lat: real(point.lat),
-        long: real(point.long),
-      });
-      await this.ctx.rest.responseHandler(reply, () => {});
+      await this.ctx.rest.exchange(
+        [],
+        'setLocation',
+        () =>
+          this.ctx.rest.post(api('user/setLocation'), {
+            lat: real(point.lat),
+            long: real(point.long),
+          }),
+        () => {},
+      );
       return true;
     } finally {
       this.ctx.app.finishLoading(tags.findAddress);

@@ -16,6 +16,7 @@ import {
 } from './api-methods';
 import { real } from './numbers';
 import { setLogSink } from './log';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 let server: RunningDevServer;
 let lines: string[];
@@ -329,7 +330,8 @@ describe('a server that accepts the request and never answers', () => {
     let done = false;
     const exchange = env.ctx.rest
       .exchange(
-        ['stalled'],
+        // a tag no screen shows, so only this exchange can hold it
+        ['stalled' as LoadingTag],
         'stalled',
         () => send(env),
         () => void calls.push('success'),
@@ -430,7 +432,7 @@ describe('why a request has no reply', () => {
     await server.nextReply({ mode: 'drop', handled: true });
     const seen: string[][] = [];
     await env.ctx.rest.exchange(
-      ['storing'],
+      ['storing' as LoadingTag],
       'storing',
       () => env.ctx.rest.attempt(server.api('user/setLocation'), { lat: '1' }),
       () => void seen.push(['success']),

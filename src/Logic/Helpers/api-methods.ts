@@ -3,6 +3,7 @@ import { showSnackbar } from './snackbar-queue';
 import type { AppContext } from './context';
 import { formFields, toFormData, type FormMap } from './form';
 import { errorText, log, logError } from './log';
+import type { LoadingTag } from '../../Public/loading-tags';
 
 /** A server reply: the status and the body (decoded JSON when the reply declares JSON). */
 export interface Reply {
@@ -258,7 +259,7 @@ export class RestApi {
    * that road in place of "Server Error", the tags still active until it ends.
    */
   async exchange(
-    tags: readonly string[],
+    tags: readonly LoadingTag[],
     label: string,
     send: () => Promise<Reply | NoReply | undefined>,
     onSuccess: (reply: Reply) => Promise<void> | void,

@@ -40,6 +40,12 @@ export function coordinateText(value: Coordinate | undefined | null): string | u
   return undefined;
 }
 
+/** A coordinate read as a number; undefined unless it is a plain decimal. */
+export function decimalOf(value: Coordinate | undefined | null): number | undefined {
+  const text = coordinateText(value);
+  return text === undefined ? undefined : Number(text);
+}
+
 /** A coordinate read as a decimal number and written in the shortest form ("35.70" → "35.7"). */
 export function coordinateNumberText(value: Coordinate | undefined | null): string | undefined {
   const text = coordinateText(value);

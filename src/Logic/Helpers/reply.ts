@@ -34,9 +34,19 @@ export function dataOf(reply: Reply | undefined): read.Json {
   return read.asObject(replyData(reply), 'data');
 }
 
-/** `data` as a list of objects, each read by `reader`; the first one that fails names its index. */
-export function replyList<T>(reply: Reply | undefined, reader: (o: read.Json) => T): T[] {
-  return read.required('data', read.objList({ data: replyData(reply) }, 'data', reader));
+/**
+ * `data` as a list of objects, each read by `reader`; the first one that fails names its index.
+ * A null or absent `data` is refused, unless `nullIsEmpty` (a server that sends null for none).
+ * Reads all before anyone sees one.
+ */
+export function replyList<T>(
+  reply: Reply | undefined,
+  reader: (o: read.Json) => T,
+  { nullIsEmpty = false }: { nullIsEmpty?: boolean } = {},
+): T[] {
+  const data = replyData(reply);
+  if (nullIsEmpty && (data === null || data === undefined)) return [];
+  return read.required('data', read.objList({ data }, 'data', reader));
 }
 
 /**

@@ -10,6 +10,7 @@ import { argb, colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { fitWidth } from '../General/sizes';
 import { CircularSpinner } from '../General/spinners';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 /** What the button reads of the map state (`MainController.onPositionChange`). */
 export interface PositionChangeFlag {
@@ -39,7 +40,7 @@ export interface BtnProps {
   icon?: ReactNode;
   secondaryColor?: string;
   loadingColor?: string;
-  loadingTag?: string;
+  loadingTag?: LoadingTag;
 }
 
 function face(type: BtnType, secondaryColor: string) {

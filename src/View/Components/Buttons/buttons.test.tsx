@@ -13,6 +13,7 @@ import { HeaderBtn } from './header-btn';
 import { IconRadioBtn } from './icon-radio-btn';
 import { LightBtn } from './light-btn';
 import { SwitchBtn } from './switch-btn';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 jest.useFakeTimers();
 
@@ -57,7 +58,7 @@ describe('Btn', () => {
         fireEvent.press(button);
       });
 
-    it.each<[string, string | undefined, (ctx: AppContext) => unknown]>([
+    it.each<[string, LoadingTag | undefined, (ctx: AppContext) => unknown]>([
       [
         'an action that raises its own tag',
         'createOrder',

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { CircularSpinner } from './spinners';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 export interface ColumnListProps<T> {
   /** Read at each drawing, so entries that are plain values show once a load's tag comes off. */
@@ -14,7 +15,7 @@ export interface ColumnListProps<T> {
   /** Drawn above the first entry, scrolling with the list. */
   header?: ReactNode;
   emptyWidget?: ReactNode;
-  loadingTag?: string;
+  loadingTag?: LoadingTag;
   margin?: number;
   /** Extra room under the last entry, above the spinner's footer. */
   bottomPadding?: number;

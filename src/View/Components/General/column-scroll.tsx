@@ -5,13 +5,14 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { CircularSpinner } from './spinners';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 export interface ColumnScrollProps {
   children?: ReactNode;
   builder?: () => ReactNode;
   emptyWidget?: ReactNode;
   isEmpty?: () => boolean;
-  loadingTag?: string;
+  loadingTag?: LoadingTag;
   margin?: number;
 }
 

@@ -5,9 +5,10 @@ import { View, useWindowDimensions } from 'react-native';
 import { colors, withOpacity } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { ThreeBounce } from './spinners';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 export interface LoadingProps {
-  tags: readonly string[];
+  tags: readonly LoadingTag[];
   builder?: () => ReactNode;
   width?: number;
   height?: number;

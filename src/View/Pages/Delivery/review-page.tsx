@@ -34,6 +34,7 @@ import { SelectBox } from '../../Components/Selectors/select-box';
 import { HomePage } from '../Main/home-page';
 import { ConfirmLocation } from '../Map/confirmation-location';
 import { SecondLocation } from '../Map/second-location';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 /** What the review offers, by the type of the service being ordered. */
 export type ReviewKind = 'courier' | 'driverHelp' | 'moving';
@@ -45,7 +46,7 @@ export function kindOf(typeService: number | undefined): ReviewKind {
   return 'moving';
 }
 
-const motorTotalTag = 'final-price-motor';
+const motorTotalTag: LoadingTag = 'final-price-motor';
 const destinationPays = 'مقصد';
 const originPays = 'مبدا';
 const red = argb(0xffed2e2e);

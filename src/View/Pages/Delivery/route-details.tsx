@@ -28,6 +28,7 @@ import { showSnackbar } from '../../Components/Popups/snackbar-queue';
 import { SelectBox } from '../../Components/Selectors/select-box';
 import { ConfirmLocation } from '../Map/confirmation-location';
 import { ReviewPage } from './review-page';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 /** The map page's steps behind the three forms; the second destination's is "secDes". */
 export const originStep = 'origin';
@@ -35,7 +36,7 @@ export const destinationStep = 'destination';
 export const secondDestinationStep = 'secDes';
 
 export const missingFields = 'پر کردن تمامی فیلدهای ستاره دار الزامی است.';
-const findAddressTag = 'find-address';
+const findAddressTag: LoadingTag = 'find-address';
 
 export type StopForm = 'origin' | 'destination' | 'secondDes';
 
@@ -44,7 +45,7 @@ interface Variant {
   header: string;
   title: string;
   confirm: string;
-  loadingTag?: string;
+  loadingTag?: LoadingTag;
   step: string;
 }
 

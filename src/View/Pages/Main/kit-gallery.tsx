@@ -48,6 +48,7 @@ import { Counter } from '../../Components/Selectors/counter';
 import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
 import { SelectBox } from '../../Components/Selectors/select-box';
 import { StarRating } from '../../Components/Selectors/star-rating';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 /** The gallery shows only in a development browser build opened with "?gallery". */
 export function shouldShowKitGallery(): boolean {
@@ -55,7 +56,7 @@ export function shouldShowKitGallery(): boolean {
   return new URLSearchParams(window.location.search).has('gallery');
 }
 
-const busyTag = 'kit-gallery-busy';
+const busyTag: LoadingTag = 'kit-gallery-busy';
 const reasons = new Map([
   ['راننده دیر کرد', 1],
   ['منصرف شدم', 2],

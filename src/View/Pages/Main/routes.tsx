@@ -15,6 +15,7 @@ import { Img } from '../../Components/General/img';
 import { fitWidth } from '../../Components/General/sizes';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import { showAlertDialog } from '../../Components/Popups/alert-dialog';
+import type { LoadingTag } from '../../../Public/loading-tags';
 
 /**
  * Asks before deleting a saved route or a favourite place. "حذف" starts the deletion and closes
@@ -22,7 +23,7 @@ import { showAlertDialog } from '../../Components/Popups/alert-dialog';
  */
 export function showDeleteAddressDialog(
   ctx: AppContext,
-  loadingTag: string,
+  loadingTag: LoadingTag,
   remove: () => Promise<void>,
 ): void {
   showAlertDialog(

@@ -9,12 +9,13 @@ import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { useController } from '../../../app-context';
 import { Loading } from '../../General/loading';
+import type { LoadingTag } from '../../../../Public/loading-tags';
 
 // Both spellings of the currency word are the system's own; each case keeps its own.
 const rialArabicYeh = ' ريال ';
 const rialPersianYeh = ' ریال ';
 
-export const priceItemTags = ['final-price-truck', 'final-price-motor'] as const;
+export const priceItemTags: readonly LoadingTag[] = ['final-price-truck', 'final-price-motor'];
 
 /**
  * What the row shows for an order: its own price once the server priced it, else the fare

@@ -18,11 +18,12 @@ import { Img } from '../../General/img';
 import { Loading } from '../../General/loading';
 import { showBottomModal } from '../../Popups/bottom-modal';
 import { showSnackbar } from '../../Popups/snackbar-queue';
+import type { LoadingTag } from '../../../../Public/loading-tags';
 
-const findAddressTag = 'find-address';
-const deleteRouteTag = 'delete-route';
+const findAddressTag: LoadingTag = 'find-address';
+const deleteRouteTag: LoadingTag = 'delete-route';
 /** Active while a saved route is being composed into a trip, its fare included. */
-const orderRouteTag = 'order-route';
+const orderRouteTag: LoadingTag = 'order-route';
 
 interface Point {
   lat: number;

@@ -26,6 +26,7 @@ import { useSystemBack } from '../../General/system-back';
 import { useCurrentPageOnTop } from './current-page';
 import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
 import { HomePage } from '../../../Pages/Main/home-page';
+import type { LoadingTag } from '../../../../Public/loading-tags';
 
 export interface WebViewMapProps {
   /** The map mode sent to the page. */
@@ -39,7 +40,7 @@ export interface WebViewMapProps {
   panelHeight?: Animated.Value;
 }
 
-const findAddressTag = ['find-address'];
+const findAddressTag: readonly LoadingTag[] = ['find-address'];
 /** The space between the overlay row and the panel under it. */
 const overlayGap = 12;
 const onTripStates = new Set([2, 3, 4]);

@@ -14,6 +14,7 @@ import { MapModel } from '../../../../Models/map-model';
 import type { SearchAddress } from '../../../../Models/search-address';
 import { RouteDetails } from '../../../Pages/Delivery/route-details';
 import { FavoritPlaceMap } from '../../../Pages/Map/favorit-place-map';
+import type { LoadingTag } from '../../../../Public/loading-tags';
 
 /**
  * How a footer confirms: 2 for the taxi kinds (origin and destination go straight to the trip
@@ -29,7 +30,7 @@ export function confirmTitle(typeMap: string): string {
   return typeMap === 'origin' ? 'تایید مبدا' : 'تایید مقصد';
 }
 
-const findAddressTag = ['find-address'];
+const findAddressTag: readonly LoadingTag[] = ['find-address'];
 
 function parts(ctx: AppContext) {
   return {
