@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import type { AppContext } from '../Helpers/context';
@@ -23,7 +23,12 @@ export class PaymentController {
     makeObservable(this, {
       banks: observable.ref,
       selectedBank: observable.ref,
+      chooseBank: action,
     });
+  }
+
+  chooseBank(bank: Banks): void {
+    this.selectedBank = bank;
   }
 
   /** Reloads the gateways; the first one becomes the choice, whatever was chosen before. */

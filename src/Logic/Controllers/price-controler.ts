@@ -72,7 +72,26 @@ export class PriceController {
       dropTruckOptions: action,
       priceReset: action,
       itemsReset: action,
+      chooseEconomic: action,
+      askEconomicFare: action,
+      clearTaxiFare: action,
     });
+  }
+
+  /** The economic service chosen: its fare becomes the one asked (`false`: the normal fare). */
+  chooseEconomic(order: Order, economic: boolean): void {
+    order.economic = economic ? 1 : 0;
+    if (!economic) this.updatedPrice = this.price;
+  }
+
+  /** The economic fare is the one the request sends. */
+  askEconomicFare(): void {
+    this.price = this.economicPrice;
+    this.priceTaxi = this.economicPrice;
+  }
+
+  clearTaxiFare(): void {
+    this.priceTaxi = 0;
   }
 
   private get main(): MainController {

@@ -126,7 +126,14 @@ describe('AddressInput', () => {
         address: null as { formattedAddress: string | null } | null,
         searchAddress,
       }),
-      main: observable({ isSearch: false, containerHeight: 250 }),
+      main: observable({
+        isSearch: false as boolean,
+        containerHeight: 250,
+        openSearchPanel(height: number) {
+          this.isSearch = true;
+          this.containerHeight = height;
+        },
+      }),
     };
     const view = renderInContext(
       <AddressSearchProvider value={state}>
