@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
 import { snackTypes } from '../../Public/enums';
 import { api } from '../../Public/config';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
@@ -87,7 +88,7 @@ export class MainController {
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       slider: observable.ref,
       repetitivePlaces: observable.shallow,
       containerHeight: observable,

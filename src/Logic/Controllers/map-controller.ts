@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, observable, reaction, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { Reply } from '../Helpers/api-methods';
 import { log, logError } from '../Helpers/log';
@@ -127,7 +128,7 @@ export class MapApiController {
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       address: observable.ref,
       addresses: observable.shallow,
       points: observable.shallow,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
@@ -10,6 +10,7 @@ import type { HeavyWorker } from '../../Models/heavy-worker';
 import type { RouteInfo } from '../../Models/route-info';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import type { Reply } from '../Helpers/api-methods';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
@@ -138,7 +139,7 @@ export class OrderController {
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
     this.mapApiController = ctx.registry.put(MapApiController);
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       order: observable.ref,
       progressOrder: observable.shallow,
       futureOrders: observable.shallow,

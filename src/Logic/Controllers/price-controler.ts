@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import { decimalText, percentOff, roundHalfAway } from '../Helpers/numbers';
 import type { Order } from '../../Models/order';
@@ -56,7 +57,7 @@ export class PriceController {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(readonly ctx: AppContext) {
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       price: observable,
       time: observable,
       priceTaxi: observable,

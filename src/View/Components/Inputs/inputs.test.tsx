@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
@@ -162,7 +162,9 @@ describe('AddressInput', () => {
     const { field, state } = setup();
     expect(field().props.placeholder).toBe('');
     act(() => {
-      (state.map as { address: unknown }).address = { formattedAddress: 'تبریز، خیابان امام' };
+      runInAction(() => {
+        (state.map as { address: unknown }).address = { formattedAddress: 'تبریز، خیابان امام' };
+      });
     });
     expect(field().props.placeholder).toBe('تبریز، خیابان امام');
     fireEvent.changeText(field(), 'ولی');
