@@ -12,6 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app's own MobX settings (every write inside an action).
+// eslint-disable-next-line import/first
+import './src/Logic/Helpers/mobx-config';
+
 // Diagnostics are for developers; tests that check them install their own sink.
 // eslint-disable-next-line import/first
 import { setLogSink } from './src/Logic/Helpers/log';

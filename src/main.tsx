@@ -1,3 +1,4 @@
+import './Logic/Helpers/mobx-config';
 import { useEffect, useState, type ReactNode } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import {

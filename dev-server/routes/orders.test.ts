@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * @jest-environment node
  */
@@ -110,15 +111,19 @@ describe('the parcel and truck parts of a new order', () => {
   /** The truck form as the moving review fills it: two heavy items, a day and a time. */
   const truckForm = (): Fields => {
     const truck = new OrderDetailTruck();
-    truck.equipmentDetail = [
-      { id: 1, name: 'یخچال', price: 1200000, icon: '/images/heavy/fridge.svg', count: 2 },
-      { id: 2, name: 'ماشین لباسشویی', price: '900000', icon: null, count: 1 },
-    ].map(({ count, ...json }) => Object.assign(HeavyWorker.fromJson(json), { count }));
-    truck.elevatorOrigin = 'دارد';
-    truck.countFloorsOrigin = 3;
-    truck.countWorker = 2;
-    truck.dateText = '1403/10/01';
-    truck.timeText = '۱۰ تا ۱۲';
+    runInAction(() => {
+      truck.equipmentDetail = [
+        { id: 1, name: 'یخچال', price: 1200000, icon: '/images/heavy/fridge.svg', count: 2 },
+        { id: 2, name: 'ماشین لباسشویی', price: '900000', icon: null, count: 1 },
+      ].map(({ count, ...json }) => Object.assign(HeavyWorker.fromJson(json), { count }));
+    });
+    runInAction(() => {
+      truck.elevatorOrigin = 'دارد';
+      truck.countFloorsOrigin = 3;
+      truck.countWorker = 2;
+      truck.dateText = '1403/10/01';
+      truck.timeText = '۱۰ تا ۱۲';
+    });
     return Object.fromEntries(formFields({ order_detail_truck: truck.toJson() }));
   };
   const emptyTruck = (): Fields =>

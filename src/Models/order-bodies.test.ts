@@ -63,17 +63,19 @@ function point(values: Partial<RouteInfo>): RouteInfo {
 function composedCourier(): Order {
   const o = new Order();
   o.delivery = catalogue().find((s) => s.id === seedServices.courier) ?? new Services();
-  o.pathInfo = [
-    point({ address: 'تبریز، خیابان ارتش', long: '46.2958', lat: '38.0746', type: 'مبدا' }),
-    point({
-      phone: '09141234567',
-      address: 'تبریز، میدان ساعت',
-      long: '46.3197',
-      lat: '38.0621',
-      name: 'رضا',
-      type: 'مقصد',
-    }),
-  ];
+  runInAction(() => {
+    o.pathInfo = [
+      point({ address: 'تبریز، خیابان ارتش', long: '46.2958', lat: '38.0746', type: 'مبدا' }),
+      point({
+        phone: '09141234567',
+        address: 'تبریز، میدان ساعت',
+        long: '46.3197',
+        lat: '38.0621',
+        name: 'رضا',
+        type: 'مقصد',
+      }),
+    ];
+  });
   o.payType = Object.assign(new PayType(), { id: 1, title: 'نقدی' });
   o.destinationAddress = 'تبریز، میدان ساعت';
   o.destinationLong = '46.3197';
@@ -83,11 +85,15 @@ function composedCourier(): Order {
   o.originLat = '38.0746';
   o.stop = Object.assign(new Stop(), { id: 4, title: '۵ دقیقه', minutes: 5, price: 40000 });
   o.comeback = 1;
-  o.hurry = true;
+  runInAction(() => {
+    o.hurry = true;
+  });
   o.hurryPercent = '20';
   o.percentCode = 'OFF10';
   o.percentDiscount = 10;
-  o.economic = 1;
+  runInAction(() => {
+    o.economic = 1;
+  });
   o.motorDetail = Object.assign(new MotorOrderDetail(), {
     priceParcel: 'تا ۵۰ میلیون ریال',
     price: 50000,
@@ -99,7 +105,9 @@ function composedCourier(): Order {
 describe('creation body', () => {
   it('sends every member in order, the fare whole and the discount cut', async () => {
     const f = await bodyContext();
-    f.price.price = 100.5;
+    runInAction(() => {
+      f.price.price = 100.5;
+    });
     expect(
       await sent(f.ctx, 'order/storeMain', composedCourier().toJson(...createBodyArgs(f.ctx))),
     ).toEqual([
@@ -185,9 +193,11 @@ describe('creation body', () => {
     ],
   ])('%s', async (_name, change, names, expected) => {
     const f = await bodyContext();
-    f.price.price = 100.5;
+    runInAction(() => {
+      f.price.price = 100.5;
+    });
     const order = composedCourier();
-    change(order);
+    runInAction(() => change(order));
     expect(
       only(await sent(f.ctx, 'order/storeMain', order.toJson(...createBodyArgs(f.ctx))), ...names),
     ).toEqual(expected);
@@ -200,7 +210,9 @@ describe('creation body', () => {
     [126000.49, 15, '126000', '107100'],
   ])('a fare of %d with %d %% off sends %s and %s', async (fare, percent, price, discounted) => {
     const f = await bodyContext();
-    f.price.price = fare;
+    runInAction(() => {
+      f.price.price = fare;
+    });
     const order = composedCourier();
     order.percentDiscount = percent;
     const fields = await sent(f.ctx, 'order/storeMain', order.toJson(...createBodyArgs(f.ctx)));
@@ -212,13 +224,15 @@ describe('creation body', () => {
 
   it("carries the context's truck form, also for a passenger-car order", async () => {
     const f = await bodyContext();
-    Object.assign(f.orders.detailTruck, {
-      elevatorOrigin: 'دارد',
-      countFloorsOrigin: 3,
-      countWorker: 2,
-      priceWorker: 1500000,
-      dateText: '1403/10/01',
-      timeText: '۱۰ تا ۱۲',
+    runInAction(() => {
+      Object.assign(f.orders.detailTruck, {
+        elevatorOrigin: 'دارد',
+        countFloorsOrigin: 3,
+        countWorker: 2,
+        priceWorker: 1500000,
+        dateText: '1403/10/01',
+        timeText: '۱۰ تا ۱۲',
+      });
     });
     const taxi = trip(exampleService());
     const fields = await sent(f.ctx, 'order/storeMain', taxi.toJson(...createBodyArgs(f.ctx)));
@@ -237,8 +251,10 @@ describe('creation body', () => {
   it('never shares the fare of another context', async () => {
     const a = await bodyContext();
     const b = await bodyContext();
-    a.price.price = 500000;
-    b.price.price = 700000;
+    runInAction(() => {
+      a.price.price = 500000;
+      b.price.price = 700000;
+    });
     const order = composedCourier();
     const priceOf = async (ctx: AppContext) =>
       only(await sent(ctx, 'order/storeMain', order.toJson(...createBodyArgs(ctx))), 'price');
@@ -253,12 +269,16 @@ describe('option-update body', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     const running = seedOrder(1003);
-    running.price = 142600;
+    runInAction(() => {
+      running.price = 142600;
+    });
     running.percentDiscount = 10;
     running.comeback = 1;
     running.stop = Object.assign(new Stop(), { title: '۵ دقیقه', minutes: 5 });
     // A shared fare left over from another computation must not leak into this body.
-    f.price.price = 999999;
+    runInAction(() => {
+      f.price.price = 999999;
+    });
     const fields = await sent(f.ctx, 'order/update/option', running.toJsonUpdate());
     setLogSink(restore);
     expect(fields).toEqual([
@@ -308,7 +328,9 @@ describe('option-update body', () => {
   ])('a fare of %d with %d %% off sends %s', async (fare, percent, discounted) => {
     const f = await bodyContext();
     const running = seedOrder(1001);
-    running.price = fare;
+    runInAction(() => {
+      running.price = fare;
+    });
     running.percentDiscount = percent;
     const fields = await sent(f.ctx, 'order/update/option', running.toJsonUpdate());
     expect(only(fields, 'discounted_price')).toEqual([['discounted_price', discounted]]);
@@ -441,8 +463,10 @@ describe('order-again body', () => {
     const composingAnother = (f: Awaited<ReturnType<typeof bodyContext>>) => {
       const form = new OrderDetailTruck();
       const piano = Object.assign(new HeavyWorker(), { id: 3, count: 1, price: 3500000 });
-      Object.assign(form, { equipmentDetail: [piano], countFloorsOrigin: 3 });
-      f.orders.detailTruck = form;
+      runInAction(() => {
+        Object.assign(form, { equipmentDetail: [piano], countFloorsOrigin: 3 });
+        f.orders.detailTruck = form;
+      });
       f.price.priceTruckOptions();
     };
     it.each<[string, (f: Awaited<ReturnType<typeof bodyContext>>) => void]>([

@@ -53,7 +53,9 @@ describe('a new empty order', () => {
     expect(a.delivery).not.toBe(b.delivery);
     expect(a.motorDetail).not.toBe(b.motorDetail);
     a.delivery.children.push(new Order().delivery);
-    a.pathInfo.push(new RouteInfo());
+    runInAction(() => {
+      a.pathInfo.push(new RouteInfo());
+    });
     expect(b.delivery.children).toEqual([]);
     expect(b.pathInfo).toEqual([]);
   });

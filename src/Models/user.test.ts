@@ -81,7 +81,9 @@ describe('User', () => {
 
   it('leaves credit at 0 when recomputing over an unreadable price', () => {
     const u = user({ wallet: [entry(50000, 1)] });
-    u.wallets.push(Object.assign(new Wallet(), { price: 'پنجاه' }));
+    runInAction(() => {
+      u.wallets.push(Object.assign(new Wallet(), { price: 'پنجاه' }));
+    });
     expect(readErrorOf(() => u.calculateCredit()).key).toBe('wallet[1].price');
     expect(u.credit).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, type AnnotationsMap } from 'mobx';
+import { action, makeObservable, observable, type AnnotationsMap } from 'mobx';
 
 import type { FormMap, FormValue } from '../Logic/Helpers/form';
 import { log } from '../Logic/Helpers/log';
@@ -18,6 +18,7 @@ const observed: AnnotationsMap<User, never> = {
   credit: observable,
   wallets: observable.shallow,
   rates: observable.shallow,
+  calculateCredit: action,
 };
 
 /**

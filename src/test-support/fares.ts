@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { MainController } from '../Logic/Controllers/main-controller';
 import { MapApiController } from '../Logic/Controllers/map-controller';
 import { OrderController } from '../Logic/Controllers/order-controller';
@@ -62,13 +63,16 @@ export function trip(service: Services, metres = 5437, ...extra: number[]): Orde
   o.delivery = service;
   o.originLat = origin.lat;
   o.originLong = origin.long;
-  o.destinationLat = northOf(metres);
+  const destinationLat = northOf(metres);
+  o.destinationLat = destinationLat;
   o.destinationLong = origin.long;
-  o.pathInfo = [
-    point(origin.lat, origin.long, 'مبدا'),
-    point(o.destinationLat, o.destinationLong, 'مقصد'),
-    ...extra.map((m) => point(northOf(m), origin.long, 'مقصد دوم')),
-  ];
+  runInAction(() => {
+    o.pathInfo = [
+      point(origin.lat, origin.long, 'مبدا'),
+      point(destinationLat, origin.long, 'مقصد'),
+      ...extra.map((m) => point(northOf(m), origin.long, 'مقصد دوم')),
+    ];
+  });
   return o;
 }
 

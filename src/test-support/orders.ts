@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { loadSeed, type JsonObject } from '../../dev-server/data';
 import type { Fields } from '../../dev-server/form';
 import { MainController } from '../Logic/Controllers/main-controller';
@@ -79,7 +80,9 @@ function controllers(ctx: AppContext) {
   // The map on screen is the followed trip's own map (the accepted-trip map).
   const page = new RecordingMapBridge();
   map.openTripPage(page);
-  map.controller = page;
+  runInAction(() => {
+    map.controller = page;
+  });
   main.services = new Map(catalogue().map((s) => [s.id ?? 0, s]));
   return { orders, map, main, price, page };
 }

@@ -139,7 +139,10 @@ const roads: [string, Road][] = [
     async (env, during) => {
       const before = requestsTo(rest, 'order/progressOrder');
       env.platform.lifecycle.set('paused');
-      await settle(() => requestsTo(rest, 'order/progressOrder') === before + 1, 'the service load');
+      await settle(
+        () => requestsTo(rest, 'order/progressOrder') === before + 1,
+        'the service load',
+      );
       await during();
       env.platform.lifecycle.set('resumed');
       return 1;

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { uiContext, backgroundContext } from '../../test-support/contexts';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
@@ -28,8 +29,10 @@ describe('controller state per execution context', () => {
       'اتمام سفارش',
     ]);
     // Keyed by id but kept in the server's order (an object would sort numeric keys).
-    orders.orders.set(12, orders.order);
-    orders.orders.set(3, orders.preOrder);
+    runInAction(() => {
+      orders.orders.set(12, orders.order);
+      orders.orders.set(3, orders.preOrder);
+    });
     expect([...orders.orders.keys()]).toEqual([12, 3]);
   });
 
@@ -46,9 +49,13 @@ describe('controller state per execution context', () => {
     const b = backgroundContext().ctx;
     const mapA = a.registry.put(MapApiController);
     mapA.position.lat = 1;
-    mapA.points.push(mapA.position);
+    runInAction(() => {
+      mapA.points.push(mapA.position);
+    });
     a.registry.put(OrderController).preOrder.code = 'X1';
-    a.registry.put(PriceController).price = 999;
+    runInAction(() => {
+      a.registry.put(PriceController).price = 999;
+    });
     const mapB = b.registry.put(MapApiController);
     expect(mapB.position.lat).toBe(38.06);
     expect(mapB.points).toEqual([]);

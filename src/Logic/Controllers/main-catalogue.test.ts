@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * The catalogue and reference loads, saved places and agencies against the real dev server,
  * and what a failed or unreadable reply leaves behind.
@@ -199,10 +200,12 @@ describe('saved places', () => {
     const env = await signedIn();
     const map = env.ctx.registry.put(MapApiController);
     const user = env.ctx.registry.put(UserController);
-    map.position = new MapModel(38.0746, 46.2958);
-    map.address = Address.fromJson({
-      formatted_address: 'تبریز، خیابان ارتش جنوبی',
-      neighbourhood: 'ارتش',
+    runInAction(() => {
+      map.position = new MapModel(38.0746, 46.2958);
+      map.address = Address.fromJson({
+        formatted_address: 'تبریز، خیابان ارتش جنوبی',
+        neighbourhood: 'ارتش',
+      });
     });
     user.myPosition = { lat: 35.7, long: 51.4 };
     env.navigator.push('HomePage');
@@ -325,14 +328,18 @@ describe('agencies', () => {
 
   it('searchAgency finds by text, empties on no match and keeps the results on failure', async () => {
     const { main, tags } = await forService(seedServices.moving);
-    main.searchText = 'ائل';
+    runInAction(() => {
+      main.searchText = 'ائل';
+    });
     await main.searchAgency();
     expect(fieldsOf()).toEqual({ serviceId: String(seedServices.moving), search: 'ائل' });
     expect(main.searchAgencies.map((a) => a.id)).toEqual([22]);
     await server.nextReply({ mode: 'status', status: 500 });
     await main.searchAgency();
     expect(main.searchAgencies.map((a) => a.id)).toEqual([22]);
-    main.searchText = 'هیچ';
+    runInAction(() => {
+      main.searchText = 'هیچ';
+    });
     await main.searchAgency();
     expect(main.searchAgencies).toEqual([]);
     expect(tags()).toEqual([]);
@@ -341,10 +348,14 @@ describe('agencies', () => {
   it('a slow reply to an older search never replaces the newest results', async () => {
     const { main } = await forService(seedServices.moving);
     await server.nextReply({ mode: 'stall', ms: 5000 });
-    main.searchText = 'آذر';
+    runInAction(() => {
+      main.searchText = 'آذر';
+    });
     const older = main.searchAgency();
     await until(() => fieldsOf().search === 'آذر');
-    main.searchText = 'ائل';
+    runInAction(() => {
+      main.searchText = 'ائل';
+    });
     await main.searchAgency();
     server.control.releaseStalled();
     await older;

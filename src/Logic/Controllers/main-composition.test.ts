@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * Composing an order on the map against the real dev server (travel times come from it): taxi
  * and hourly-hire trips, courier and truck stops, going back, and the updates of a running order.
@@ -39,9 +40,11 @@ async function ordering(serviceId: number) {
   if (service === undefined) throw new Error(`no service ${serviceId}`);
   main.serviceClick(service);
   const at = (lat: number, lng: number, traffic = false, formatted = `نشانی ${lat}`) => {
-    map.points.push(new MapModel(lat, lng));
-    map.position = new MapModel(lat, lng);
-    map.address = Address.fromJson({ formatted_address: formatted, in_traffic_zone: traffic });
+    runInAction(() => {
+      map.points.push(new MapModel(lat, lng));
+      map.position = new MapModel(lat, lng);
+      map.address = Address.fromJson({ formatted_address: formatted, in_traffic_zone: traffic });
+    });
   };
   const snack = () => {
     const s = env.ctx.snackbars?.current;
@@ -183,7 +186,9 @@ describe('taxi trips', () => {
   it('an hourly-hire origin does nothing while the map picks a destination', async () => {
     const env = await ordering(seedServices.taxi);
     env.at(38.08, 46.29);
-    env.map.typeMap = 'destination';
+    runInAction(() => {
+      env.map.typeMap = 'destination';
+    });
     await env.main.detailOriginPvTaxi();
     expect(env.preOrder().pathInfo).toEqual([]);
     expect(env.navigator.names).toEqual([]);
@@ -255,12 +260,16 @@ describe('courier and truck stops', () => {
     const env = await ordering(seedServices.courier);
     env.at(38.08, 46.29, false, 'اول');
     env.main.confirmOrigin(contact());
-    env.map.points = [];
+    runInAction(() => {
+      env.map.points = [];
+    });
     env.at(38.07, 46.3, false, 'دوم');
     env.main.confirmOrigin(contact({ name: 'دیگری', unit: '4', description: 'زنگ دوم' }));
     env.at(38.05, 46.33, false, 'مقصد');
     await env.main.confirmDestination(contact({ name: 'علی' }));
-    env.map.points.pop();
+    runInAction(() => {
+      env.map.points.pop();
+    });
     env.at(38.04, 46.35, false, 'مقصد تازه');
     await env.main.confirmDestination(contact({ name: 'رضا', phone: '09140000000' }));
     const [origin, destination] = env.preOrder().pathInfo;
@@ -347,9 +356,13 @@ describe('resetDesLocation', () => {
     const main = ctx.registry.put(MainController);
     const preOrder = ctx.registry.put(OrderController).preOrder;
     const map = ctx.registry.put(MapApiController);
-    preOrder.pathInfo = path.map(stopOf);
+    runInAction(() => {
+      preOrder.pathInfo = path.map(stopOf);
+    });
     Object.assign(preOrder, { destinationLat: '1', destinationLong: '2', destinationAddress: 'x' });
-    map.points = Array.from({ length: points }, (_, i) => new MapModel(i, i));
+    runInAction(() => {
+      map.points = Array.from({ length: points }, (_, i) => new MapModel(i, i));
+    });
     main.resetDesLocation();
     expect(preOrder.pathInfo.map((p) => p.type)).toEqual(left);
     expect([
@@ -395,7 +408,9 @@ describe('running order updates', () => {
         newDestinationAddress: 'تازه',
       });
     }
-    Object.assign(price, { price: 100, priceTaxi: 450000 });
+    runInAction(() => {
+      Object.assign(price, { price: 100, priceTaxi: 450000 });
+    });
     main.confirmUpdateOrder(order);
     const expected = changed ? ['35.8', '51.5', 'تازه'] : ['35.71', '51.41', 'قبلی'];
     expect([order.destinationLat, order.destinationLong, order.destinationAddress]).toEqual(
@@ -414,9 +429,11 @@ describe('running order updates', () => {
     const map = ctx.registry.put(MapApiController);
     const page = new RecordingMapBridge();
     map.openTripPage(page);
-    map.controller = page;
-    orders.progressOrder = progress;
-    orders.order = runningOrder();
+    runInAction(() => {
+      map.controller = page;
+      orders.progressOrder = progress;
+      orders.order = runningOrder();
+    });
     return { main, orders, map, page };
   }
 
@@ -459,7 +476,9 @@ describe('running order updates', () => {
     [
       'the followed order while another map is on top',
       (env) => {
-        env.map.controller = new RecordingMapBridge();
+        runInAction(() => {
+          env.map.controller = new RecordingMapBridge();
+        });
         env.main.updateProgresList(runningOrder({ price: 500000 }));
       },
     ],

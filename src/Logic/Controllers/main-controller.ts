@@ -1,7 +1,8 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
 import { snackTypes } from '../../Public/enums';
 import { api } from '../../Public/config';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
@@ -88,7 +89,7 @@ export class MainController {
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       slider: observable.ref,
       repetitivePlaces: observable.shallow,
       containerHeight: observable,
@@ -102,7 +103,50 @@ export class MainController {
       formOrganization: observable,
       onPositionChange: observable,
       orderFor: observable,
+      typeCode: action,
+      typeSearchText: action,
+      openSearchPanel: action,
+      closeSearchPanel: action,
+      chooseOrderFor: action,
     });
+  }
+
+  // ---- What the user typed or chose on a screen ----
+
+  /** The discount code as typed; `withCheck` also marks whether there is a code to check. */
+  typeCode(text: string, withCheck = false): void {
+    if (withCheck) this.checkInput = text !== '';
+    this.code = text;
+  }
+
+  /** Leaving a screen with a code field: no code typed there stays. */
+  clearCode(): void {
+    this.typeCode('', true);
+  }
+
+  typeSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** The address search panel opens at `height`. */
+  openSearchPanel(height: number): void {
+    this.isSearch = true;
+    this.containerHeight = height;
+  }
+
+  /** The address search panel closes to `height`; `clearText` also empties its field. */
+  closeSearchPanel(height?: number, clearText = false): void {
+    this.isSearch = false;
+    if (clearText) this.textController.clear();
+    if (height !== undefined) this.containerHeight = height;
+  }
+
+  /** Who the order is for: 1 the user, 2 another person (their form), 3 the organisation. */
+  chooseOrderFor(order: Order, value: OrderFor, organization: Order['organization']): void {
+    this.orderFor = value;
+    order.organization = value === 3 ? organization : undefined;
+    this.formOther = value === 2;
+    this.formOrganization = value === 3;
   }
 
   private get orders(): OrderController {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * Choosing a service: what `serviceClick` resets, and which one thing `checkPage` opens for each
  * mix of orders in progress.
@@ -47,8 +48,10 @@ function atChooser(progress: Order[]) {
   const main = env.ctx.registry.put(MainController);
   const orders = env.ctx.registry.put(OrderController);
   const map = env.ctx.registry.put(MapApiController);
-  orders.progressOrder = progress;
-  map.typeMap = 'destination';
+  runInAction(() => {
+    orders.progressOrder = progress;
+    map.typeMap = 'destination';
+  });
   const getMyOrders = jest.spyOn(orders, 'getMyOrders').mockResolvedValue();
   env.navigator.push('HomePage');
   env.navigator.openDialog(createElement('chooser'));
@@ -64,22 +67,26 @@ describe('serviceClick', () => {
     const map = ctx.registry.put(MapApiController);
     const price = ctx.registry.put(PriceController);
     const old = orders.preOrder;
-    Object.assign(price, { price: 9, distancePrice: 9, distancePriceMotor: 9, updatedPrice: 9 });
-    Object.assign(price, { sumMotor: 9, priceTaxi: 7 });
-    Object.assign(main, { formOther: true, formOrganization: true, isSearch: true });
-    Object.assign(main, { checkInput: true, containerHeight: 600, code: 'OFF10' });
-    Object.assign(map, { disClickMap: true, isFavorite: true, arrivalTime: '۵ دقیقه' });
-    map.points = [new MapModel(1, 2), new MapModel(3, 4)];
-    map.typeMap = 'destination';
-    Object.assign(orders.detailTruck, {
-      equipmentDetail: [new HeavyWorker()],
-      countWorker: 2,
-      countFloorsOrigin: 3,
-      elevatorOrigin: 'دارد',
-      dayLabel: 'فردا',
-      dateText: '1403/10/01',
+    runInAction(() => {
+      Object.assign(price, { price: 9, distancePrice: 9, distancePriceMotor: 9, updatedPrice: 9 });
+      Object.assign(price, { sumMotor: 9, priceTaxi: 7 });
+      Object.assign(main, { formOther: true, formOrganization: true, isSearch: true });
+      Object.assign(main, { checkInput: true, containerHeight: 600, code: 'OFF10' });
+      Object.assign(map, { disClickMap: true, isFavorite: true, arrivalTime: '۵ دقیقه' });
+      map.points = [new MapModel(1, 2), new MapModel(3, 4)];
+      map.typeMap = 'destination';
+      Object.assign(orders.detailTruck, {
+        equipmentDetail: [new HeavyWorker()],
+        countWorker: 2,
+        countFloorsOrigin: 3,
+        elevatorOrigin: 'دارد',
+        dayLabel: 'فردا',
+        dateText: '1403/10/01',
+      });
     });
-    price.truckPrice = 3900000;
+    runInAction(() => {
+      price.truckPrice = 3900000;
+    });
     const chosen = service({ type: { id: 3 } });
 
     expect(main.serviceClick(chosen)).toBe(true);
@@ -195,12 +202,18 @@ describe('checkRouteInfoData and the order checks', () => {
     const { ctx } = uiContext();
     const main = ctx.registry.put(MainController);
     const orders = ctx.registry.put(OrderController);
-    orders.progressOrder = [running(1, 2), running(2, 1)];
+    runInAction(() => {
+      orders.progressOrder = [running(1, 2), running(2, 1)];
+    });
     expect(main.checkOrder(1)).toBeUndefined();
     expect(main.checkInList(1)).toBe(true);
-    orders.progressOrder = [running(3, 1, { isPrivate: true })];
+    runInAction(() => {
+      orders.progressOrder = [running(3, 1, { isPrivate: true })];
+    });
     expect(main.checkOrder(1)).toBeUndefined();
-    orders.progressOrder = [];
+    runInAction(() => {
+      orders.progressOrder = [];
+    });
     expect([main.checkOrder(1), main.checkInList(1)]).toEqual([undefined, false]);
   });
 });

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * The map controller against the real dev server: first location, reverse geocoding, address
  * search, travel and arrival times, and what failures leave behind.
@@ -90,7 +91,9 @@ describe('findAddress', () => {
   ])('%s', async (_name, lat, long, latText, longText, zone) => {
     const env = await signedIn();
     const main = env.ctx.registry.put(MainController);
-    main.onPositionChange = true;
+    runInAction(() => {
+      main.onPositionChange = true;
+    });
     env.ctx.app.startLoading(['find-address', 'find-address']);
     await env.map.findAddress(lat, long);
     expect(lastFields()).toEqual([
@@ -125,7 +128,9 @@ describe('findAddress', () => {
   ] as [string, Fault][])('%s keeps the address and removes the tag', async (_name, fault) => {
     const env = await signedIn();
     const main = env.ctx.registry.put(MainController);
-    main.onPositionChange = true;
+    runInAction(() => {
+      main.onPositionChange = true;
+    });
     const address = env.map.address;
     env.ctx.app.startLoading(['find-address']);
     await server.nextReply(fault);
@@ -293,7 +298,9 @@ describe('timeTravel', () => {
 
   it('starts from 0 at once', async () => {
     const env = await signedIn();
-    env.map.priceController.time = 12;
+    runInAction(() => {
+      env.map.priceController.time = 12;
+    });
     const pending = env.map.timeTravel('35.6,51.4', '35.7,51.4');
     expect(env.map.priceController.time).toBe(0);
     await pending;
@@ -309,7 +316,9 @@ describe('timeTravel', () => {
     '%s leaves the time at 0, not at its earlier value',
     async (_name, fault) => {
       const env = await signedIn();
-      env.map.priceController.time = 12;
+      runInAction(() => {
+        env.map.priceController.time = 12;
+      });
       await server.nextReply(fault);
       await env.map.timeTravel('35.6,51.4', '35.7,51.4');
       expect(env.map.priceController.time).toBe(0);
@@ -318,7 +327,9 @@ describe('timeTravel', () => {
 
   it('a point that is not two plain decimals sends nothing and leaves 0', async () => {
     const env = await signedIn();
-    env.map.priceController.time = 12;
+    runInAction(() => {
+      env.map.priceController.time = 12;
+    });
     const before = server.control.received.length;
     await env.map.timeTravel('undefined,undefined', '35.7,51.4');
     expect(server.control.received.length).toBe(before);
@@ -335,7 +346,9 @@ describe('timeArrive', () => {
 
   it('empties the text at once', async () => {
     const env = await signedIn();
-    env.map.arrivalTime = '۵ دقیقه';
+    runInAction(() => {
+      env.map.arrivalTime = '۵ دقیقه';
+    });
     const pending = env.map.timeArrive('35.6,51.4', '35.7,51.4');
     expect(env.map.arrivalTime).toBe('');
     await pending;
@@ -346,7 +359,9 @@ describe('timeArrive', () => {
     ['a 200 without the text', { mode: 'status', status: 200, body: { data: { value: 60 } } }],
   ] as [string, Fault][])('%s leaves the text empty', async (_name, fault) => {
     const env = await signedIn();
-    env.map.arrivalTime = '۵ دقیقه';
+    runInAction(() => {
+      env.map.arrivalTime = '۵ دقیقه';
+    });
     await server.nextReply(fault);
     await env.map.timeArrive('35.6,51.4', '35.7,51.4');
     expect(env.map.arrivalTime).toBe('');
@@ -375,8 +390,10 @@ describe('a driver position for the followed trip', () => {
     // The trip's own map on top.
     const page = new RecordingMapBridge();
     env.map.openTripPage(page);
-    env.map.controller = page;
-    env.ctx.registry.put(OrderController).order = followed(7);
+    runInAction(() => {
+      env.map.controller = page;
+      env.ctx.registry.put(OrderController).order = followed(7);
+    });
     await env.map.locationDriver({ id: 7, lat: '35.69', long: '51.41' });
     expect(lastFields()).toEqual([
       ['origin', '35.69,51.41'],
@@ -390,8 +407,10 @@ describe('a driver position for the followed trip', () => {
   it("another driver's position asks for no arrival time", async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await signedIn();
-    env.ctx.registry.put(OrderController).order = followed(8);
-    env.map.arrivalTime = '۵ دقیقه';
+    runInAction(() => {
+      env.ctx.registry.put(OrderController).order = followed(8);
+      env.map.arrivalTime = '۵ دقیقه';
+    });
     const before = server.control.received.length;
     await env.map.locationDriver({ id: 7, lat: '35.69', long: '51.41' });
     expect(server.control.received.length).toBe(before);

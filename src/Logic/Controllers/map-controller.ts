@@ -1,6 +1,7 @@
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, observable, reaction, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { Reply } from '../Helpers/api-methods';
 import { log, logError } from '../Helpers/log';
@@ -131,7 +132,7 @@ export class MapApiController {
 
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       address: observable.ref,
       addresses: observable.shallow,
       points: observable.shallow,
@@ -144,6 +145,13 @@ export class MapApiController {
       position: observable.ref,
       lat: observable,
       long: observable,
+      setTypeMap: action,
+      setClickMap: action,
+      setFavorite: action,
+      addPoint: action,
+      dropLastPoint: action,
+      clearPoints: action,
+      moveTo: action,
     });
     // The trip's page back on top after a redraw waited: its reload draws the trip as it stands.
     reaction(
@@ -154,6 +162,49 @@ export class MapApiController {
         current.reload();
       },
     );
+  }
+
+  // ---- What the user did on a map screen ----
+
+  /** Which end of the route the map picks next. */
+  setTypeMap(type: TypeMap): void {
+    this.typeMap = type;
+  }
+
+  /** `disabled` stops taps on the map from moving its pick. */
+  setClickMap(disabled: boolean): void {
+    this.disClickMap = disabled;
+  }
+
+  /** Whether the map picks a favourite place rather than a trip's point. */
+  setFavorite(on: boolean): void {
+    this.isFavorite = on;
+  }
+
+  addPoint(point: MapModel): void {
+    this.points.push(point);
+  }
+
+  /** A step back on the map forgets the point picked last. */
+  dropLastPoint(): void {
+    this.points.pop();
+  }
+
+  /** With `keep`, the first `keep` points stay. */
+  clearPoints(keep = 0): void {
+    this.points.splice(keep);
+  }
+
+  /** The map's centre: a new point, or the current one moved in place to `lat`, `lng`. */
+  moveTo(point: MapModel): void;
+  moveTo(lat: number, lng: number): void;
+  moveTo(pointOrLat: MapModel | number, lng?: number): void {
+    if (typeof pointOrLat !== 'number') {
+      this.position = pointOrLat;
+      return;
+    }
+    this.position.lat = pointOrLat;
+    this.position.lng = lng;
   }
 
   /** The accepted-trip map's page opened: the followed trip's redraws go to it and nowhere else. */

@@ -31,7 +31,9 @@ function attach<E extends { ctx: AppContext; platform: FakePlatform }>(env: E) {
   const map = env.ctx.registry.put(MapApiController);
   const page = new RecordingMapBridge();
   map.openTripPage(page);
-  map.controller = page;
+  runInAction(() => {
+    map.controller = page;
+  });
   return { ...env, map, page };
 }
 const mapOnPage = () => attach(uiContext());
@@ -377,7 +379,9 @@ describe('tracker', () => {
     const { map, page, platform } = mapOnPage();
     map.tracker();
     const newer = new RecordingMapBridge();
-    map.controller = newer;
+    runInAction(() => {
+      map.controller = newer;
+    });
     platform.location.emit({ latitude: 35.7, longitude: 51.4 });
     expect([page.scripts, newer.scripts]).toEqual([[], ['addMyLocationMarker(35.7,51.4);']]);
   });

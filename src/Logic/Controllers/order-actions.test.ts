@@ -206,7 +206,9 @@ describe('cancelling the driver search', () => {
     const listed = env.orders.progressOrder.find((o) => o.id === 1001);
     expect(listed).not.toBe(env.orders.order);
     const truck = env.orders.detailTruck;
-    truck.countWorker = 3;
+    runInAction(() => {
+      truck.countWorker = 3;
+    });
 
     await env.orders.cancelOrderRequest(env.orders.order);
 

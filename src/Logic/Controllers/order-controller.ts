@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
@@ -6,8 +6,11 @@ import { Gift } from '../../Models/gift';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import { isPaid, isRated, Order } from '../../Models/order';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
+import type { HeavyWorker } from '../../Models/heavy-worker';
+import type { RouteInfo } from '../../Models/route-info';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import type { NoReply, Reply, ResponseOptions } from '../Helpers/api-methods';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { FormMap } from '../Helpers/form';
 import { log, logError } from '../Helpers/log';
@@ -128,14 +131,81 @@ export class OrderController {
   constructor(readonly ctx: AppContext) {
     this.priceController = ctx.registry.put(PriceController);
     this.mapApiController = ctx.registry.put(MapApiController);
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       order: observable.ref,
       progressOrder: observable.shallow,
       futureOrders: observable.shallow,
       currentlyOrders: observable.shallow,
       detailTruck: observable.ref,
       orders: observable.shallow,
+      openOrder: action,
+      editOrder: action,
+      dropAddedChoices: action,
+      removeStop: action,
+      restartPath: action,
+      setSecondDestination: action,
+      editTruckForm: action,
+      chooseHeavy: action,
+      dropHeavy: action,
     });
+  }
+
+  // ---- What the user chose on a screen ----
+
+  /** The order a screen opens on: the trip followed, a list's order, a new route's empty one. */
+  openOrder(order: Order): void {
+    this.order = order;
+  }
+
+  /** The user's choices for an order (its options, economy, hurry, payer, stops' details). */
+  editOrder(order: Order, patch: Partial<Order>): void {
+    Object.assign(order, patch);
+  }
+
+  /** Leaving the review or the options: the economy (with `economic`), the stop, the return
+   * leg and a second destination chosen there are dropped. */
+  dropAddedChoices(order: Order, economic: boolean): void {
+    if (economic) {
+      order.isEconomic = false;
+      order.economic = 0;
+    }
+    order.stop = undefined;
+    order.comeback = 0;
+    if (order.pathInfo.length > 2) order.pathInfo.pop();
+  }
+
+  /** Removes the stop at `index` of the order's path. */
+  removeStop(order: Order, index: number): void {
+    order.pathInfo.splice(index, 1);
+  }
+
+  /** The path is picked again from its origin. */
+  restartPath(order: Order): void {
+    order.pathInfo.splice(0);
+  }
+
+  /** A second destination picked before is replaced, not added to. */
+  setSecondDestination(order: Order, stop: RouteInfo): void {
+    if (order.pathInfo.length > 2) order.pathInfo.splice(2, 1);
+    order.pathInfo.push(stop);
+  }
+
+  /** The truck form's choices (moving day and hour, floors, elevators, porters). */
+  editTruckForm(form: OrderDetailTruck, patch: Partial<OrderDetailTruck>): void {
+    Object.assign(form, patch);
+  }
+
+  /** The chosen heavy items keep the order of their last change; an item at 0 leaves the list. */
+  chooseHeavy(form: OrderDetailTruck, item: HeavyWorker, count: number): void {
+    const chosen = form.equipmentDetail.filter((h) => h !== item);
+    if (count !== 0) chosen.push(item);
+    form.equipmentDetail = chosen;
+  }
+
+  /** Every heavy item dropped, counters too, so a later request starts from what it shows. */
+  dropHeavy(form: OrderDetailTruck, heavy: readonly HeavyWorker[]): void {
+    form.equipmentDetail = [];
+    for (const item of heavy) item.count = 0;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * Creating orders (taxi, courier and truck, ordered again) and discount codes, against the dev
  * server: what the user sees next, what the controllers hold, what the server received.
@@ -55,10 +56,14 @@ function compose(env: Env, serviceId: number, fare = 1320000.5): Order {
   o.originLong = '46.2958';
   o.destinationLat = '38.0621';
   o.destinationLong = '46.3197';
-  o.pathInfo = [point('38.0746', '46.2958', 'مبدا'), point('38.0621', '46.3197', 'مقصد')];
+  runInAction(() => {
+    o.pathInfo = [point('38.0746', '46.2958', 'مبدا'), point('38.0621', '46.3197', 'مقصد')];
+  });
   o.payType = PayType.fromJson({ id: 1, title: 'نقدی' });
   env.orders.preOrder = o;
-  env.price.price = fare;
+  runInAction(() => {
+    env.price.price = fare;
+  });
   env.main.service = service;
   env.main.typeService = service.type?.id;
   return o;
@@ -72,7 +77,9 @@ describe('a new taxi trip', () => {
     const env = await signedIn();
     env.navigator.push('RequestCar');
     const composed = compose(env, seedServices.taxi);
-    env.price.priceTaxi = 1320000.5;
+    runInAction(() => {
+      env.price.priceTaxi = 1320000.5;
+    });
 
     await env.orders.createOrderTaxi(composed);
 

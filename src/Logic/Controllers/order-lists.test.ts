@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * The orders list of a service with its three tabs, a fresh copy of one order, and the details of
  * a finished order, against the dev server.
@@ -156,8 +157,10 @@ describe('the details of a finished order', () => {
     const env = await signedIn();
     const composing = env.orders.detailTruck;
     const fridge = Object.assign(new HeavyWorker(), { id: 1, count: 1, price: 1200000 });
-    composing.countWorker = 2;
-    composing.equipmentDetail = [fridge];
+    runInAction(() => {
+      composing.countWorker = 2;
+      composing.equipmentDetail = [fridge];
+    });
     const order = seedOrder(1004);
     await env.orders.getOrderDetailsTruck(order);
     expect(order.truckDetails?.equipmentDetail).toHaveLength(2);

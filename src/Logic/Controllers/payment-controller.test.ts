@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /** The payment gateways against the real dev server: the list, the choice, and failed loads. */
 import type { Fault } from '../../../dev-server/control';
 import type { RunningDevServer } from '../../test-support/dev-server';
@@ -29,7 +30,9 @@ describe('getBanks', () => {
 
   it('every load makes the first gateway the choice, whatever was chosen before', async () => {
     const { payment } = onPaymentScreen();
-    payment.selectedBank = Banks.fromJson(gateway(9));
+    runInAction(() => {
+      payment.selectedBank = Banks.fromJson(gateway(9));
+    });
     await server.nextReply(replyWith([gateway(3), gateway(5)]));
     await payment.getBanks();
     expect(payment.banks.map((b) => b.id)).toEqual([3, 5]);
@@ -45,7 +48,9 @@ describe('getBanks', () => {
     const { payment, tags } = onPaymentScreen();
     await payment.getBanks();
     const chosen = payment.banks[1];
-    payment.selectedBank = chosen;
+    runInAction(() => {
+      payment.selectedBank = chosen;
+    });
     await server.nextReply(fault);
     await payment.getBanks();
     expect(payment.banks).toEqual([]);

@@ -1,6 +1,7 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import { log, logError } from '../Helpers/log';
 import { replyList } from '../Helpers/reply';
@@ -20,10 +21,15 @@ export class PaymentController {
   readonly gatewayPages = new Map<number, string>();
 
   constructor(readonly ctx: AppContext) {
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       banks: observable.ref,
       selectedBank: observable.ref,
+      chooseBank: action,
     });
+  }
+
+  chooseBank(bank: Banks): void {
+    this.selectedBank = bank;
   }
 
   /** Reloads the gateways; the first one becomes the choice, whatever was chosen before. */

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { ServiceOption } from '../../Models/service-option';
 import { Stop } from '../../Models/stop';
 import { OptionTimePrivate } from '../../Models/option-time-private';
@@ -48,7 +49,9 @@ describe('distance price of one leg', () => {
   ])('%s', async (_name, metres, minutes, economic, expected) => {
     const f = fareContext([exampleService()], [minutes]);
     const order = trip(exampleService(), metres);
-    order.economic = economic;
+    runInAction(() => {
+      order.economic = economic;
+    });
     await expect(leg(f, order, metres)).resolves.toBe(expected);
   });
 
@@ -64,7 +67,9 @@ describe('distance price of one leg', () => {
   ])('without a destination (%d, %d) costs the base price, with no request', async (lat, long) => {
     const f = fareContext();
     const order = trip(exampleService());
-    order.economic = 1;
+    runInAction(() => {
+      order.economic = 1;
+    });
     await expect(f.price.calculateDisPrice(order, 38, 46, lat, long)).resolves.toBe(50000);
     expect(f.timeTravel).not.toHaveBeenCalled();
   });
@@ -96,7 +101,9 @@ describe('distance price of one leg', () => {
   it('fails on the economic variant without a percent', async () => {
     const f = fareContext([exampleService({ decrease_percent: undefined })]);
     const order = trip(exampleService());
-    order.economic = 1;
+    runInAction(() => {
+      order.economic = 1;
+    });
     await expect(leg(f, order)).rejects.toEqual(new FareError('decrease_percent', 'missing'));
     expect(f.ctx.app.loadingList).toEqual([]);
   });
@@ -197,7 +204,9 @@ describe('surcharge rules', () => {
     expect(f.price.calculateEconomicPrice(trip(exampleService()), 226799)).toBe(113400);
     expect(f.price.economicPrice).toBe(113399.5);
     const g = fareContext([exampleService({ decrease_percent: undefined })]);
-    g.price.economicPrice = 700.4;
+    runInAction(() => {
+      g.price.economicPrice = 700.4;
+    });
     expect(g.price.calculateEconomicPrice(trip(exampleService()), 226799)).toBe(700);
     expect(g.price.economicPrice).toBe(700.4);
   });
@@ -215,7 +224,10 @@ describe('taxi total', () => {
   it('follows the worked example, and re-running it never compounds the hurry', async () => {
     const f = fareContext();
     const order = trip(exampleService());
-    f.price.distancePrice = await leg(f, order);
+    const distance = await leg(f, order);
+    runInAction(() => {
+      f.price.distancePrice = distance;
+    });
     const steps: [string, () => void, number, number][] = [
       ['the leg alone', () => {}, 126000, 126000],
       [
@@ -229,7 +241,7 @@ describe('taxi total', () => {
       ['re-run again', () => {}, 241920, 0],
     ];
     for (const [name, change, price, diff] of steps) {
-      change();
+      runInAction(change);
       await f.price.finalPriceTaxi(order);
       expect([name, f.price.price, f.price.priceTaxi, f.price.sumTaxi, f.price.sumDiff]).toEqual([
         name,
@@ -247,9 +259,11 @@ describe('taxi total', () => {
   it('takes the hurry of this fare when options change with hurry on', async () => {
     const f = fareContext();
     const order = trip(exampleService());
-    f.price.distancePrice = 126000;
-    f.price.price = 126000;
-    Object.assign(order, { cooler: 1, comeback: 1, hurry: true });
+    runInAction(() => {
+      f.price.distancePrice = 126000;
+      f.price.price = 126000;
+      Object.assign(order, { cooler: 1, comeback: 1, hurry: true });
+    });
     await f.price.finalPriceTaxi(order);
     expect(f.price.price).toBe(241920);
     order.cooler = 0;
@@ -308,8 +322,10 @@ describe('taxi total', () => {
 
   it('bases the extras on the followed order while no fare has been computed', async () => {
     const f = fareContext();
-    f.orders.order.price = 300000;
-    f.price.distancePrice = 126000;
+    runInAction(() => {
+      f.orders.order.price = 300000;
+      f.price.distancePrice = 126000;
+    });
     const order = trip(exampleService());
     Object.assign(order, { cooler: 1, comeback: 1 });
     await f.price.finalPriceTaxi(order);
@@ -320,10 +336,14 @@ describe('taxi total', () => {
 describe('running taxi total', () => {
   it('adds only the extras to the order price without a new destination', async () => {
     const f = fareContext();
-    f.price.price = 126000;
-    f.price.distancePrice = 126000;
+    runInAction(() => {
+      f.price.price = 126000;
+      f.price.distancePrice = 126000;
+    });
     const running = trip(exampleService());
-    running.price = 130000;
+    runInAction(() => {
+      running.price = 130000;
+    });
     running.cooler = 1;
     await f.price.finalPriceTaxi2(running);
     expect(f.timeTravel).not.toHaveBeenCalled();
@@ -334,9 +354,13 @@ describe('running taxi total', () => {
 
   it('adds the come-back on the order price and the leg to a new destination', async () => {
     const f = fareContext([exampleService()], [0]);
-    f.price.price = 100000;
+    runInAction(() => {
+      f.price.price = 100000;
+    });
     const running = trip(exampleService());
-    running.price = 100000;
+    runInAction(() => {
+      running.price = 100000;
+    });
     running.comeback = 1;
     running.newDestinationLat = northOf(1200);
     running.newDestinationLong = origin.long;
@@ -351,8 +375,11 @@ describe('courier total', () => {
     const f = fareContext();
     f.main.serviceOption = stopOptions([4, '۵ دقیقه', 40000]);
     const order = trip(exampleService());
-    f.price.distancePriceMotor = await leg(f, order);
-    Object.assign(order, { comeback: 1, stop: chosenStop('۵ دقیقه'), hurry: true });
+    const distance = await leg(f, order);
+    runInAction(() => {
+      f.price.distancePriceMotor = distance;
+      Object.assign(order, { comeback: 1, stop: chosenStop('۵ دقیقه'), hurry: true });
+    });
     const expected = (63000 + 40000 + 126000) * 1.2;
     for (let run = 0; run < 3; run++) {
       await expect(f.price.finalPriceMotor(order)).resolves.toBe(expected);
@@ -376,10 +403,14 @@ describe('truck total', () => {
   it('keeps the truck items, replaces its own part and gives the same fare twice', async () => {
     const f = fareContext();
     const order = trip(exampleService());
-    Object.assign(order, { comeback: 1, hurry: true });
+    runInAction(() => {
+      Object.assign(order, { comeback: 1, hurry: true });
+    });
     // Items of 2000000 already in the fare, on top of a previous courier total of 126000.
     f.price.sumMotor = 126000;
-    f.price.price = 2000000 + 126000;
+    runInAction(() => {
+      f.price.price = 2000000 + 126000;
+    });
     const part = 1000000 + 400000 + 126000;
     await expect(f.price.finalPriceTruck(order)).resolves.toBe(part);
     expect(f.price.price).toBe(2000000 + part);
@@ -393,25 +424,31 @@ describe('truck items', () => {
   /** A fridge at 1,200,000 carried up two floors, and one porter at 1,500,000. */
   function chosen(f: Fares) {
     const fridge = Object.assign(new HeavyWorker(), { id: 1, count: 1, price: 1200000 });
-    Object.assign(f.orders.detailTruck, {
-      equipmentDetail: [fridge],
-      countFloorsOrigin: 2,
-      countWorker: 1,
-      priceWorker: 1500000,
+    runInAction(() => {
+      Object.assign(f.orders.detailTruck, {
+        equipmentDetail: [fridge],
+        countFloorsOrigin: 2,
+        countWorker: 1,
+        priceWorker: 1500000,
+      });
     });
     return fridge;
   }
 
   it('prices the options in place of what they added before, and drops them on delete', () => {
     const f = fareContext();
-    f.price.price = 6570000;
+    runInAction(() => {
+      f.price.price = 6570000;
+    });
     const fridge = chosen(f);
     expect(f.price.priceTruckOptions()).toBe(3900000);
     // Priced again with nothing changed, or after a change, the part is replaced, not added.
     f.price.priceTruckOptions();
     expect(f.price.price).toBe(6570000 + 3900000);
     fridge.count = 2;
-    f.orders.detailTruck.countFloorsOrigin = 4;
+    runInAction(() => {
+      f.orders.detailTruck.countFloorsOrigin = 4;
+    });
     f.price.priceTruckOptions();
     expect(f.price.price).toBe(6570000 + 2 * 1200000 * 4 + 1500000);
     f.price.dropTruckOptions();
@@ -430,14 +467,18 @@ describe('truck items', () => {
 
   it('priceReset clears the shown fares', () => {
     const f = fareContext();
-    Object.assign(f.price, {
-      price: 1,
-      priceTaxi: 2,
-      economicPrice: 3,
-      truckPrice: 4,
-      updatedPrice: 5,
+    runInAction(() => {
+      Object.assign(f.price, {
+        price: 1,
+        priceTaxi: 2,
+        economicPrice: 3,
+        truckPrice: 4,
+        updatedPrice: 5,
+      });
     });
-    f.price.distancePrice = 6;
+    runInAction(() => {
+      f.price.distancePrice = 6;
+    });
     f.price.priceReset();
     const { price, priceTaxi, economicPrice, truckPrice, updatedPrice, distancePrice } = f.price;
     expect([price, priceTaxi, economicPrice, truckPrice, updatedPrice, distancePrice]).toEqual([
@@ -454,18 +495,22 @@ describe('truck items', () => {
     options.floorsOrigin.count = 4;
     options.floorsDestination.count = 5;
     f.main.serviceOption = options;
-    Object.assign(f.orders.detailTruck, {
-      countWorker: 3,
-      countFloorsOrigin: 4,
-      countFloorsDestination: 5,
-      elevatorOrigin: 'دارد',
-      elevatorDestination: 'دارد',
-      dayLabel: 'فردا',
-      dateText: '1403/10/01',
-      timeText: '10:00',
-      equipmentDetail: [item],
+    runInAction(() => {
+      Object.assign(f.orders.detailTruck, {
+        countWorker: 3,
+        countFloorsOrigin: 4,
+        countFloorsDestination: 5,
+        elevatorOrigin: 'دارد',
+        elevatorDestination: 'دارد',
+        dayLabel: 'فردا',
+        dateText: '1403/10/01',
+        timeText: '10:00',
+        equipmentDetail: [item],
+      });
     });
-    f.price.truckPrice = 2400000;
+    runInAction(() => {
+      f.price.truckPrice = 2400000;
+    });
     f.price.itemsReset();
     const t = f.orders.detailTruck;
     expect(f.price.truckPrice).toBe(0);
@@ -488,8 +533,10 @@ describe('truck items', () => {
 
   it('itemsReset without loaded options still clears the truck form', () => {
     const f = fareContext();
-    f.orders.detailTruck.countFloorsOrigin = 2;
-    f.price.truckPrice = 10;
+    runInAction(() => {
+      f.orders.detailTruck.countFloorsOrigin = 2;
+      f.price.truckPrice = 10;
+    });
     expect(() => f.price.itemsReset()).not.toThrow();
     expect([f.price.truckPrice, f.orders.detailTruck.countFloorsOrigin]).toEqual([0, 0]);
   });
@@ -517,10 +564,14 @@ describe('a failing total', () => {
 
   it('keeps the fares as far as they were written', async () => {
     const f = fareContext([broken]);
-    f.price.price = 126000;
-    f.price.distancePrice = 126000;
+    runInAction(() => {
+      f.price.price = 126000;
+      f.price.distancePrice = 126000;
+    });
     const order = trip(exampleService());
-    Object.assign(order, { cooler: 1, hurry: true });
+    runInAction(() => {
+      Object.assign(order, { cooler: 1, hurry: true });
+    });
     await expect(f.price.finalPriceTaxi(order)).rejects.toEqual(
       new FareError('hurry_price', 'not a number'),
     );
@@ -537,7 +588,9 @@ describe('totals started back to back', () => {
       () =>
         new Promise<void>((resolve) => {
           pending.push(() => {
-            f.price.time = 13;
+            runInAction(() => {
+              f.price.time = 13;
+            });
             resolve();
           });
         }),
@@ -545,8 +598,10 @@ describe('totals started back to back', () => {
     const a = trip(exampleService());
     const b = trip(exampleService());
     b.cooler = 1;
-    f.price.distancePrice = 126000;
-    f.price.price = 126000;
+    runInAction(() => {
+      f.price.distancePrice = 126000;
+      f.price.price = 126000;
+    });
     const first = f.price.finalPriceTaxi(a);
     const second = f.price.finalPriceTaxi(b);
     expect(f.ctx.app.loadingList.filter((t) => t === 'final-price-taxi')).toHaveLength(2);

@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, observable, runInAction } from 'mobx';
 
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import { decimalText, percentOff, roundHalfAway } from '../Helpers/numbers';
 import type { Order } from '../../Models/order';
@@ -57,7 +58,7 @@ export class PriceController {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(readonly ctx: AppContext) {
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       price: observable,
       time: observable,
       priceTaxi: observable,
@@ -73,7 +74,26 @@ export class PriceController {
       dropTruckOptions: action,
       priceReset: action,
       itemsReset: action,
+      chooseEconomic: action,
+      askEconomicFare: action,
+      clearTaxiFare: action,
     });
+  }
+
+  /** The economic service chosen: its fare becomes the one asked (`false`: the normal fare). */
+  chooseEconomic(order: Order, economic: boolean): void {
+    order.economic = economic ? 1 : 0;
+    if (!economic) this.updatedPrice = this.price;
+  }
+
+  /** The economic fare is the one the request sends. */
+  askEconomicFare(): void {
+    this.price = this.economicPrice;
+    this.priceTaxi = this.economicPrice;
+  }
+
+  clearTaxiFare(): void {
+    this.priceTaxi = 0;
   }
 
   private get main(): MainController {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * Signing out on a device that the next person signs in on: nothing of the first account stays
  * in the context's controllers, and replies asked for under it never reach the next one.
@@ -78,19 +79,27 @@ async function accountWithEverything() {
   await env.orders.getMyOrders();
   await env.main.getAgencies();
   env.main.routeInfo = Object.assign(new RouteInfo(), { name: 'مریم', phone: '09121111111' });
-  env.main.code = 'WELCOME';
-  env.main.orderFor = 2;
-  env.main.formOther = true;
+  runInAction(() => {
+    env.main.code = 'WELCOME';
+    env.main.orderFor = 2;
+    env.main.formOther = true;
+  });
   env.orders.preOrder.originLat = '38.0746';
-  env.orders.preOrder.pathInfo.push(env.main.routeInfo);
-  env.orders.detailTruck.dayLabel = 'شنبه';
+  runInAction(() => {
+    env.orders.preOrder.pathInfo.push(env.main.routeInfo);
+    env.orders.detailTruck.dayLabel = 'شنبه';
+  });
   env.orders.pickStars(1002, 4);
-  env.orders.order = env.orders.progressOrder[0];
-  env.price.price = 125000;
+  runInAction(() => {
+    env.orders.order = env.orders.progressOrder[0];
+    env.price.price = 125000;
+  });
   env.price.sumTaxi = 90000;
-  env.map.points.push(new MapModel(38.07, 46.29));
-  env.map.position = new MapModel(38.07, 46.29);
-  env.map.arrivalTime = '۵ دقیقه';
+  runInAction(() => {
+    env.map.points.push(new MapModel(38.07, 46.29));
+    env.map.position = new MapModel(38.07, 46.29);
+    env.map.arrivalTime = '۵ دقیقه';
+  });
   await env.ctx.token.setGift(15);
   return { ...env, user, payment };
 }

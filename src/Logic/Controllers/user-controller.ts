@@ -1,9 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import { showSnackbar } from '../Helpers/snackbar-queue';
 import { RestApi, unreadableMessage } from '../Helpers/api-methods';
+import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
@@ -143,7 +144,7 @@ export class UserController {
   private verifying = false;
 
   constructor(readonly ctx: AppContext) {
-    makeObservable(this, {
+    makeObservableWithActions(this, {
       user: observable.ref,
       timer: observable,
       favoritePlaces: observable.shallow,

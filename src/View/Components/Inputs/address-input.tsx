@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
@@ -26,11 +25,7 @@ export const AddressInput = observer(function AddressInput() {
   const [text, setText] = useState('');
   const ref = useRef<TextInput>(null);
 
-  const openPanel = () =>
-    runInAction(() => {
-      main.isSearch = true;
-      main.containerHeight = height / 2 + 30;
-    });
+  const openPanel = () => main.openSearchPanel(height / 2 + 30);
 
   return (
     <View style={[fitWidth(900), styles.panel]}>

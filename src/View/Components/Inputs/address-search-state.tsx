@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppController } from '../../../Logic/Controllers/app-controller';
@@ -14,8 +13,10 @@ export interface AddressSearchMap {
 
 /** What it writes of the composing state (`MainController`). */
 export interface AddressSearchPanel {
-  isSearch: boolean;
-  containerHeight: number;
+  readonly isSearch: boolean;
+  readonly containerHeight: number;
+  /** Opens the search panel at `height`. */
+  openSearchPanel(height: number): void;
 }
 
 export interface AddressSearchState {
@@ -47,7 +48,7 @@ export interface LatestSearchParts<Hit> {
   app: AppController;
   /** Sends one search; resolves with its hits, or undefined when the reply failed. */
   request: (text: string) => Promise<readonly Hit[] | undefined>;
-  /** Replaces the shown hits. */
+  /** Replaces the shown hits; an action, as it writes observable state. */
   apply: (hits: readonly Hit[]) => void;
 }
 
@@ -67,7 +68,7 @@ export function latestSearch<Hit>({
     app.startLoading(['find-address']);
     try {
       const hits = await request(text);
-      if (mine === newest && hits !== undefined) runInAction(() => apply(hits));
+      if (mine === newest && hits !== undefined) apply(hits);
     } catch (e) {
       logError('searchAddress', e);
     } finally {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
@@ -126,7 +126,14 @@ describe('AddressInput', () => {
         address: null as { formattedAddress: string | null } | null,
         searchAddress,
       }),
-      main: observable({ isSearch: false, containerHeight: 250 }),
+      main: observable({
+        isSearch: false as boolean,
+        containerHeight: 250,
+        openSearchPanel(height: number) {
+          this.isSearch = true;
+          this.containerHeight = height;
+        },
+      }),
     };
     const view = renderInContext(
       <AddressSearchProvider value={state}>
@@ -155,7 +162,9 @@ describe('AddressInput', () => {
     const { field, state } = setup();
     expect(field().props.placeholder).toBe('');
     act(() => {
-      (state.map as { address: unknown }).address = { formattedAddress: 'تبریز، خیابان امام' };
+      runInAction(() => {
+        (state.map as { address: unknown }).address = { formattedAddress: 'تبریز، خیابان امام' };
+      });
     });
     expect(field().props.placeholder).toBe('تبریز، خیابان امام');
     fireEvent.changeText(field(), 'ولی');

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { logError } from '../../../Logic/Helpers/log';
@@ -13,9 +12,7 @@ export const searchDelayMs = 3000;
 
 /** Keeps the typed text and sends a search for whatever is typed when the pause has passed. */
 function typed(main: MainController, text: string): void {
-  runInAction(() => {
-    main.searchText = text;
-  });
+  main.typeSearchText(text);
   // One search per keystroke: an earlier timer is not cancelled by later typing.
   setTimeout(() => {
     main.searchAgency().catch((e: unknown) => logError('searchAgency', e));

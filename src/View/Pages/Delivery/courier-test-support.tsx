@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 // Shared by the tests of the stop form, the review screen and its truck sections: a signed-in
 // context composing an order of one service against the dev server, and a tree that can show
 // the top stack entry (a sheet or a menu) over the screen, as the stack host would.
@@ -21,9 +22,11 @@ export async function composing(serviceId: number) {
   await env.main.getPriceProduct();
   /** The map centre confirmed by a footer: a point of the flow, its address, the form's line. */
   const pick = (lat: number, lng: number, formatted: string) => {
-    env.map.points.push(new MapModel(lat, lng));
-    env.map.position = new MapModel(lat, lng);
-    env.map.address = Address.fromJson({ formatted_address: formatted, neighbourhood: 'ولیعصر' });
+    runInAction(() => {
+      env.map.points.push(new MapModel(lat, lng));
+      env.map.position = new MapModel(lat, lng);
+      env.map.address = Address.fromJson({ formatted_address: formatted, neighbourhood: 'ولیعصر' });
+    });
     env.main.routeInfo.address = formatted;
   };
   return { ...env, pick };

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /**
  * The order screen in its real surroundings: realtime events through the app's own socket from
  * the dev server, and the system back on the app's real screen stack.
@@ -106,7 +107,9 @@ describe('the system back on the app’s stack', () => {
     });
     const orders = ctx.registry.put(OrderController);
     act(() => {
-      orders.order = seedOrder(1003);
+      runInAction(() => {
+        orders.order = seedOrder(1003);
+      });
     });
     render(
       <SafeAreaProvider

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -92,7 +93,9 @@ describe('the face follows the status step', () => {
 describe('realtime updates change the face in place', () => {
   it('a new order goes from the search to the track, to the rating and to the cancelled screen', async () => {
     const { env } = await showing(1007, [1]);
-    env.orders.progressOrder.push(env.orders.order);
+    runInAction(() => {
+      env.orders.progressOrder.push(env.orders.order);
+    });
     expect(screen.getByText('جستجو راننده')).toBeTruthy();
     expect(screen.getByTestId('pay-footer')).toBeTruthy();
 
@@ -258,7 +261,9 @@ describe('leaving', () => {
 describe('the search footer', () => {
   it('"انصراف" cancels the search at once and goes home', async () => {
     const { env } = await showing(1007, [1]);
-    env.orders.progressOrder.push(env.orders.order);
+    runInAction(() => {
+      env.orders.progressOrder.push(env.orders.order);
+    });
     fireEvent.press(screen.getByLabelText('انصراف'));
     await untilDone(env, 'cancel-request');
     expect(requestsTo(server, 'order/cancelRequest')).toBe(1);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 /** The orders list: its tabs and cards against the dev server, and where the cards lead. */
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 
@@ -203,7 +204,9 @@ describe('the cards', () => {
     env.main.typeService = 3;
     const current = seedOrder(1006, { state: { id: 2, title: 'پذیرش راننده' } });
     await act(async () => {
-      env.orders.currentlyOrders = [current];
+      runInAction(() => {
+        env.orders.currentlyOrders = [current];
+      });
     });
     fireEvent.press(tab(page, 0).getByLabelText('جزئیات سفارش'));
     expect(env.orders.order).toBe(current);

@@ -135,7 +135,9 @@ describe('the route', () => {
 
   it.each(['ویرایش مبدا', 'ویرایش مقصد'])('%s opens the map at the origin', async (label) => {
     const env = await reviewing(courier);
-    env.map.typeMap = 'destination';
+    runInAction(() => {
+      env.map.typeMap = 'destination';
+    });
     const page = openReview(env);
     fireEvent.press(page.getByLabelText(label));
     expect(env.map.typeMap).toBe('origin');
@@ -144,7 +146,9 @@ describe('the route', () => {
 
   it('hands the composed order to the second-destination picker', async () => {
     const env = await reviewing(courier);
-    env.map.disClickMap = true;
+    runInAction(() => {
+      env.map.disClickMap = true;
+    });
     const page = openReview(env);
     fireEvent.press(page.getByText('افزودن مقصد بیشتر'));
     expect(env.map.disClickMap).toBe(false);

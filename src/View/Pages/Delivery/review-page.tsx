@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -70,26 +69,14 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
   const prices = ctx.registry.put(PriceController);
   const preOrder = orders.preOrder;
   // The code field is empty when the review opens again, so no code typed here may stay.
-  runInAction(() => {
-    main.code = '';
-    main.checkInput = false;
-  });
+  main.clearCode();
   if (kind === 'courier') {
-    runInAction(() => {
-      preOrder.isEconomic = false;
-      preOrder.economic = 0;
-      preOrder.stop = undefined;
-      preOrder.comeback = 0;
-      if (preOrder.pathInfo.length > 2) preOrder.pathInfo.pop();
-    });
+    orders.dropAddedChoices(preOrder, true);
   } else {
     // The recomputed fare no longer holds the truck items, so the items go with it: an order
     // sent later must not carry items it does not pay for.
     const form = orders.detailTruck;
-    runInAction(() => {
-      form.dayLabel = '';
-      form.timeText = '';
-    });
+    orders.editTruckForm(form, { dayLabel: '', timeText: '' });
     prices.itemsReset();
   }
   try {
@@ -108,9 +95,7 @@ function abandonOrder(ctx: AppContext): void {
 
 function repickRoute(ctx: AppContext): void {
   const map = ctx.registry.put(MapApiController);
-  runInAction(() => {
-    map.typeMap = 'origin';
-  });
+  map.setTypeMap('origin');
   ctx.navigator.push(ConfirmLocation);
 }
 
@@ -119,9 +104,7 @@ function addDestination(ctx: AppContext): void {
   const orders = ctx.registry.put(OrderController);
   const prices = ctx.registry.put(PriceController);
   const order = orders.preOrder;
-  runInAction(() => {
-    map.disClickMap = false;
-  });
+  map.setClickMap(false);
   ctx.navigator.push(SecondLocation, {
     order,
     onDone: () => {
@@ -131,29 +114,24 @@ function addDestination(ctx: AppContext): void {
 }
 
 function removeDestination(ctx: AppContext, order: Order, index: number): void {
-  runInAction(() => {
-    order.pathInfo.splice(index, 1);
-  });
+  ctx.registry.put(OrderController).removeStop(order, index);
   reprice(ctx);
 }
 
-function setPaySide(order: Order, originSide: boolean): void {
-  order.paySide = originSide ? originPays : destinationPays;
+function setPaySide(orders: OrderController, order: Order, originSide: boolean): void {
+  orders.editOrder(order, { paySide: originSide ? originPays : destinationPays });
 }
 
-function setComeback(order: Order, on: boolean): void {
-  order.comeback = on ? 1 : 0;
+function setComeback(orders: OrderController, order: Order, on: boolean): void {
+  orders.editOrder(order, { comeback: on ? 1 : 0 });
 }
 
-function setStop(order: Order, stop: Stop): void {
-  order.stop = stop;
+function setStop(orders: OrderController, order: Order, stop: Stop): void {
+  orders.editOrder(order, { stop });
 }
 
 function typeCode(main: MainController, text: string, withCheck: boolean): void {
-  runInAction(() => {
-    if (withCheck) main.checkInput = text !== '';
-    main.code = text;
-  });
+  main.typeCode(text, withCheck);
 }
 
 /** Drops the chosen heavy items and porters with their price; the moving day goes with them. */
@@ -161,12 +139,8 @@ function deleteTruckItems(prices: PriceController): void {
   prices.dropTruckOptions();
 }
 
-function deleteMovingDay(form: OrderDetailTruck): void {
-  runInAction(() => {
-    form.dayLabel = '';
-    form.dateText = '';
-    form.timeText = '';
-  });
+function deleteMovingDay(orders: OrderController, form: OrderDetailTruck): void {
+  orders.editTruckForm(form, { dayLabel: '', dateText: '', timeText: '' });
 }
 
 /** Porters chosen count as options even without a heavy item: they are priced and sent. */
@@ -338,7 +312,7 @@ export const ReviewPage = observer(function ReviewPage() {
               <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
                 {`روز ${form.dayLabel} ساعت ${form.timeText} `}
               </Text>
-              <DeleteIcon label="حذف زمان" onTap={() => deleteMovingDay(form)} />
+              <DeleteIcon label="حذف زمان" onTap={() => deleteMovingDay(orders, form)} />
             </View>
           </View>
         ) : null}
@@ -381,7 +355,7 @@ export const ReviewPage = observer(function ReviewPage() {
         value={order.paySide !== destinationPays}
         onText="مبدا"
         offText="مقصد"
-        onChange={(on) => setPaySide(order, on)}
+        onChange={(on) => setPaySide(orders, order, on)}
       />
       {courier && path.length <= 2 ? (
         <SwitchRow
@@ -390,7 +364,7 @@ export const ReviewPage = observer(function ReviewPage() {
           onText="دارد"
           offText="ندارد"
           onChange={(on) => {
-            setComeback(order, on);
+            setComeback(orders, order, on);
             rebuild();
             reprice(ctx);
           }}
@@ -405,7 +379,7 @@ export const ReviewPage = observer(function ReviewPage() {
             hasBorder
             width={135}
             onChange={(stop) => {
-              setStop(order, stop);
+              setStop(orders, order, stop);
               reprice(ctx);
             }}
           />

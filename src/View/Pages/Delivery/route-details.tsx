@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -133,9 +132,7 @@ async function runOnPage(map: MapApiController, text: string | undefined): Promi
 /** Steps the page back to the previous point and forgets the point of this form. */
 async function dropLastPoint(map: MapApiController): Promise<void> {
   await runOnPage(map, script.back());
-  runInAction(() => {
-    map.points.pop();
-  });
+  map.dropLastPoint();
 }
 
 /**

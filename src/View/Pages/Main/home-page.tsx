@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -34,11 +33,9 @@ export function showsOnTrip(progress: readonly Order[]): boolean {
 export function addRepetitiveRoute(ctx: AppContext): void {
   const orders = ctx.registry.put(OrderController);
   const map = ctx.registry.put(MapApiController);
-  runInAction(() => {
-    orders.order = new Order();
-    map.points = [];
-    map.disClickMap = false;
-  });
+  orders.openOrder(new Order());
+  map.clearPoints();
+  map.setClickMap(false);
   ctx.navigator.push(RepetitivePlace, { type: 'origin' });
 }
 

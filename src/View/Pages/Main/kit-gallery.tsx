@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -86,12 +86,22 @@ function gallerySearchState(ctx: ReturnType<typeof useAppContext>) {
     } | null,
     addresses: [] as string[],
   });
-  const main = observable({ isSearch: false, containerHeight: 250 });
+  const main = observable({
+    isSearch: false,
+    containerHeight: 250,
+    openSearchPanel(height: number) {
+      this.isSearch = true;
+      this.containerHeight = height;
+    },
+    closeSearch() {
+      this.isSearch = false;
+    },
+  });
   const searchAddress = latestSearch<string>({
     app: ctx.app,
     request: (text) =>
       new Promise((resolve) => setTimeout(() => resolve(places.map((p) => `${p} (${text})`)), 400)),
-    apply: (hits) => (data.addresses = [...hits]),
+    apply: action((hits: readonly string[]) => (data.addresses = [...hits])),
   });
   const state: AddressSearchState = {
     map: {
@@ -114,11 +124,7 @@ const SearchHits = observer(function SearchHits({
   return (
     <View style={styles.hits}>
       {search.data.addresses.map((hit) => (
-        <Pressable
-          key={hit}
-          onPress={() => runInAction(() => (search.main.isSearch = false))}
-          style={styles.hit}
-        >
+        <Pressable key={hit} onPress={() => search.main.closeSearch()} style={styles.hit}>
           <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{hit}</Text>
         </Pressable>
       ))}

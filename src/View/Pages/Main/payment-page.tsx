@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -169,9 +168,7 @@ function DiscountPart({ order, redraw }: { order: Order; redraw: () => void }) {
           <Input
             hint="کد تخفیف"
             onChange={(text) => {
-              runInAction(() => {
-                main.code = text;
-              });
+              main.typeCode(text);
             }}
           />
         </View>
@@ -200,11 +197,7 @@ const Gateways = observer(function Gateways() {
             accessibilityRole="button"
             accessibilityLabel={bank.title ?? String(bank.id)}
             accessibilityState={{ selected: chosen }}
-            onPress={() =>
-              runInAction(() => {
-                payments.selectedBank = bank;
-              })
-            }
+            onPress={() => payments.chooseBank(bank)}
             style={styles.bank}
           >
             <Img image={bank.image ?? ''} isNetwork width={60} height={64} />

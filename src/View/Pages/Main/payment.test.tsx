@@ -39,8 +39,8 @@ import { SuccessPaid } from './success-paid';
 const server = withAccountServer();
 
 function fixture(price: number, user: Partial<User> = {}, order: Partial<Order> = {}) {
-  const o = Object.assign(new Order(), { price, ...order });
-  const u = Object.assign(new User(), user);
+  const o = runInAction(() => Object.assign(new Order(), { price, ...order }));
+  const u = runInAction(() => Object.assign(new User(), user));
   return { order: o, user: u };
 }
 
@@ -309,7 +309,9 @@ describe('the payment result screens', () => {
   ] as const)('%s: the headline and the tracking code; back goes home', async (kind, headline) => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
-    orders.order = seedOrder(1003);
+    runInAction(() => {
+      orders.order = seedOrder(1003);
+    });
     given.navigator.push(PaymentPage);
     given.navigator.push(kind === 'success' ? 'SuccessPaid' : 'FaildPaid', { order: orders.order });
     const { page, pressBack } = result(given, kind);
@@ -323,7 +325,9 @@ describe('the payment result screens', () => {
   it('tells of the order it was given, and leads on to that order', async () => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
-    orders.order = seedOrder(1003);
+    runInAction(() => {
+      orders.order = seedOrder(1003);
+    });
     const paidOne = seedOrder(1007);
     given.navigator.push('SuccessPaid', { order: paidOne });
     const { page } = result(given, 'success', paidOne);
@@ -347,7 +351,9 @@ describe('the payment result screens', () => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
     const main = given.ctx.registry.put(MainController);
-    orders.order = seedOrder(id);
+    runInAction(() => {
+      orders.order = seedOrder(id);
+    });
     given.navigator.push(PaymentPage);
     given.navigator.push('SuccessPaid', { order: orders.order });
     const { page } = result(given, 'success');

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningDevServer } from '../../../test-support/dev-server';
@@ -20,7 +21,9 @@ ordersServerEachTest((started) => (server = started));
 async function opened() {
   const env = await followEnv();
   const listed = seedOrder(1004, { driver_rate: null });
-  env.orders.orders.set(1004, listed);
+  runInAction(() => {
+    env.orders.orders.set(1004, listed);
+  });
   env.navigator.push(OrdersList, { hasBtn: true });
   env.navigator.push(RatingPage, { order: listed });
   renderFollow(env, <RatingPage order={listed} />);

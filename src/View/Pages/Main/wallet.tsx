@@ -1,4 +1,4 @@
-import { runInAction, type IObservableValue } from 'mobx';
+import { action, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -48,6 +48,11 @@ export function balanceText(credit: number): string {
   return `${AppController.priceFormat(credit)} ريال`;
 }
 
+/** The pill tapped last is the one shown as chosen; the choice is the sheet's own state. */
+const choosePill = action((selectedIndex: IObservableValue<number>, index: number) => {
+  selectedIndex.set(index);
+});
+
 const Pill = observer(function Pill({
   index,
   amount,
@@ -63,7 +68,7 @@ const Pill = observer(function Pill({
       price={amount}
       isSelected={selectedIndex.get() === index}
       onTap={() => {
-        runInAction(() => selectedIndex.set(index));
+        choosePill(selectedIndex, index);
         users.user.chargeAmount = amount;
       }}
     />

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -44,9 +43,7 @@ export function confirmNewDestination(ctx: AppContext, order: Order, onDone: () 
   const map = ctx.registry.put(MapApiController);
   const picked = pickedStop(ctx);
   if (!picked) return;
-  runInAction(() => {
-    map.points.push(pickedPoint(map));
-  });
+  map.addPoint(pickedPoint(map));
   order.newDestinationLat = picked.lat;
   order.newDestinationLong = picked.long;
   order.newDestinationAddress = picked.address;
@@ -123,7 +120,7 @@ const ChangePanel = observer(function ChangePanel({ order, onDone }: ChangeLocat
 
 /** Picks a new destination for a taxi order, centred on its current destination. */
 export function ChangeLocation({ order, onDone }: ChangeLocationProps) {
-    useController(MainController);
+  useController(MainController);
   return (
     <PickerScreen
       testID="change-location"

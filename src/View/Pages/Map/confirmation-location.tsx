@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,9 +28,7 @@ export async function confirmLocationBack(ctx: AppContext): Promise<void> {
     return;
   }
   await map.controller.runScript(script.back());
-  runInAction(() => {
-    map.points.pop();
-  });
+  map.dropLastPoint();
 }
 
 export type FooterKind = 'private' | 'other' | 'organization' | 'standard';

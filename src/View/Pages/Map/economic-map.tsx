@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -45,10 +44,7 @@ export async function requestEconomic(ctx: AppContext): Promise<void> {
   const prices = ctx.registry.put(PriceController);
   const preOrder = ctx.registry.put(OrderController).preOrder;
   if (preOrder.economic === 1) {
-    runInAction(() => {
-      prices.price = prices.economicPrice;
-      prices.priceTaxi = prices.economicPrice;
-    });
+    prices.askEconomicFare();
   }
   await requestTrip(ctx);
 }
@@ -64,9 +60,7 @@ export function offerBack(ctx: AppContext): void {
   }
   ctx.registry.put(MainController).resetDesLocation();
   const map = ctx.registry.put(MapApiController);
-  runInAction(() => {
-    map.typeMap = 'destination';
-  });
+  map.setTypeMap('destination');
   ctx.navigator.off(ConfirmLocation);
 }
 
@@ -75,14 +69,14 @@ function backToPrivateOrigin(ctx: AppContext): void {
   const preOrder = ctx.registry.put(OrderController).preOrder;
   const map = ctx.registry.put(MapApiController);
   ctx.registry.put(MainController).resetDesLocation();
-  runInAction(() => {
-    preOrder.originLat = undefined;
-    preOrder.originLong = undefined;
-    preOrder.originAddress = undefined;
-    preOrder.pathInfo = [];
-    map.points = [];
-    map.typeMap = 'origin';
+  ctx.registry.put(OrderController).editOrder(preOrder, {
+    originLat: undefined,
+    originLong: undefined,
+    originAddress: undefined,
+    pathInfo: [],
   });
+  map.clearPoints();
+  map.setTypeMap('origin');
   ctx.navigator.off(ConfirmLocation);
 }
 

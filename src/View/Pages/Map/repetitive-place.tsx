@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -41,9 +40,7 @@ const pickAPlace = 'لطفا یک مکان انتخاب کنید';
 export function confirmRouteOrigin(ctx: AppContext): void {
   const map = ctx.registry.put(MapApiController);
   const main = ctx.registry.put(MainController);
-  runInAction(() => {
-    map.points.push(pickedPoint(map));
-  });
+  map.addPoint(pickedPoint(map));
   if (map.points.length !== 1) {
     showSnackbar(ctx, snackTypes.error, pickAPlace);
     return;
@@ -54,9 +51,7 @@ export function confirmRouteOrigin(ctx: AppContext): void {
   route.originLong = origin.lng;
   route.addressOrigin = map.address.formattedAddress;
   main.typeService = 3;
-  runInAction(() => {
-    map.disClickMap = false;
-  });
+  map.setClickMap(false);
   void runOnMap(map, script.disClickMap(false));
   ctx.navigator.push(RepetitivePlace, { type: 'destination' });
 }
@@ -65,9 +60,7 @@ export function confirmRouteOrigin(ctx: AppContext): void {
 export async function confirmRouteDestination(ctx: AppContext): Promise<void> {
   const map = ctx.registry.put(MapApiController);
   const main = ctx.registry.put(MainController);
-  runInAction(() => {
-    map.points.push(pickedPoint(map));
-  });
+  map.addPoint(pickedPoint(map));
   if (map.points.length < 2) {
     showSnackbar(ctx, snackTypes.error, pickAPlace);
     return;
@@ -77,9 +70,7 @@ export async function confirmRouteDestination(ctx: AppContext): Promise<void> {
   route.destinationLat = destination.lat;
   route.destinationLong = destination.lng;
   route.addressDestination = map.address.formattedAddress;
-  runInAction(() => {
-    map.disClickMap = true;
-  });
+  map.setClickMap(true);
   await main.addRepetitivePlace();
 }
 

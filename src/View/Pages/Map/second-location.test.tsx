@@ -23,11 +23,13 @@ function stopOf(lat: string, long: string, type: string): RouteInfo {
 /** A taxi order with origin and destination and, when asked, a second destination. */
 function orderWith(stops: 2 | 3): Order {
   const order = new Order();
-  order.pathInfo = [
-    stopOf('38.08', '46.29', 'مبدا'),
-    stopOf('38.06', '46.32', 'مقصد'),
-    ...(stops === 3 ? [stopOf('38.04', '46.33', 'مقصد دوم')] : []),
-  ];
+  runInAction(() => {
+    order.pathInfo = [
+      stopOf('38.08', '46.29', 'مبدا'),
+      stopOf('38.06', '46.32', 'مقصد'),
+      ...(stops === 3 ? [stopOf('38.04', '46.33', 'مقصد دوم')] : []),
+    ];
+  });
   return order;
 }
 

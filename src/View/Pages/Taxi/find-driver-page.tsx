@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -63,9 +62,7 @@ export function openHurrySheet(ctx: AppContext, order: Order): void {
     logError('hurry', e);
     return;
   }
-  runInAction(() => {
-    order.hurry = true;
-  });
+  ctx.registry.put(OrderController).editOrder(order, { hurry: true });
   showBottomModal(ctx, 630, <HurrySheet order={order} price={price} />, {
     dragable: false,
     isDismissible: false,
@@ -88,9 +85,7 @@ export function HurrySheet({ order, price }: { order: Order; price: number }) {
     if (open.current) ctx.navigator.back();
   };
   const giveUp = () => {
-    runInAction(() => {
-      order.hurry = false;
-    });
+    orders.editOrder(order, { hurry: false });
     close();
   };
   const confirm = async () => {

@@ -128,7 +128,9 @@ describe('changing options', () => {
   it('the return trip reprices and takes the second destination off the offer', async () => {
     const env = await composing();
     // The return trip is charged on the distance fare the destination step priced.
-    env.price.distancePrice = 900000;
+    runInAction(() => {
+      env.price.distancePrice = 900000;
+    });
     const page = open(env, env.preOrder, 'request');
     fireEvent.press(page.getByRole('switch'));
     await settle(idle(env));
@@ -325,7 +327,9 @@ describe('the fare of the footer', () => {
     }) as PriceController;
   const order = (price: number, percentDiscount = 0) => {
     const o = new Order();
-    o.price = price;
+    runInAction(() => {
+      o.price = price;
+    });
     o.percentDiscount = percentDiscount;
     return o;
   };

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -37,8 +36,8 @@ export interface TripOptionsProps {
 
 type OptionPatch = Partial<Pick<Order, 'comeback' | 'cooler' | 'helper' | 'gender'>>;
 
-function setOptions(order: Order, patch: OptionPatch): void {
-  runInAction(() => Object.assign(order, patch));
+function setOptions(orders: OrderController, order: Order, patch: OptionPatch): void {
+  orders.editOrder(order, patch);
 }
 
 /** Reprices after an option change: the composed order's fare, or a running trip's new fare. */
@@ -73,16 +72,8 @@ export async function undoOptions(
 ): Promise<void> {
   const prices = ctx.registry.put(PriceController);
   const main = ctx.registry.put(MainController);
-  runInAction(() => {
-    if (mode === 'request') {
-      order.isEconomic = false;
-      order.economic = 0;
-    }
-    order.stop = undefined;
-    order.comeback = 0;
-    main.code = '';
-    if (order.pathInfo.length > 2) order.pathInfo.pop();
-  });
+  ctx.registry.put(OrderController).dropAddedChoices(order, mode === 'request');
+  main.typeCode('');
   if (mode === 'accept') {
     if (repriceRunning) reprice(prices, order, mode);
     return;
@@ -100,15 +91,11 @@ export function confirmRequest(ctx: AppContext, order: Order): void {
   const prices = ctx.registry.put(PriceController);
   const preOrder = ctx.registry.put(OrderController).preOrder;
   if (preOrder.pathInfo.length > 2 && order.comeback === 1) {
-    runInAction(() => {
-      preOrder.pathInfo.splice(2, 1);
-    });
+    ctx.registry.put(OrderController).removeStop(preOrder, 2);
     reprice(prices, preOrder, 'request');
   }
   ctx.registry.put(MainController).confirmUpdateOrder(order);
-  runInAction(() => {
-    prices.priceTaxi = 0;
-  });
+  prices.clearTaxiFare();
 }
 
 /** "تایید" of a running trip: the changed options are sent at the fare shown. */
@@ -166,9 +153,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
           trailing={null}
           iconLabel="حذف مقصد دوم"
           onIconTap={() => {
-            runInAction(() => {
-              order.pathInfo.splice(2, 1);
-            });
+            orders.removeStop(order, 2);
             changed();
           }}
         />
@@ -256,7 +241,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
               <OnOff
                 value={order.comeback === 1}
                 onChange={(on) => {
-                  setOptions(order, { comeback: on ? 1 : 0 });
+                  setOptions(orders, order, { comeback: on ? 1 : 0 });
                   changed();
                 }}
               />
@@ -272,7 +257,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
                 <OnOff
                   value={order.cooler === 1}
                   onChange={(on) => {
-                    setOptions(order, { cooler: on ? 1 : 0 });
+                    setOptions(orders, order, { cooler: on ? 1 : 0 });
                     changed();
                   }}
                 />
@@ -285,7 +270,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
                 <OnOff
                   value={order.helper === 1}
                   onChange={(on) => {
-                    setOptions(order, { helper: on ? 1 : 0 });
+                    setOptions(orders, order, { helper: on ? 1 : 0 });
                     changed();
                   }}
                 />
@@ -300,7 +285,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
                   value={main.gender.indexOf(order.gender)}
                   items={new Map(main.gender.map((g, i) => [g, i]))}
                   onChange={(i) => {
-                    setOptions(order, { gender: main.gender[i] });
+                    setOptions(orders, order, { gender: main.gender[i] });
                     redraw();
                   }}
                 />

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -42,11 +41,7 @@ export function moveMapToOrigin(ctx: AppContext, order: Order): void {
     log('moveMapToOrigin>>>', 'the order has no plain decimal origin');
     return;
   }
-  const position = ctx.registry.put(MapApiController).position;
-  runInAction(() => {
-    position.lat = Number(lat);
-    position.lng = Number(long);
-  });
+  ctx.registry.put(MapApiController).moveTo(Number(lat), Number(long));
 }
 
 export { DriverPhoto } from './driver-row';

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -49,9 +48,7 @@ export function OrderReportItem({ order }: { order: Order }) {
 
   const details = async () => {
     if ((stateIdOf(order) ?? 0) < 5) {
-      runInAction(() => {
-        orders.order = order;
-      });
+      orders.openOrder(order);
       ctx.navigator.push(DriverSearch);
       return;
     }

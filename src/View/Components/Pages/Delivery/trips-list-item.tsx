@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -40,9 +39,7 @@ export function TripsListItem({ order }: { order: Order }) {
   const details = async () => {
     const state = stateIdOf(order) ?? 0;
     if (state < 5) {
-      runInAction(() => {
-        orders.order = order;
-      });
+      orders.openOrder(order);
       moveMapToOrigin(ctx, order);
       ctx.navigator.push(FindDriverPage);
       return;

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -84,18 +83,14 @@ export function openTrip(ctx: AppContext, order: Order): void {
   main.service = service;
   main.typeService = type;
   if (type !== 1 && type !== 3) {
-    runInAction(() => {
-      orders.order = order;
-    });
+    orders.openOrder(order);
     ctx.navigator.push(DriverSearch);
     return;
   }
   if (service.id !== undefined) {
     main.getInfoServices(service.id).catch((e: unknown) => logError('getInfoServices', e));
   }
-  runInAction(() => {
-    orders.order = order;
-  });
+  orders.openOrder(order);
   // In place: the trip's map page opens at its origin.
   const lat = coordinateNumber(order.originLat);
   const long = coordinateNumber(order.originLong);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, screen } from '@testing-library/react-native';
 
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -8,7 +9,9 @@ import { PriceItem } from './price-item';
 
 function order(price: number, discountApplied = false, percentDiscount = 0): Order {
   const o = new Order();
-  o.price = price;
+  runInAction(() => {
+    o.price = price;
+  });
   o.discountApplied = discountApplied;
   o.percentDiscount = percentDiscount;
   return o;
@@ -29,7 +32,9 @@ describe('PriceItem', () => {
     ['an unpriced order before any fare', order(0), 0, '0 ريال '],
   ])('shows %s', (_name, o, fare, text) => {
     const given = testContext();
-    given.ctx.registry.put(PriceController).price = fare;
+    runInAction(() => {
+      given.ctx.registry.put(PriceController).price = fare;
+    });
     renderInContext(<PriceItem order={o} />, given);
     expect(screen.getByText('مبلغ قابل پرداخت')).toBeTruthy();
     expect(amount()).toBe(text);
@@ -37,7 +42,9 @@ describe('PriceItem', () => {
 
   it('takes the discount of the order being composed for an unpriced order', () => {
     const given = testContext();
-    given.ctx.registry.put(PriceController).price = 100000;
+    runInAction(() => {
+      given.ctx.registry.put(PriceController).price = 100000;
+    });
     given.ctx.registry.put(OrderController).preOrder.percentDiscount = 20;
     renderInContext(<PriceItem order={order(0)} />, given);
     expect(amount()).toBe('80,000 ريال ');
@@ -52,7 +59,9 @@ describe('PriceItem', () => {
     expect(screen.getByTestId('loading-box')).toBeTruthy();
     expect(screen.getByText('مبلغ قابل پرداخت')).toBeTruthy();
     act(() => {
-      prices.price = 42000;
+      runInAction(() => {
+        prices.price = 42000;
+      });
       given.ctx.app.finishLoading(['final-price-motor']);
     });
     expect(amount()).toBe('42,000 ريال ');

@@ -70,10 +70,14 @@ describe('RouteItem: order the route again', () => {
     const { ctx, orders, map, main, navigator, price } = env;
     // What a private-hire order composed before left behind.
     const before = orders.preOrder;
-    before.pathInfo.push(new RouteInfo());
+    runInAction(() => {
+      before.pathInfo.push(new RouteInfo());
+    });
     before.comeback = 1;
     before.isPrivate = 1;
-    map.isFavorite = true;
+    runInAction(() => {
+      map.isFavorite = true;
+    });
 
     await orderRouteAgain(ctx, route(), main);
     await env.settle();

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -80,9 +79,7 @@ async function composeRoute(
     return;
   }
   const type = service.type?.id;
-  runInAction(() => {
-    map.isFavorite = false;
-  });
+  map.setFavorite(false);
   main.typeService = type;
   main.service = service;
   if (type === 3 && (main.checkInList(1) || main.checkInList(3))) {

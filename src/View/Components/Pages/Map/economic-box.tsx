@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -68,23 +67,14 @@ export const EconomicBox = observer(function EconomicBox({
             price={normalPrice}
             selected={preOrder.economic === 0}
             icon={picture}
-            onTap={() =>
-              runInAction(() => {
-                preOrder.economic = 0;
-                prices.updatedPrice = prices.price;
-              })
-            }
+            onTap={() => prices.chooseEconomic(preOrder, false)}
           />
           <EconomicItem
             title="سرویس اقتصادی"
             price={economicPrice}
             selected={preOrder.economic === 1}
             icon={grouped}
-            onTap={() =>
-              runInAction(() => {
-                preOrder.economic = 1;
-              })
-            }
+            onTap={() => prices.chooseEconomic(preOrder, true)}
           />
         </View>
         <OfferRequestRows onRequest={onRequest} />

@@ -62,7 +62,9 @@ async function shownMap(
 describe('WebViewMap page address and first show', () => {
   it('loads the user map page at the picked point and becomes the current map page', async () => {
     const { map, page } = await shownMap('origin', undefined, (g) => {
-      g.ctx.registry.put(MapApiController).position = new MapModel(35, 51.667654);
+      runInAction(() => {
+        g.ctx.registry.put(MapApiController).position = new MapModel(35, 51.667654);
+      });
     });
     expect(page.loaded).toEqual(['http://127.0.0.1:9/map/user/map-secret/35.0/51.667654']);
     expect(map.controller).toBe(page);
@@ -84,7 +86,9 @@ describe('WebViewMap page-load steps', () => {
 
   it('draws the confirmed origin in the destination mode, and nothing without one', async () => {
     const withPoint = await shownMap('destination', undefined, (g) => {
-      g.ctx.registry.put(MapApiController).points.push(new MapModel(38.06, 46.26));
+      runInAction(() => {
+        g.ctx.registry.put(MapApiController).points.push(new MapModel(38.06, 46.26));
+      });
     });
     expect(withPoint.page.scripts.filter((s) => s.startsWith('addMarker'))).toEqual([
       'addMarker([{lat: 38.06, lon: 46.26}, {lat: 0.0, lon: 0.0}, {lat: 0.0, lon: 0.0}]);',
@@ -96,7 +100,9 @@ describe('WebViewMap page-load steps', () => {
   it('centres the followed order in the "none" mode, with its second destination', async () => {
     const followed = order(3, path3);
     const { map, page } = await shownMap('none', followed, (g) => {
-      g.ctx.registry.put(OrderController).order = followed;
+      runInAction(() => {
+        g.ctx.registry.put(OrderController).order = followed;
+      });
     });
     expect(map.position).toMatchObject({ lat: 38.06, lng: 46.26 });
     expect(page.scripts).toContain('goToPosition(38.06,46.26);');
@@ -143,7 +149,9 @@ describe('WebViewMap page-load steps', () => {
       const accepted = order(2, { driver: { lat: '38.07', long: '46.28' } });
       let arrive: jest.SpyInstance | undefined;
       const { page } = await shownMap('none', accepted, (g) => {
-        g.ctx.registry.put(OrderController).order = accepted;
+        runInAction(() => {
+          g.ctx.registry.put(OrderController).order = accepted;
+        });
         arrive = jest.spyOn(g.ctx.registry.put(MapApiController), 'timeArrive').mockResolvedValue();
       });
       expect(arrive).toHaveBeenCalledWith('38.07,46.28', '38.06,46.26');
@@ -246,7 +254,9 @@ describe("the followed trip's own map", () => {
     const g = testContext();
     const map = g.ctx.registry.put(MapApiController);
     const orders = g.ctx.registry.put(OrderController);
-    orders.order = order(3, { id: 1001 });
+    runInAction(() => {
+      orders.order = order(3, { id: 1001 });
+    });
     const shown = renderInContext(<WebViewMap type="none" order={orders.order} />, g);
     const page = fakeMapPages.at(-1) as RecordingMapBridge;
     expect(map.tripPageOnTop()).toBe(page);
@@ -263,7 +273,9 @@ describe("the followed trip's own map", () => {
 describe('WebViewMap overlay', () => {
   it('shows the arrival time by the followed order state, and hides it while empty', async () => {
     const { map, ctx } = await shownMap('none', undefined, (g) => {
-      g.ctx.registry.put(OrderController).order = order(2);
+      runInAction(() => {
+        g.ctx.registry.put(OrderController).order = order(2);
+      });
     });
     expect(screen.queryByTestId('arrival-time')).toBeNull();
     act(() => runInAction(() => (map.arrivalTime = '5 دقیقه')));
@@ -278,7 +290,9 @@ describe('WebViewMap overlay', () => {
     ['a picker for an order that is not the followed trip', 'secDes', order(2, { id: 77 })],
   ])('shows no arrival time of the followed trip on %s', async (_name, mode, given) => {
     const { map } = await shownMap(mode, given, (g) => {
-      g.ctx.registry.put(OrderController).order = order(3, { id: 1001 });
+      runInAction(() => {
+        g.ctx.registry.put(OrderController).order = order(3, { id: 1001 });
+      });
     });
     act(() => runInAction(() => (map.arrivalTime = '5 دقیقه')));
     expect(screen.queryByTestId('arrival-time')).toBeNull();
@@ -358,8 +372,10 @@ describe('system back on a map', () => {
     const g = testContext();
     const map = g.ctx.registry.put(MapApiController);
     g.ctx.registry.put(MainController).typeService = typeService;
-    map.typeMap = 'destination';
-    for (let i = 0; i < points; i++) map.points.push(new MapModel(38, 46));
+    runInAction(() => {
+      map.typeMap = 'destination';
+      for (let i = 0; i < points; i++) map.points.push(new MapModel(38, 46));
+    });
     g.navigator.push(function Below() {
       return null;
     });

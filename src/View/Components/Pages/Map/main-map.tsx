@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -93,10 +92,7 @@ export async function pageLoaded(
     const lat = script.coordinateText(followed.originLat);
     const lng = script.coordinateText(followed.originLong);
     if (lat !== undefined && lng !== undefined) {
-      runInAction(() => {
-        map.position.lat = Number(lat);
-        map.position.lng = Number(lng);
-      });
+      map.moveTo(Number(lat), Number(lng));
     }
     current(script.goToPosition(followed.originLat ?? '', followed.originLong ?? ''));
     map.drawOrderMarkers(followed);
@@ -163,14 +159,10 @@ export function channelReport(
   }
   if (channel === 'Check') {
     map.markAddressPending();
-    runInAction(() => {
-      map.position = point;
-    });
+    map.moveTo(point);
     return;
   }
-  runInAction(() => {
-    map.position = point;
-  });
+  map.moveTo(point);
   // The lookup removes one "find-address" when it ends: this one is its own.
   ctx.app.startLoading(findAddressTag);
   void map.findAddress(point.lat ?? 0, point.lng ?? 0);
@@ -194,13 +186,9 @@ export async function systemBack(
     ctx.navigator.offAll(HomePage);
     return;
   }
-  runInAction(() => {
-    map.points.pop();
-  });
+  map.dropLastPoint();
   if (mode === 'destination') {
-    runInAction(() => {
-      map.typeMap = 'origin';
-    });
+    map.setTypeMap('origin');
     ctx.navigator.off(ConfirmLocation);
   } else {
     ctx.navigator.back();
@@ -277,11 +265,7 @@ export const WebViewMap = observer(function WebViewMap({
   };
 
   const closeSearch = () => {
-    runInAction(() => {
-      main.isSearch = false;
-      main.textController.clear();
-      main.containerHeight = 250;
-    });
+    main.closeSearchPanel(250, true);
     Keyboard.dismiss();
   };
 

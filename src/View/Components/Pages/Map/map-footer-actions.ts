@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { MainController, trafficOf } from '../../../../Logic/Controllers/main-controller';
@@ -80,9 +79,7 @@ export function pickPoint(
     origin = composedOrigin(orders.preOrder);
     if (origin === undefined) {
       log('mapFooter>>>', 'a destination without its origin: the origin is picked first');
-      runInAction(() => {
-        map.typeMap = 'origin';
-      });
+      map.setTypeMap('origin');
       return undefined;
     }
   }
@@ -90,16 +87,14 @@ export function pickPoint(
     main.resetDesLocation();
   }
   const point = new MapModel(lat, lng);
-  runInAction(() => {
-    if (map.typeMap === 'origin') map.points.splice(0);
-    // The destination confirmed last is the one sent, also when an earlier one was left unsent.
-    else if (renewDestination && map.typeMap === 'destination') map.points.splice(1);
-    if (origin !== undefined) map.points.push(origin);
-    map.points.push(point);
-    main.routeInfo.lat = decimalText(lat);
-    main.routeInfo.long = decimalText(lng);
-    main.routeInfo.address = address;
-  });
+  if (map.typeMap === 'origin') map.clearPoints();
+  // The destination confirmed last is the one sent, also when an earlier one was left unsent.
+  else if (renewDestination && map.typeMap === 'destination') map.clearPoints(1);
+  if (origin !== undefined) map.addPoint(origin);
+  map.addPoint(point);
+  main.routeInfo.lat = decimalText(lat);
+  main.routeInfo.long = decimalText(lng);
+  main.routeInfo.address = address;
   return point;
 }
 
@@ -117,14 +112,12 @@ export function takeTraffic(ctx: AppContext, end: 'origin' | 'destination'): voi
   const { map, orders } = parts(ctx);
   const order = orders.preOrder;
   const zone = map.address.inTrafficZone ?? 0;
-  runInAction(() => {
-    if (end === 'origin') {
-      order.trafficOrigin = zone;
-      return;
-    }
-    order.trafficDestination = zone;
-    order.traffic = trafficOf(order);
-  });
+  if (end === 'origin') {
+    orders.editOrder(order, { trafficOrigin: zone });
+    return;
+  }
+  orders.editOrder(order, { trafficDestination: zone });
+  orders.editOrder(order, { traffic: trafficOf(order) });
 }
 
 /** The stop-form flow: the stop details form of the confirmed end replaces the top screen. */
@@ -154,9 +147,7 @@ export function taxiOrigin(ctx: AppContext): void {
 /** The taxi operations append the origin to the order's path; an earlier pick's stops go first. */
 export function restartRoute(ctx: AppContext): void {
   const { orders } = parts(ctx);
-  runInAction(() => {
-    orders.preOrder.pathInfo.splice(0);
-  });
+  orders.restartPath(orders.preOrder);
 }
 
 /** A taxi destination, the second point of the flow: the trip is priced and offered. */
@@ -177,11 +168,7 @@ export async function chooseHit(ctx: AppContext, hit: SearchAddress): Promise<vo
   if (text === undefined) return;
   await map.controller.runScript(text);
   Keyboard.dismiss();
-  runInAction(() => {
-    main.isSearch = false;
-    main.textController.clear();
-    main.containerHeight = 250.0;
-  });
+  main.closeSearchPanel(250.0, true);
 }
 
 /**
@@ -200,23 +187,20 @@ export async function chooseFavorite(
   const text = lat === undefined || long === undefined ? undefined : script.goToPosition(lat, long);
   if (text !== undefined) await map.controller.runScript(text);
   const stop = main.routeInfoFavorite;
-  runInAction(() => {
-    stop.lat = place.lat;
-    stop.long = place.long;
-    stop.address = place.address;
-    stop.phone = place.phone;
-    stop.description = place.description;
-    stop.unit = place.unit;
-    stop.name = place.name;
-    stop.houseNumber = place.plack;
-  });
+  // The stop form's starting point is a plain record, not observed state.
+  stop.lat = place.lat;
+  stop.long = place.long;
+  stop.address = place.address;
+  stop.phone = place.phone;
+  stop.description = place.description;
+  stop.unit = place.unit;
+  stop.name = place.name;
+  stop.houseNumber = place.plack;
 }
 
 /** "اضافه کردن": a new favourite place is picked on its own map. */
 export function addFavoritePlace(ctx: AppContext): void {
   const { map } = parts(ctx);
-  runInAction(() => {
-    map.isFavorite = true;
-  });
+  map.setFavorite(true);
   ctx.navigator.push(FavoritPlaceMap);
 }

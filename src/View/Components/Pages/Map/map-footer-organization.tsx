@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 
 import { MainController } from '../../../../Logic/Controllers/main-controller';
@@ -46,9 +45,7 @@ export async function submitReason(ctx: AppContext, mode: FooterMode): Promise<v
     return;
   }
   const orders = ctx.registry.put(OrderController);
-  runInAction(() => {
-    orders.preOrder.reasonOrder = reason;
-  });
+  orders.editOrder(orders.preOrder, { reasonOrder: reason });
   if (mode === 1) {
     // The form takes the dialog's place; the destination map stays beneath it.
     openStopForm(ctx, 'destination');

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -58,19 +57,15 @@ export async function confirmForOther(ctx: AppContext, mode: FooterMode): Promis
 function writeName(ctx: AppContext, text: string): void {
   const main = ctx.registry.put(MainController);
   const orders = ctx.registry.put(OrderController);
-  runInAction(() => {
-    main.routeInfo.name = text;
-    orders.preOrder.name = text;
-  });
+  main.routeInfo.name = text;
+  orders.editOrder(orders.preOrder, { name: text });
 }
 
 function writePhone(ctx: AppContext, text: string): void {
   const main = ctx.registry.put(MainController);
   const orders = ctx.registry.put(OrderController);
-  runInAction(() => {
-    main.routeInfo.phone = text;
-    orders.preOrder.mobile = text;
-  });
+  main.routeInfo.phone = text;
+  orders.editOrder(orders.preOrder, { mobile: text });
 }
 
 /** The sheet asking for the other person's name and number; its fields start empty each time. */

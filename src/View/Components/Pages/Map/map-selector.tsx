@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,12 +23,7 @@ export function chooseOrderFor(ctx: AppContext, value: OrderFor): void {
     showSnackbar(ctx, snackTypes.error, 'به علت اعمال محدودیت ها امکان انتخاب ندارید.');
     return;
   }
-  runInAction(() => {
-    main.orderFor = value;
-    order.organization = value === 3 ? user.organization : undefined;
-    main.formOther = value === 2;
-    main.formOrganization = value === 3;
-  });
+  main.chooseOrderFor(order, value, user.organization);
 }
 
 const OrderForChip = observer(function OrderForChip({

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import { AppController } from '../../../../Logic/Controllers/app-controller';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -39,9 +37,6 @@ export async function requestTrip(ctx: AppContext): Promise<void> {
 /** "گزینه های سفر" of the service card and the economic box: back to the normal service first. */
 export function openTripOptionsNormal(ctx: AppContext): void {
   const preOrder = ctx.registry.put(OrderController).preOrder;
-  runInAction(() => {
-    preOrder.economic = 0;
-    preOrder.isEconomic = false;
-  });
+  ctx.registry.put(OrderController).editOrder(preOrder, { economic: 0, isEconomic: false });
   ctx.navigator.push(TripOptions, { order: preOrder, mode: 'request' });
 }

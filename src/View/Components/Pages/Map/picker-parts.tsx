@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -46,10 +45,7 @@ export async function goToHit(ctx: AppContext, hit: SearchAddress): Promise<void
   const text = x === undefined || y === undefined ? undefined : script.goToPosition(y, x);
   if (text === undefined) return;
   await runOnMap(map, text);
-  runInAction(() => {
-    main.isSearch = false;
-    main.containerHeight = closedPanelHeight;
-  });
+  main.closeSearchPanel(closedPanelHeight);
   Keyboard.dismiss();
   main.textController.clear();
 }

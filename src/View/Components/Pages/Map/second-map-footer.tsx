@@ -1,8 +1,8 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { MainController, isTaxiKind } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
+import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
 import type { Order } from '../../../../Models/order';
@@ -47,9 +47,7 @@ export function confirmSecondDestination(ctx: AppContext, order: Order, onDone: 
   const main = ctx.registry.put(MainController);
   const picked = pickedStop(ctx);
   if (!picked) return;
-  runInAction(() => {
-    map.points.push(pickedPoint(map));
-  });
+  map.addPoint(pickedPoint(map));
   if (secondFooterMode(main.typeService) === 1) {
     const info = main.routeInfo;
     info.lat = picked.lat;
@@ -63,11 +61,7 @@ export function confirmSecondDestination(ctx: AppContext, order: Order, onDone: 
   stop.long = picked.long;
   stop.address = picked.address;
   stop.type = secondDestinationType;
-  runInAction(() => {
-    // A second destination picked before is replaced, not added to.
-    if (order.pathInfo.length > 2) order.pathInfo.splice(2, 1);
-    order.pathInfo.push(stop);
-  });
+  ctx.registry.put(OrderController).setSecondDestination(order, stop);
   onDone();
   ctx.navigator.back();
 }

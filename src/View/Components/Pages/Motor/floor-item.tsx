@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,21 +15,28 @@ import { MyDivider } from '../../General/my-divider';
 import { HeavyEquipmentsItem } from './heavy-equipments-item';
 import { CheckMark } from './sheet-parts';
 
-function setElevator(form: OrderDetailTruck, isOrigin: boolean, on: boolean): void {
+function setElevator(
+  orders: OrderController,
+  form: OrderDetailTruck,
+  isOrigin: boolean,
+  on: boolean,
+): void {
   const value = on ? hasElevator : noElevator;
-  runInAction(() => {
-    if (isOrigin) form.elevatorOrigin = value;
-    else form.elevatorDestination = value;
-  });
+  orders.editTruckForm(form, isOrigin ? { elevatorOrigin: value } : { elevatorDestination: value });
 }
 
 /** A floor count of 0 is kept as 1: the ground floor still has to be carried from. */
-function setFloors(form: OrderDetailTruck, isOrigin: boolean, count: number): void {
+function setFloors(
+  orders: OrderController,
+  form: OrderDetailTruck,
+  isOrigin: boolean,
+  count: number,
+): void {
   const floors = count === 0 ? 1 : count;
-  runInAction(() => {
-    if (isOrigin) form.countFloorsOrigin = floors;
-    else form.countFloorsDestination = floors;
-  });
+  orders.editTruckForm(
+    form,
+    isOrigin ? { countFloorsOrigin: floors } : { countFloorsDestination: floors },
+  );
 }
 
 /**
@@ -85,7 +91,7 @@ export function FloorItem({ isOrigin }: { isOrigin: boolean }) {
               value={elevator !== noElevator}
               onText="دارد"
               offText="ندارد"
-              onChange={(on) => setElevator(form, isOrigin, on)}
+              onChange={(on) => setElevator(orders, form, isOrigin, on)}
             />
           </View>
           <HeavyEquipmentsItem
@@ -93,7 +99,7 @@ export function FloorItem({ isOrigin }: { isOrigin: boolean }) {
             hasDescription={false}
             hasIcon={false}
             hasDivider={false}
-            onChange={(count) => setFloors(form, isOrigin, count)}
+            onChange={(count) => setFloors(orders, form, isOrigin, count)}
           />
         </View>
       ) : null}

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -27,9 +26,8 @@ export interface HeavyEquipmentsItemProps {
 
 /** The count is the choice; the fare is priced from the truck form when a chain ends. */
 function step(item: CountedItem, count: number): void {
-  runInAction(() => {
-    item.count = count;
-  });
+  // The item is a plain record, not observed state; the counter shows the count it is given.
+  item.count = count;
 }
 
 /** The counter row of one heavy item, of the porters or of a floor; it shows no price. */

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -12,11 +11,13 @@ import { useController } from '../../../app-context';
 import { Ltr } from '../../General/ltr';
 import { RowScroll } from '../../General/row-scroll';
 
-function chooseDay(form: OrderDetailTruck, title: string, date: string): void {
-  runInAction(() => {
-    form.dayLabel = title;
-    form.dateText = date;
-  });
+function chooseDay(
+  orders: OrderController,
+  form: OrderDetailTruck,
+  title: string,
+  date: string,
+): void {
+  orders.editTruckForm(form, { dayLabel: title, dateText: date });
 }
 
 /**
@@ -25,7 +26,8 @@ function chooseDay(form: OrderDetailTruck, title: string, date: string): void {
  */
 export const ReviewDayPicker = observer(function ReviewDayPicker() {
   const main = useController(MainController);
-  const form = useController(OrderController).detailTruck;
+  const orders = useController(OrderController);
+  const form = orders.detailTruck;
   const days = main.serviceOption?.reserve ?? [];
 
   const bottun = (title: string, date: string, key: number) => {
@@ -36,7 +38,7 @@ export const ReviewDayPicker = observer(function ReviewDayPicker() {
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ selected: chosen }}
-        onPress={() => chooseDay(form, title, date)}
+        onPress={() => chooseDay(orders, form, title, date)}
         style={[styles.day, chosen ? styles.chosen : null]}
       >
         <Text

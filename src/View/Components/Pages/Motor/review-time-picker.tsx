@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
@@ -18,15 +17,14 @@ export const movingSlots: readonly string[] = Array.from(
   (_, i) => `${String(8 + i).padStart(2, '0')}:00`,
 );
 
-function chooseSlot(form: OrderDetailTruck, slot: string): void {
-  runInAction(() => {
-    form.timeText = slot;
-  });
+function chooseSlot(orders: OrderController, form: OrderDetailTruck, slot: string): void {
+  orders.editTruckForm(form, { timeText: slot });
 }
 
 /** The start hour of a moving job, as a list with one check box per slot. */
 export const ReviewTimePicker = observer(function ReviewTimePicker() {
-  const form = useController(OrderController).detailTruck;
+  const orders = useController(OrderController);
+  const form = orders.detailTruck;
 
   const button = (slot: string) => {
     const chosen = form.timeText === slot;
@@ -36,7 +34,7 @@ export const ReviewTimePicker = observer(function ReviewTimePicker() {
         accessibilityRole="button"
         accessibilityLabel={slot}
         accessibilityState={{ selected: chosen }}
-        onPress={() => chooseSlot(form, slot)}
+        onPress={() => chooseSlot(orders, form, slot)}
         style={styles.slot}
       >
         <CheckMark checked={chosen} />

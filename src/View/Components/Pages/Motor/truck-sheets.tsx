@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -48,12 +47,13 @@ function finishChain(ctx: AppContext, openSheets: number): void {
 }
 
 /** The chosen items keep the order of their last change; an item at 0 leaves the list. */
-function chooseHeavy(form: OrderDetailTruck, item: HeavyWorker, count: number): void {
-  runInAction(() => {
-    const chosen = form.equipmentDetail.filter((h) => h !== item);
-    if (count !== 0) chosen.push(item);
-    form.equipmentDetail = chosen;
-  });
+function chooseHeavy(
+  orders: OrderController,
+  form: OrderDetailTruck,
+  item: HeavyWorker,
+  count: number,
+): void {
+  orders.chooseHeavy(form, item, count);
 }
 
 /** Starts the heavy-items chain; the counters show what is chosen so far. */
@@ -68,7 +68,8 @@ export function openMovingDateSheet(ctx: AppContext): void {
 function HeavySheet({ chain }: { chain: TruckChain }) {
   const ctx = useAppContext();
   const main = useController(MainController);
-  const form = useController(OrderController).detailTruck;
+  const orders = useController(OrderController);
+  const form = orders.detailTruck;
   const prices = useController(PriceController);
   const buttonWidth = useSheetButtonWidth();
   const heavy = main.serviceOption?.heavy ?? [];
@@ -86,7 +87,7 @@ function HeavySheet({ chain }: { chain: TruckChain }) {
           <HeavyEquipmentsItem
             key={item.id ?? i}
             item={item}
-            onChange={(count) => chooseHeavy(form, item, count)}
+            onChange={(count) => chooseHeavy(orders, form, item, count)}
           />
         ))}
       </ScrollView>
@@ -102,10 +103,7 @@ function HeavySheet({ chain }: { chain: TruckChain }) {
           width={buttonWidth}
           onTap={() => {
             // The items are dropped, counters too, so a later request starts from what it shows.
-            runInAction(() => {
-              form.equipmentDetail = [];
-              for (const item of heavy) item.count = 0;
-            });
+            orders.dropHeavy(form, heavy);
             prices.priceTruckOptions();
             ctx.navigator.back();
           }}
@@ -152,18 +150,23 @@ function FloorsSheet({ chain }: { chain: TruckChain }) {
  * The porters confirmed are the ones the counter shows, also after an earlier "لغو" of this
  * sheet unset them; a counter never raised leaves them unset.
  */
-function confirmPorters(form: OrderDetailTruck, worker: HeavyWorker): void {
+function confirmPorters(
+  orders: OrderController,
+  form: OrderDetailTruck,
+  worker: HeavyWorker,
+): void {
   if (worker.count === 0 && form.countWorker === undefined) return;
-  runInAction(() => {
-    form.countWorker = worker.count;
-    form.priceWorker = worker.count === 0 ? 0 : worker.price;
+  orders.editTruckForm(form, {
+    countWorker: worker.count,
+    priceWorker: worker.count === 0 ? 0 : worker.price,
   });
 }
 
 function WorkersSheet() {
   const ctx = useAppContext();
   const main = useController(MainController);
-  const form = useController(OrderController).detailTruck;
+  const orders = useController(OrderController);
+  const form = orders.detailTruck;
   const prices = useController(PriceController);
   const buttonWidth = useSheetButtonWidth();
   const worker = main.serviceOption?.worker;
@@ -187,9 +190,9 @@ function WorkersSheet() {
               hasIcon={false}
               hasDivider={false}
               onChange={(count) =>
-                runInAction(() => {
-                  form.countWorker = count;
-                  form.priceWorker = count === 0 ? 0 : worker.price;
+                orders.editTruckForm(form, {
+                  countWorker: count,
+                  priceWorker: count === 0 ? 0 : worker.price,
                 })
               }
             />
@@ -202,7 +205,7 @@ function WorkersSheet() {
           title="ثبت تعداد کارگر"
           width={buttonWidth}
           onPressed={() => {
-            if (worker !== undefined) confirmPorters(form, worker);
+            if (worker !== undefined) confirmPorters(orders, form, worker);
             prices.priceTruckOptions();
             finishChain(ctx, 3);
           }}
@@ -211,9 +214,7 @@ function WorkersSheet() {
           title="لغو"
           width={buttonWidth}
           onTap={() => {
-            runInAction(() => {
-              form.countWorker = undefined;
-            });
+            orders.editTruckForm(form, { countWorker: undefined });
             prices.priceTruckOptions();
             ctx.navigator.back();
           }}
@@ -225,7 +226,8 @@ function WorkersSheet() {
 
 const MovingDateSheet = observer(function MovingDateSheet() {
   const ctx = useAppContext();
-  const form = useController(OrderController).detailTruck;
+  const orders = useController(OrderController);
+  const form = orders.detailTruck;
   const buttonWidth = useSheetButtonWidth();
   const confirm = () => {
     if (form.dayLabel !== '' && form.timeText !== '') {

@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { runInAction } from 'mobx';
 import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -47,11 +46,7 @@ export function openPaidOrder(ctx: AppContext, order: Order): void {
   const long = coordinateText(order.originLong);
   if (lat !== undefined && long !== undefined) {
     // In place: the trip screen's map opens at the origin.
-    const position = ctx.registry.put(MapApiController).position;
-    runInAction(() => {
-      position.lat = Number(lat);
-      position.lng = Number(long);
-    });
+    ctx.registry.put(MapApiController).moveTo(Number(lat), Number(long));
   } else {
     log('openPaidOrder>>>', 'the order has no plain decimal origin');
   }

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../../../dev-server/data';
@@ -34,7 +35,9 @@ afterEach(async () => {
 async function arrived(over: JsonObject = {}, id = 1003) {
   const env = await followEnv();
   const order = seedOrder(id, { status: historyOf(1, 2, 3, 4, 5), ...over });
-  env.orders.progressOrder.push(order);
+  runInAction(() => {
+    env.orders.progressOrder.push(order);
+  });
   follow(env, order);
   env.navigator.push(RatingBox, { order });
   const page = renderFollow(env, <RatingBox order={order} />);
