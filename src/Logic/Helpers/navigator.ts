@@ -1,10 +1,4 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
 import { Fragment, createElement, type ComponentType, type ReactElement } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
 import { log } from './log';
 import type { RouteArgs, ScreenRoute, ScreenRoutes, ScreenTable } from './routes';
@@ -62,7 +56,7 @@ export abstract class Navigator {
   abstract readonly hasStack: boolean;
   /** Told which entry a replacement (`off`) took off the top. */
   screenReplaced: ((entryId: string) => void) | undefined = undefined;
-  protected namedRoutes: Partial<NamedRouteTable> = {};
+  namedRoutes: Partial<NamedRouteTable> = {};
   protected screens: Partial<ScreenTable> = {};
   private nextId = 1;
 
@@ -142,7 +136,7 @@ export abstract class Navigator {
 
   protected abstract apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void;
 
-  private page(screen: Target, props: object | undefined): StackEntry {
+  protected page(screen: Target, props: object | undefined): StackEntry {
     if (typeof screen === 'string') {
       const element = this.routed(screen, props);
       return this.entry('page', screen, element, { route: screen, args: props ?? {} });
@@ -151,7 +145,7 @@ export abstract class Navigator {
     return this.entry('page', name, createElement(screen, props ?? {}));
   }
 
-  private routed(route: ScreenRoute, args: object | undefined): ReactElement {
+  protected routed(route: ScreenRoute, args: object | undefined): ReactElement {
     const screen = this.screens[route] as ComponentType<object> | undefined;
     return screen ? createElement(screen, args ?? {}) : createElement(Fragment);
   }
@@ -177,7 +171,7 @@ export abstract class Navigator {
   }
 }
 
-function shows(entry: StackEntry | undefined, screens: readonly ScreenRoute[]): boolean {
+export function shows(entry: StackEntry | undefined, screens: readonly ScreenRoute[]): boolean {
   // Route names are the screens' own names, so an entry pushed as a component matches too.
   return (
     entry !== undefined && entry.kind === 'page' && screens.some((name) => entry.name === name)
@@ -227,195 +221,5 @@ export class MemoryNavigator extends Navigator {
     const gone = op === 'replace' ? this.stack.pop() : undefined;
     this.stack.push(entry);
     if (gone) this.screenReplaced?.(gone.id);
-  }
-}
-
-/** A listener of the system back; true when it took the press. */
-export type SystemBackListener = () => boolean;
-
-/**
- * The browser's own list of system-back listeners. A device's back button reaches listeners
- * through the platform's `BackHandler`, which react-native-web does not have; this list is
- * asked the same way, the newest listener first, until one takes the press.
- */
-const browserBackListeners: SystemBackListener[] = [];
-
-/**
- * Listens to the system back: a device's back button or gesture, and in the browser its back
- * button (see `AppNavigator.bindBrowserBack`). A press no listener takes closes the top entry.
- */
-export function addSystemBackListener(listener: SystemBackListener): { remove(): void } {
-  if (Platform.OS !== 'web') return BackHandler.addEventListener('hardwareBackPress', listener);
-  browserBackListeners.push(listener);
-  return {
-    remove: () => {
-      const at = browserBackListeners.lastIndexOf(listener);
-      if (at >= 0) browserBackListeners.splice(at, 1);
-    },
-  };
-}
-
-/** The history and events of a browser window, as far as the back button needs them. */
-export interface BrowserWindow {
-  history: Pick<History, 'pushState' | 'state'>;
-  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-}
-
-/**
- * The history entries the app keeps above its page, so the browser's back stays on the page.
- * Backs made in one turn are counted by the browser from where the first one started, before the
- * app can put a guard back, so there are as many guards as backs one turn may hold.
- */
-export const backGuardDepth = 10;
-
-/** How high a history state stands in the guard pile: 0 for the page's own entry. */
-function guardLevel(state: unknown): number {
-  if (typeof state !== 'object' || state === null || !('velaniBack' in state)) return 0;
-  const level = (state as { velaniBack: unknown }).velaniBack;
-  // An entry from a build that kept one guard sits right above the page.
-  return typeof level === 'number' && level >= 1 && level <= backGuardDepth ? level : 1;
-}
-
-export const routeOfKind: Record<EntryKind, string> = {
-  page: 'page',
-  dialog: 'dialog',
-  sheet: 'sheet',
-};
-
-interface RouteLike {
-  name: string;
-  params?: object;
-  state?: { routes: RouteLike[] };
-}
-
-export type StackRoutes = {
-  page: { entry: string };
-  dialog: { entry: string };
-  sheet: { entry: string };
-};
-
-/**
- * The user-interface stack on React Navigation: three routes ("page", "dialog", "sheet") whose
- * params name an entry kept here, so screens get real objects as props, not serialised params.
- */
-export class AppNavigator extends Navigator {
-  readonly hasStack = true;
-  private readonly entries = new Map<string, StackEntry>();
-  /** Handed to the navigation container by the shell. */
-  readonly containerRef = createNavigationContainerRef<StackRoutes>();
-  private pending: (() => void)[] = [];
-  /** The entry the last queued change leaves on top, while the container is not ready. */
-  private queuedTop: StackEntry | undefined;
-
-  /** The entry the container starts with (route "/"). */
-  initialEntry(): StackEntry | undefined {
-    const build = this.namedRoutes['/'];
-    if (!build) return undefined;
-    const element = build();
-    const entry: StackEntry = { id: 'e0', kind: 'page', name: 'Splash', element };
-    this.entries.set(entry.id, entry);
-    return entry;
-  }
-
-  lookup(id: string): StackEntry | undefined {
-    return this.entries.get(id);
-  }
-
-  onReady(): void {
-    const queued = this.pending;
-    this.pending = [];
-    this.queuedTop = undefined;
-    for (const run of queued) run();
-  }
-
-  /** Forgets entries that left the stack. */
-  prune(state: { routes: RouteLike[] } | undefined): void {
-    if (!state) return;
-    const live = new Set<string>();
-    const walk = (routes: RouteLike[]) => {
-      for (const r of routes) {
-        const id = (r.params as { entry?: string } | undefined)?.entry;
-        if (id) live.add(id);
-        if (r.state) walk(r.state.routes);
-      }
-    };
-    walk(state.routes);
-    for (const id of [...this.entries.keys()]) if (!live.has(id)) this.entries.delete(id);
-  }
-
-  back(): void {
-    this.run(() => {
-      if (this.containerRef.canGoBack()) this.containerRef.goBack();
-    });
-  }
-
-  /**
-   * A system back press in the browser, run as a device runs it: the newest listener that takes
-   * it, else the stack's own back. With one screen left nothing happens.
-   */
-  systemBack(): void {
-    for (const listener of [...browserBackListeners].reverse()) {
-      if (listener()) return;
-    }
-    this.back();
-  }
-
-  /**
-   * Makes the browser's back button (and a phone browser's back gesture) the system back. The
-   * screens push no history entries, so a pile of guard entries is kept above the page: going
-   * back onto one reports a press, and the pile is made whole at once, so the page is never left
-   * (not even by several backs in one turn). Gives the function that unbinds.
-   */
-  bindBrowserBack(win: BrowserWindow): () => void {
-    const refill = (from: number) => {
-      for (let level = from + 1; level <= backGuardDepth; level++) {
-        win.history.pushState({ velaniBack: level }, '');
-      }
-    };
-    refill(guardLevel(win.history.state));
-    const onPop = (event: PopStateEvent) => {
-      const level = guardLevel(event.state);
-      // Forward onto the top guard again: no press.
-      if (level === backGuardDepth) return;
-      // Each back fires its own event: one press each, and the pile is whole again at once.
-      refill(level);
-      this.systemBack();
-    };
-    win.addEventListener('popstate', onPop);
-    return () => win.removeEventListener('popstate', onPop);
-  }
-
-  topIsOneOf(screens: readonly ScreenRoute[]): boolean {
-    if (!this.containerRef.isReady()) return shows(this.queuedTop, screens);
-    const id = (this.containerRef.getCurrentRoute()?.params as { entry?: string } | undefined)
-      ?.entry;
-    return shows(id === undefined ? undefined : this.entries.get(id), screens);
-  }
-
-  topEntryId(): string | undefined {
-    if (!this.containerRef.isReady()) return this.queuedTop?.id;
-    return (this.containerRef.getCurrentRoute()?.params as { entry?: string } | undefined)?.entry;
-  }
-
-  protected apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void {
-    this.entries.set(entry.id, entry);
-    if (!this.containerRef.isReady()) this.queuedTop = entry;
-    const name = routeOfKind[entry.kind];
-    const params = { entry: entry.id };
-    this.run(() => {
-      const ref = this.containerRef;
-      if (op === 'push') ref.dispatch(StackActions.push(name, params));
-      else if (op === 'replace') {
-        const gone = this.topEntryId();
-        ref.dispatch(StackActions.replace(name, params));
-        if (gone !== undefined) this.screenReplaced?.(gone);
-      } else ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
-    });
-  }
-
-  private run(action: () => void): void {
-    if (this.containerRef.isReady()) action();
-    else this.pending.push(action);
   }
 }

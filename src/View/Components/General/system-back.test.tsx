@@ -4,7 +4,7 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
-import { backGuardDepth } from '../../../Logic/Helpers/navigator';
+import { backGuardDepth } from '../../browser-back';
 import { MyApp, createUiContext } from '../../../main';
 import { fakePlatform } from '../../../test-support/contexts';
 import { useBackInstead, useSystemBack } from './system-back';

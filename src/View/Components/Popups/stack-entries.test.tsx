@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../../test-support/contexts';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import { AppContextProvider } from '../../app-context';
 import { StackHost } from '../../stack-host';
 import { showAlertDialogService } from './alert-dialog';

@@ -12,7 +12,7 @@ import {
 } from '../../../Logic/Controllers/notification-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import { setServerConfigForTests } from '../../../Public/config';
 import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';

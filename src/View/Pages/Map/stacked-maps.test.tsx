@@ -11,7 +11,7 @@ import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
 import { Favorite } from '../../../Models/favorite';

@@ -10,7 +10,7 @@ import { OrderController } from '../../../../Logic/Controllers/order-controller'
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import type { Order } from '../../../../Models/order';
 import { log } from '../../../../Logic/Helpers/log';
-import { addSystemBackListener } from '../../../../Logic/Helpers/navigator';
+import { addSystemBackListener } from '../../../browser-back';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
