@@ -39,12 +39,18 @@ export class AppNavigator extends Navigator {
   /** The entry the last queued change leaves on top, while the container is not ready. */
   private queuedTop: StackEntry | undefined;
 
-  /** The entry the container starts with (route "/"). */
+  /** The entry the container starts with: the splash. */
   initialEntry(): StackEntry | undefined {
-    const build = this.namedRoutes['/'];
-    if (!build) return undefined;
-    const element = build();
-    const entry: StackEntry = { id: 'e0', kind: 'page', name: 'Splash', element };
+    if (!this.screens.Splash) return undefined;
+    const element = this.routed('Splash', undefined);
+    const entry: StackEntry = {
+      id: 'e0',
+      kind: 'page',
+      name: 'Splash',
+      element,
+      route: 'Splash',
+      args: {},
+    };
     this.entries.set(entry.id, entry);
     return entry;
   }

@@ -11,7 +11,6 @@ import { orderStore } from '../../../dev-server/routes/orders';
 import type { Fault } from '../../../dev-server/control';
 import { setServerConfigForTests } from '../../Public/config';
 import type { RunningDevServer } from '../../test-support/dev-server';
-import { retryRoutes } from '../../test-support/retry-routes';
 import {
   advance,
   ordersServer,
@@ -85,8 +84,6 @@ const readTags = ['in-progress', 'get-my-order'];
 /** The demo user on the taxi trip screen, following 1001 with its driver on the way. */
 async function onTrip() {
   const env = await signedIn();
-  // The no-connection screen can be shown, so a request that clears the stack would be seen.
-  env.navigator.setNamedRoutes(retryRoutes);
   await env.ctx.token.setNotifToken(token);
   await env.orders.progressOrders();
   const accepted = await advance(rest, 1001, 2);
@@ -138,7 +135,10 @@ const roads: [string, Road][] = [
     async (env, during) => {
       const before = requestsTo(rest, 'order/progressOrder');
       env.platform.lifecycle.set('paused');
-      await settle(() => requestsTo(rest, 'order/progressOrder') === before + 1, 'the service load');
+      await settle(
+        () => requestsTo(rest, 'order/progressOrder') === before + 1,
+        'the service load',
+      );
       await during();
       env.platform.lifecycle.set('resumed');
       return 1;

@@ -233,16 +233,8 @@ describe('reply outcomes', () => {
 
   it('offline: nothing is sent and the no-connection screen becomes the only screen', async () => {
     const env = await signedIn();
-    env.ctx.navigator.setNamedRoutes({
-      '/': () => <Marker name="Splash" />,
-      '/networkError': () => <Marker name="ConnectionError" />,
-      '/find': () => <Marker name="FindDriverPage" />,
-      '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
-      '/confirmLocation': () => <Marker name="ConfirmLocation" />,
-      '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
-    });
-    env.ctx.navigator.toNamed('/');
-    env.ctx.navigator.toNamed('/find');
+    env.ctx.navigator.push('Splash');
+    env.ctx.navigator.push('FindDriverPage');
     env.platform.connectivity.set('none');
     const before = server.control.received.length;
 
@@ -254,9 +246,7 @@ describe('reply outcomes', () => {
     const { calls, snack } = await run(got, env);
     expect(calls).toEqual([]);
     expect(snack).toBeNull();
-    expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
-      'ConnectionError',
-    ]);
+    expect(env.navigator.names).toEqual(['ConnectionError']);
   });
 
   it('a quiet exchange shows nothing and keeps the screens, whatever the failure', async () => {
@@ -310,15 +300,7 @@ describe('a server that accepts the request and never answers', () => {
   ])('%s is aborted at the bound and ends on the no-connection screen', async (_m, send) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await signedIn();
-    env.ctx.navigator.setNamedRoutes({
-      '/': () => <Marker name="Splash" />,
-      '/networkError': () => <Marker name="ConnectionError" />,
-      '/find': () => <Marker name="FindDriverPage" />,
-      '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
-      '/confirmLocation': () => <Marker name="ConfirmLocation" />,
-      '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
-    });
-    env.ctx.navigator.toNamed('/');
+    env.ctx.navigator.push('Splash');
     await server.nextReply({ mode: 'stall' });
     const before = server.control.received.length;
     const calls: string[] = [];
@@ -348,17 +330,11 @@ describe('a server that accepts the request and never answers', () => {
     expect(calls).toEqual([]);
     expect(env.ctx.app.loadingList).toEqual([]);
     expect(env.ctx.snackbars?.current).toBeNull();
-    expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
-      'ConnectionError',
-    ]);
+    expect(env.navigator.names).toEqual(['ConnectionError']);
     expect(lines).toContain('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
     expect(RestApi.isConnected).toBe(false);
   });
 });
-
-function Marker({ name }: { name: string }) {
-  return <>{name}</>;
-}
 
 describe('request form', () => {
   it('sends the bearer token, and no authorization header without one', async () => {

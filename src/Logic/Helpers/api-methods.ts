@@ -209,7 +209,7 @@ export class RestApi {
     if (reply === undefined) {
       if (quiet) log('reply>>>', 'none (quiet)');
       else if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
-      else this.ctx.navigator.offAllNamed('/networkError');
+      else this.ctx.navigator.offAll('ConnectionError');
       return;
     }
     if (reply.statusCode === 200) {

@@ -1,10 +1,6 @@
 import { Fragment, createElement, type ComponentType, type ReactElement } from 'react';
 
-import { log } from './log';
 import type { RouteArgs, ScreenRoute, ScreenRoutes, ScreenTable } from './routes';
-
-export type NamedRoute =
-  '/' | '/networkError' | '/find' | '/repetitivePlace' | '/confirmLocation' | '/favoritPlaceMap';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -40,14 +36,6 @@ export interface StackEntry {
   readonly dialog?: DialogOptions;
 }
 
-/** Screens whose props are all optional may be pushed without props. */
-type PropsArg<P> = object extends P ? [props?: P] : [props: P];
-
-export type NamedRouteTable = Record<NamedRoute, () => ReactElement>;
-
-/** A screen by route name, or (from the screens themselves) the component. */
-type Target = ScreenRoute | ComponentType<object>;
-
 /**
  * The one door to the screen stack. Pages, dialogs and bottom sheets are all entries of it, so
  * `back()` closes whatever is on top. Where a context has no stack every call does nothing.
@@ -56,13 +44,8 @@ export abstract class Navigator {
   abstract readonly hasStack: boolean;
   /** Told which entry a replacement (`off`) took off the top. */
   screenReplaced: ((entryId: string) => void) | undefined = undefined;
-  namedRoutes: Partial<NamedRouteTable> = {};
   protected screens: Partial<ScreenTable> = {};
   private nextId = 1;
-
-  setNamedRoutes(table: NamedRouteTable): void {
-    this.namedRoutes = table;
-  }
 
   /** What draws each screen route; without it (tests) a route's entry draws nothing. */
   setScreens(table: ScreenTable): void {
@@ -70,65 +53,36 @@ export abstract class Navigator {
   }
 
   push<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
-  push<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void;
-  push(screen: Target, props?: object): void {
-    this.apply('push', this.page(screen, props));
+  push(route: ScreenRoute, args?: object): void {
+    this.apply('push', this.page(route, args));
   }
 
   /** Replaces the top entry. */
   off<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
-  off<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void;
-  off(screen: Target, props?: object): void {
-    this.apply('replace', this.page(screen, props));
+  off(route: ScreenRoute, args?: object): void {
+    this.apply('replace', this.page(route, args));
   }
 
   /** Clears the stack and shows the screen as the only entry. */
   offAll<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
-  offAll<P extends object>(screen: ComponentType<P>, ...props: PropsArg<P>): void;
-  offAll(screen: Target, props?: object): void {
-    this.apply('reset', this.page(screen, props));
-  }
-
-  toNamed(route: NamedRoute): void {
-    const entry = this.named(route);
-    if (entry) this.apply('push', entry);
-  }
-
-  offNamed(route: NamedRoute): void {
-    const entry = this.named(route);
-    if (entry) this.apply('replace', entry);
-  }
-
-  offAllNamed(route: NamedRoute): void {
-    const entry = this.named(route);
-    if (entry) this.apply('reset', entry);
+  offAll(route: ScreenRoute, args?: object): void {
+    this.apply('reset', this.page(route, args));
   }
 
   openDialog<R extends ScreenRoute>(route: R, args: ScreenRoutes[R], options?: DialogOptions): void;
-  openDialog(content: ReactElement, options?: DialogOptions): void;
-  openDialog(
-    content: ReactElement | ScreenRoute,
-    second?: object,
-    third: DialogOptions = {},
-  ): void {
-    if (typeof content === 'string') {
-      const element = this.routed(content, second);
-      this.apply(
-        'push',
-        this.entry('dialog', 'Dialog', element, { dialog: third, route: content, args: second }),
-      );
-    } else {
-      this.apply('push', this.entry('dialog', 'Dialog', content, { dialog: second ?? {} }));
-    }
+  openDialog(route: ScreenRoute, args: object, options: DialogOptions = {}): void {
+    const element = this.routed(route, args);
+    this.apply('push', this.entry('dialog', 'Dialog', element, { dialog: options, route, args }));
   }
 
+  /** Sheets carry content drawn in place (a chooser, a form part), not a screen of their own. */
   openBottomSheet(content: ReactElement, options: SheetOptions = {}): void {
     this.apply('push', this.entry('sheet', 'BottomSheet', content, { sheet: options }));
   }
 
   abstract back(): void;
 
-  /** Whether the top entry is one of these screens, whether opened by route or by component. */
+  /** Whether the top entry is one of these screens. */
   abstract topIsOneOf(screens: readonly ScreenRoute[]): boolean;
 
   /** The id of the entry on top, if any. */
@@ -136,29 +90,23 @@ export abstract class Navigator {
 
   protected abstract apply(op: 'push' | 'replace' | 'reset', entry: StackEntry): void;
 
-  protected page(screen: Target, props: object | undefined): StackEntry {
-    if (typeof screen === 'string') {
-      const element = this.routed(screen, props);
-      return this.entry('page', screen, element, { route: screen, args: props ?? {} });
-    }
-    const name = screen.displayName ?? screen.name ?? 'Screen';
-    return this.entry('page', name, createElement(screen, props ?? {}));
+  protected page(route: ScreenRoute, args: object | undefined): StackEntry {
+    const element = this.routed(route, args);
+    return this.entry('page', this.nameOf(route), element, { route, args: args ?? {} });
+  }
+
+  /**
+   * A page's entry is named by the screen that draws it: each route's screen bears the route's
+   * name, and a stand-in a test draws a route with keeps its own.
+   */
+  private nameOf(route: ScreenRoute): string {
+    const screen = this.screens[route] as ComponentType | undefined;
+    return (screen && (screen.displayName || screen.name)) || route;
   }
 
   protected routed(route: ScreenRoute, args: object | undefined): ReactElement {
     const screen = this.screens[route] as ComponentType<object> | undefined;
     return screen ? createElement(screen, args ?? {}) : createElement(Fragment);
-  }
-
-  private named(route: NamedRoute): StackEntry | undefined {
-    const build = this.namedRoutes[route];
-    if (!build) {
-      log('navigator>>>', `no route ${route}`);
-      return undefined;
-    }
-    const element = build();
-    const type = element.type as ComponentType;
-    return this.entry('page', type.displayName ?? type.name ?? route, element);
   }
 
   private entry(
@@ -172,7 +120,6 @@ export abstract class Navigator {
 }
 
 export function shows(entry: StackEntry | undefined, screens: readonly ScreenRoute[]): boolean {
-  // Route names are the screens' own names, so an entry pushed as a component matches too.
   return (
     entry !== undefined && entry.kind === 'page' && screens.some((name) => entry.name === name)
   );

@@ -31,9 +31,6 @@ import { PriceItem } from '../../Components/Pages/Home/price-item';
 import { ReviewMovingItem } from '../../Components/Pages/Motor/review-moving-item';
 import { ReviewTruckItem } from '../../Components/Pages/Motor/review-truck-item';
 import { SelectBox } from '../../Components/Selectors/select-box';
-import { HomePage } from '../Main/home-page';
-import { ConfirmLocation } from '../Map/confirmation-location';
-import { SecondLocation } from '../Map/second-location';
 
 /** What the review offers, by the type of the service being ordered. */
 export type ReviewKind = 'courier' | 'driverHelp' | 'moving';
@@ -102,7 +99,7 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
 /** "انصراف": a new empty order, every choice of this one dropped, and home alone. */
 function abandonOrder(ctx: AppContext): void {
   ctx.registry.put(OrderController).resetComposition();
-  ctx.navigator.offAll(HomePage);
+  ctx.navigator.offAll('HomePage');
 }
 
 function repickRoute(ctx: AppContext): void {
@@ -110,7 +107,7 @@ function repickRoute(ctx: AppContext): void {
   runInAction(() => {
     map.typeMap = 'origin';
   });
-  ctx.navigator.push(ConfirmLocation);
+  ctx.navigator.push('ConfirmLocation');
 }
 
 function addDestination(ctx: AppContext): void {
@@ -121,7 +118,7 @@ function addDestination(ctx: AppContext): void {
   runInAction(() => {
     map.disClickMap = false;
   });
-  ctx.navigator.push(SecondLocation, {
+  ctx.navigator.push('SecondLocation', {
     order,
     onDone: () => {
       prices.finalPriceTaxi2(order).catch((e: unknown) => logError('finalPriceTaxi2', e));

@@ -132,7 +132,7 @@ async function paying(id: number, { banks = true }: { banks?: boolean } = {}) {
   const payments = given.ctx.registry.put(PaymentController);
   await orders.getMyOrder(id);
   if (banks) void payments.getBanks();
-  given.navigator.push(PaymentPage);
+  given.navigator.push('PaymentPage');
   const page = render(
     <AppContextProvider value={given.ctx}>
       <PaymentPage />
@@ -310,7 +310,7 @@ describe('the payment result screens', () => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
     orders.order = seedOrder(1003);
-    given.navigator.push(PaymentPage);
+    given.navigator.push('PaymentPage');
     given.navigator.push(kind === 'success' ? 'SuccessPaid' : 'FaildPaid', { order: orders.order });
     const { page, pressBack } = result(given, kind);
     expect(page.getByText(headline)).toBeTruthy();
@@ -348,7 +348,7 @@ describe('the payment result screens', () => {
     const orders = given.ctx.registry.put(OrderController);
     const main = given.ctx.registry.put(MainController);
     orders.order = seedOrder(id);
-    given.navigator.push(PaymentPage);
+    given.navigator.push('PaymentPage');
     given.navigator.push('SuccessPaid', { order: orders.order });
     const { page } = result(given, 'success');
     fireEvent.press(page.getByLabelText('جزییات سفارش'));

@@ -58,7 +58,7 @@ export function confirmRouteOrigin(ctx: AppContext): void {
     map.disClickMap = false;
   });
   void runOnMap(map, script.disClickMap(false));
-  ctx.navigator.push(RepetitivePlace, { type: 'destination' });
+  ctx.navigator.push('RepetitivePlace', { type: 'destination' });
 }
 
 /** The destination sheet's confirm: the map centre ends the route, which is then saved. */

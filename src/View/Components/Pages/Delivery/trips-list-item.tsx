@@ -7,8 +7,6 @@ import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { RatingPage } from '../../../Pages/Main/rating-page';
-import { FindDriverPage } from '../../../Pages/Taxi/find-driver-page';
 import { startAction } from '../../Buttons/btn';
 import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
@@ -44,7 +42,7 @@ export function TripsListItem({ order }: { order: Order }) {
         orders.order = order;
       });
       moveMapToOrigin(ctx, order);
-      ctx.navigator.push(FindDriverPage);
+      ctx.navigator.push('FindDriverPage');
       return;
     }
     await orders.getOrderDetails(order);
@@ -93,7 +91,7 @@ export function TripsListItem({ order }: { order: Order }) {
           <CardLink
             title="ثبت امتیاز"
             color={cancelled ? cancelledGrey : colors.primary}
-            onPress={() => ctx.navigator.push(RatingPage, { order })}
+            onPress={() => ctx.navigator.push('RatingPage', { order })}
           />
         ) : null}
       </View>

@@ -14,8 +14,6 @@ import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { DriverSearch } from '../../../Pages/Delivery/driver-search';
-import { FindDriverPage } from '../../../Pages/Taxi/find-driver-page';
 import { Img } from '../../General/img';
 import { fitWidth } from '../../General/sizes';
 import { Pelak } from './pelak-item';
@@ -87,7 +85,7 @@ export function openTrip(ctx: AppContext, order: Order): void {
     runInAction(() => {
       orders.order = order;
     });
-    ctx.navigator.push(DriverSearch);
+    ctx.navigator.push('DriverSearch');
     return;
   }
   if (service.id !== undefined) {
@@ -106,7 +104,7 @@ export function openTrip(ctx: AppContext, order: Order): void {
   } else {
     log('openTrip>>>', 'the trip has no plain decimal origin');
   }
-  ctx.navigator.off(FindDriverPage);
+  ctx.navigator.off('FindDriverPage');
 }
 
 export interface OnTripCardProps {

@@ -24,8 +24,6 @@ import { useAppContext } from '../../../app-context';
 import { Img } from '../../General/img';
 import { useSystemBack } from '../../General/system-back';
 import { useCurrentPageOnTop } from './current-page';
-import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
-import { HomePage } from '../../../Pages/Main/home-page';
 
 export interface WebViewMapProps {
   /** The map mode sent to the page. */
@@ -190,7 +188,7 @@ export async function systemBack(
   }
   if (page) await page.runScript(script.back());
   if (map.points.length === 0) {
-    ctx.navigator.offAll(HomePage);
+    ctx.navigator.offAll('HomePage');
     return;
   }
   runInAction(() => {
@@ -200,7 +198,7 @@ export async function systemBack(
     runInAction(() => {
       map.typeMap = 'origin';
     });
-    ctx.navigator.off(ConfirmLocation);
+    ctx.navigator.off('ConfirmLocation');
   } else {
     ctx.navigator.back();
   }

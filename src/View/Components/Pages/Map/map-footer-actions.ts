@@ -12,8 +12,6 @@ import type { Favorite } from '../../../../Models/favorite';
 import type { Order } from '../../../../Models/order';
 import { MapModel } from '../../../../Models/map-model';
 import type { SearchAddress } from '../../../../Models/search-address';
-import { RouteDetails } from '../../../Pages/Delivery/route-details';
-import { FavoritPlaceMap } from '../../../Pages/Map/favorit-place-map';
 
 /**
  * How a footer confirms: 2 for the taxi kinds (origin and destination go straight to the trip
@@ -128,7 +126,7 @@ export function takeTraffic(ctx: AppContext, end: 'origin' | 'destination'): voi
 
 /** The stop-form flow: the stop details form of the confirmed end replaces the top screen. */
 export function openStopForm(ctx: AppContext, end: 'origin' | 'destination'): void {
-  ctx.navigator.off(RouteDetails, { type: end });
+  ctx.navigator.off('RouteDetails', { type: end });
 }
 
 /** Starts the parcel catalogue load that the taxi road asks for; it is not waited for. */
@@ -217,5 +215,5 @@ export function addFavoritePlace(ctx: AppContext): void {
   runInAction(() => {
     map.isFavorite = true;
   });
-  ctx.navigator.push(FavoritPlaceMap);
+  ctx.navigator.push('FavoritPlaceMap');
 }

@@ -11,7 +11,6 @@ import {
   snacks,
   stopOrdersServer,
 } from '../../../../test-support/orders';
-import { EconomicMap } from '../../../Pages/Map/economic-map';
 import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../Pages/Map/offer-test-env';
 import { TimePicker } from '../../Inputs/time-picker';
 import { Calendar2 } from '../../Selectors/calendar2';
@@ -55,7 +54,7 @@ async function hire(): Promise<OfferEnv> {
     o.pathInfo[1].long = '0';
     o.pathInfo[1].address = '';
   });
-  env.navigator.push(EconomicMap, { order: env.preOrder });
+  env.navigator.push('EconomicMap', { order: env.preOrder });
   return env;
 }
 

@@ -40,7 +40,7 @@ function section(kind: 'moving' | 'truck', overrides: JsonObject = {}, before = 
     orders.preOrder.destinationAddress = 'تبریز، میدان ساعت';
     price.price = before;
   });
-  env.navigator.push(ReviewPage);
+  env.navigator.push('ReviewPage');
   // The whole review under the sheets, so its options summary and fare are on screen too.
   const page = renderWithTop(env.ctx, () => env.navigator.top?.element, <ReviewPage />);
   const form = orders.detailTruck;

@@ -15,9 +15,6 @@ import { coordinateText } from '../../../../Logic/Helpers/map-script';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { DriverSearch } from '../../../Pages/Delivery/driver-search';
-import { HomePage } from '../../../Pages/Main/home-page';
-import { FindDriverPage } from '../../../Pages/Taxi/find-driver-page';
 import { Btn } from '../../Buttons/btn';
 import { NoColorBtn } from '../../Buttons/no-color-btn';
 import { Img } from '../../General/img';
@@ -40,7 +37,7 @@ export function openPaidOrder(ctx: AppContext, order: Order): void {
   const type = order.delivery.type?.id;
   main.typeService = type;
   if (type !== 3) {
-    ctx.navigator.push(DriverSearch);
+    ctx.navigator.push('DriverSearch');
     return;
   }
   const lat = coordinateText(order.originLat);
@@ -55,7 +52,7 @@ export function openPaidOrder(ctx: AppContext, order: Order): void {
   } else {
     log('openPaidOrder>>>', 'the order has no plain decimal origin');
   }
-  ctx.navigator.off(FindDriverPage);
+  ctx.navigator.off('FindDriverPage');
 }
 
 /**
@@ -67,7 +64,7 @@ function useBackGoesHome(ctx: AppContext): void {
   useEffect(() => {
     const sub = addSystemBackListener(() => {
       if (navigation && !navigation.isFocused()) return false;
-      ctx.navigator.offAll(HomePage);
+      ctx.navigator.offAll('HomePage');
       return true;
     });
     return () => sub.remove();
@@ -124,7 +121,7 @@ export function PaidResult({ success, order }: PaidResultProps) {
         <NoColorBtn
           title="بستن صفحه"
           width={buttonWidth}
-          onTap={() => ctx.navigator.offAll(HomePage)}
+          onTap={() => ctx.navigator.offAll('HomePage')}
         />
         <Btn
           type={btnTypes.primary}

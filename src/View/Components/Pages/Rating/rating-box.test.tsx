@@ -36,7 +36,7 @@ async function arrived(over: JsonObject = {}, id = 1003) {
   const order = seedOrder(id, { status: historyOf(1, 2, 3, 4, 5), ...over });
   env.orders.progressOrder.push(order);
   follow(env, order);
-  env.navigator.push(RatingBox, { order });
+  env.navigator.push('RatingPage', { order });
   const page = renderFollow(env, <RatingBox order={order} />);
   return { env, order, page };
 }
