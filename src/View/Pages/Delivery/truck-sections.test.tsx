@@ -2,16 +2,16 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { runInAction } from 'mobx';
 
-import { loadSeed, type JsonObject } from '../../../../../dev-server/data';
-import { MainController } from '../../../../Logic/Controllers/main-controller';
-import { OrderController } from '../../../../Logic/Controllers/order-controller';
-import { PriceController } from '../../../../Logic/Controllers/price-controler';
-import { ServiceOption } from '../../../../Models/service-option';
-import { uiContext } from '../../../../test-support/contexts';
-import { ReviewPage } from '../../../Pages/Delivery/review-page';
-import { renderWithTop, snackTexts } from '../../../Pages/Delivery/courier-test-support';
-import { movingSlots } from './review-time-picker';
-import { seedServices } from '../../../../test-support/seed-services';
+import { loadSeed, type JsonObject } from '../../../../dev-server/data';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { PriceController } from '../../../Logic/Controllers/price-controler';
+import { ServiceOption } from '../../../Models/service-option';
+import { uiContext } from '../../../test-support/contexts';
+import { ReviewPage } from './review-page';
+import { renderWithTop, snackTexts } from './courier-test-support';
+import { movingSlots } from '../../Components/Pages/Motor/review-time-picker';
+import { seedServices } from '../../../test-support/seed-services';
 
 jest.useFakeTimers();
 
