@@ -29,7 +29,7 @@ export interface StackEntry {
   /** The screen's name (for pages) or "Dialog"/"BottomSheet". */
   readonly name: string;
   readonly element: ReactElement;
-  /** The route it was opened by, with its arguments, when it was opened by name. */
+  /** The route a page or dialog was opened by, with its arguments; a sheet has none. */
   readonly route?: ScreenRoute;
   readonly args?: object;
   readonly sheet?: SheetOptions;
