@@ -32,6 +32,31 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Components never reach a page: screens open one another by route name (see src/View/screen-routes.ts).
+  // The patterns are relative, so each folder depth under Components names the path up to View/Pages.
+  ...[1, 2, 3, 4].map((depth) => ({
+    files: [`src/View/Components/${Array(depth).fill('*').join('/')}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [`${'../'.repeat(depth)}Pages`, `${'../'.repeat(depth)}Pages/**`],
+              message: 'Components do not import pages: open the screen by its route name.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // The screens load one way round: a cycle among their modules would hand one of them half-built.
+    files: ['src/View/**', 'src/main.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

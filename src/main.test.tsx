@@ -29,9 +29,9 @@ describe('the shell', () => {
   it('shows the no-connection screen alone, and its retry brings the splash back', async () => {
     const ctx = renderApp();
     await screen.findByTestId('splash');
-    act(() => ctx.navigator.toNamed('/find'));
+    act(() => ctx.navigator.push('FindDriverPage'));
     expect(await screen.findByTestId('find-driver-page')).toBeTruthy();
-    act(() => ctx.navigator.offAllNamed('/networkError'));
+    act(() => ctx.navigator.offAll('ConnectionError'));
     expect(await screen.findByText('اینترنت متصل نیست!')).toBeTruthy();
     expect(screen.getByText('لطفا  اتصال اینترنت خود را بررسی کنید.')).toBeTruthy();
     expect(screen.queryByTestId('find-driver-page')).toBeNull();
@@ -45,9 +45,9 @@ describe('the shell', () => {
   it('puts a dialog on the stack so back() closes it and a screen pushed from it lies above', async () => {
     const ctx = renderApp();
     await screen.findByTestId('splash');
-    act(() => ctx.navigator.openDialog(<PlainText text="یک گفتگو" />));
+    act(() => ctx.navigator.openDialog('ServiceDialog', { title: 'یک گفتگو', actions: <></> }));
     expect(await screen.findByText('یک گفتگو')).toBeTruthy();
-    act(() => ctx.navigator.toNamed('/confirmLocation'));
+    act(() => ctx.navigator.push('ConfirmLocation'));
     expect(await screen.findByTestId('confirm-location')).toBeTruthy();
     act(() => ctx.navigator.back());
     expect(await screen.findByText('یک گفتگو')).toBeTruthy();
@@ -71,8 +71,3 @@ describe('the shell', () => {
     expect(screen.getByText('دوم')).toBeTruthy();
   });
 });
-
-function PlainText({ text }: { text: string }) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <Text>{text}</Text>;
-}

@@ -12,7 +12,7 @@ import { MainController } from './Logic/Controllers/main-controller';
 import { MapApiController } from './Logic/Controllers/map-controller';
 import { AppContext, type PlatformServices } from './Logic/Helpers/context';
 import { logError } from './Logic/Helpers/log';
-import { AppNavigator, type NamedRouteTable } from './Logic/Helpers/navigator';
+import { AppNavigator } from './View/app-navigator';
 import { createBackgroundService } from './Logic/Platform/background';
 import { connectivity } from './Logic/Platform/connectivity';
 import { loadFonts } from './Logic/Platform/fonts';
@@ -29,26 +29,12 @@ import { PositionChangeProvider } from './View/Components/Buttons/btn';
 import { ResponsiveWrapper } from './View/Components/General/responsive-wrapper';
 import { AddressSearchProvider } from './View/Components/Inputs/address-search-state';
 import { SnackbarHost } from './View/Components/Popups/snackbar';
-import { FindDriverPage } from './View/Pages/Taxi/find-driver-page';
-import { ConfirmLocation } from './View/Pages/Map/confirmation-location';
-import { FavoritPlaceMap } from './View/Pages/Map/favorit-place-map';
-import { RepetitivePlace } from './View/Pages/Map/repetitive-place';
-import { ConnectionError, preloadConnectionError } from './View/Pages/Main/connection-error';
+import { preloadConnectionError } from './View/Pages/Main/connection-error';
 import { KitGallery, shouldShowKitGallery } from './View/Pages/Main/kit-gallery';
-import { Splash } from './View/Pages/Auth/splash';
 import { screenRoutes } from './View/screen-routes';
 import { StackHost } from './View/stack-host';
 
 export const statusBarStyle = { background: colors.statusBar, light: true };
-
-export const namedRoutes: NamedRouteTable = {
-  '/': () => <Splash />,
-  '/networkError': () => <ConnectionError />,
-  '/find': () => <FindDriverPage />,
-  '/repetitivePlace': () => <RepetitivePlace type="origin" />,
-  '/confirmLocation': () => <ConfirmLocation />,
-  '/favoritPlaceMap': () => <FavoritPlaceMap />,
-};
 
 /** The device's own services. The background service's context runs on them too (same JS runtime). */
 const devicePlatform: PlatformServices = {
@@ -68,10 +54,9 @@ export function createUiContext(platform?: PlatformServices): AppContext {
     platform: platform ?? devicePlatform,
     navigator: new AppNavigator(),
   });
-  ctx.navigator.setScreens(screenRoutes);
   // The development gallery of the component kit (browser, ?gallery) opens in place of the splash.
-  ctx.navigator.setNamedRoutes(
-    shouldShowKitGallery() ? { ...namedRoutes, '/': () => <KitGallery /> } : namedRoutes,
+  ctx.navigator.setScreens(
+    shouldShowKitGallery() ? { ...screenRoutes, Splash: KitGallery } : screenRoutes,
   );
   return ctx;
 }

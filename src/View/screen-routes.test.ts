@@ -1,17 +1,20 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenRoute } from '../Logic/Helpers/routes';
 import { MemoryNavigator } from '../Logic/Helpers/navigator';
 import { screenRoutes } from './screen-routes';
 
 describe('the screen routes', () => {
-  // A screen gets the same entry name whether a controller opens it by route or a screen pushes it.
+  // An entry takes the name of the screen that draws it, so each route's screen bears its name.
   it.each(Object.entries(screenRoutes))(
     '%s is drawn by the screen of that name',
     (route, screen) => {
-      const component = screen as ComponentType;
       const pushed = new MemoryNavigator();
-      pushed.push(component);
+      pushed.setScreens(screenRoutes);
+      pushed.push(route as ScreenRoute);
       expect(pushed.names).toEqual([route]);
+      const drawn = screen as ComponentType;
+      expect(drawn.displayName || drawn.name).toBe(route);
     },
   );
 });

@@ -6,7 +6,7 @@ import {
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppNavigator, StackRoutes } from '../Logic/Helpers/navigator';
+import type { AppNavigator, StackRoutes } from './app-navigator';
 import { colors, fontFamily } from '../Public/styles';
 import { DialogFrame, SheetFrame } from './Components/Popups/modal-frame';
 

@@ -8,6 +8,7 @@ import { FakeLocation } from '../Logic/Platform/location/fake';
 import { FakeNotifications } from '../Logic/Platform/notifications/fake';
 import { FakeSound } from '../Logic/Platform/sound/fake';
 import { FakeStorage } from '../Logic/Platform/storage/fake';
+import { screenRoutes } from '../View/screen-routes';
 
 export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivity;
@@ -48,9 +49,13 @@ export function fakePlatform(): FakePlatform {
   };
 }
 
-/** A user-interface context with an in-memory screen stack and fake device services. */
+/**
+ * A user-interface context with an in-memory screen stack and fake device services. Its entries
+ * are drawn by the app's screens, so a test can render the one on top.
+ */
 export function uiContext(platform: FakePlatform = fakePlatform()) {
   const navigator = new MemoryNavigator();
+  navigator.setScreens(screenRoutes);
   const ctx = new AppContext({ kind: 'ui', platform, navigator });
   return { ctx, navigator, platform };
 }

@@ -51,7 +51,7 @@ export async function picking({
   runInAction(() => {
     env.map.typeMap = typeMap;
   });
-  env.navigator.push(ConfirmLocation);
+  env.navigator.push('ConfirmLocation');
   return { ...env, users };
 }
 

@@ -11,7 +11,6 @@ import { orderStore } from '../../../dev-server/routes/orders';
 import type { Fault } from '../../../dev-server/control';
 import { setServerConfigForTests } from '../../Public/config';
 import type { RunningDevServer } from '../../test-support/dev-server';
-import { retryRoutes } from '../../test-support/retry-routes';
 import {
   advance,
   ordersServer,
@@ -86,8 +85,6 @@ const readTags: readonly LoadingTag[] = ['in-progress', 'get-my-order'];
 /** The demo user on the taxi trip screen, following 1001 with its driver on the way. */
 async function onTrip() {
   const env = await signedIn();
-  // The no-connection screen can be shown, so a request that clears the stack would be seen.
-  env.navigator.setNamedRoutes(retryRoutes);
   await env.ctx.token.setNotifToken(token);
   await env.orders.progressOrders();
   const accepted = await advance(rest, 1001, 2);

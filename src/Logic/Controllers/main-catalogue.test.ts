@@ -209,9 +209,7 @@ describe('saved places', () => {
     });
     user.myPosition = { lat: 35.7, long: 51.4 };
     env.navigator.push('HomePage');
-    env.navigator.push(function FavoritPlaceMap() {
-      return null;
-    });
+    env.navigator.push('FavoritPlaceMap');
     return { ...env, map, user };
   }
 

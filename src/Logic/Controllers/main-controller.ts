@@ -904,7 +904,7 @@ export class MainController {
           try {
             shown = await user.getUser();
           } finally {
-            if (!shown) this.ctx.navigator.offAllNamed('/networkError');
+            if (!shown) this.ctx.navigator.offAll('ConnectionError');
           }
         },
       ],

@@ -54,7 +54,7 @@ function atChooser(progress: Order[]) {
   });
   const getMyOrders = jest.spyOn(orders, 'getMyOrders').mockResolvedValue();
   env.navigator.push('HomePage');
-  env.navigator.openDialog(createElement('chooser'));
+  env.navigator.openDialog('ServiceDialog', { title: '', actions: createElement('chooser') });
   const snack = () => env.ctx.snackbars?.current ?? null;
   return { ...env, main, orders, map, getMyOrders, snack };
 }

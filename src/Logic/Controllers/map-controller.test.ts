@@ -6,7 +6,6 @@ import { runInAction } from 'mobx';
 import { snackTypes } from '../../Public/enums';
 import type { RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
-import { retryRoutes } from '../../test-support/retry-routes';
 import { devServerForFile, until } from '../../test-support/orders';
 import { Order } from '../../Models/order';
 import { orderJson, statusEntry } from '../../Models/test-fixtures';
@@ -448,7 +447,6 @@ describe('look-ups behind the screen', () => {
   it.each(cases)('%s keeps the screens and what was composed', async (_n, run, arrange, shown) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await signedIn();
-    env.ctx.navigator.setNamedRoutes(retryRoutes);
     env.navigator.push('HomePage');
     env.navigator.push('ConfirmLocation');
     const address = env.map.address;

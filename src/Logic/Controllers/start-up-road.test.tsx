@@ -2,7 +2,7 @@
 import type { RunningDevServer } from '../../test-support/dev-server';
 import { devServerForFile } from '../../test-support/orders';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
-import { retryRoutes } from '../../test-support/retry-routes';
+import { standInScreens } from '../../test-support/stand-in-screens';
 import type { Reply } from '../Helpers/api-methods';
 import type { FakeStorage } from '../Platform/storage/fake';
 import { MainController } from './main-controller';
@@ -42,14 +42,10 @@ function watched() {
   return { ...env, main, orders, seen };
 }
 
-function Splash() {
-  return null;
-}
-
 describe('getInitData', () => {
   it('without a token asks for the first location, then shows sign-in alone and loads nothing', async () => {
     const { ctx, navigator, main, seen } = watched();
-    navigator.push(Splash);
+    navigator.push('Splash');
     const start = server.control.received.length;
     await main.getInitData();
     expect(urlsSince(start)).toEqual(['/api/v1/firstLocation']);
@@ -62,7 +58,7 @@ describe('getInitData', () => {
   it('with a token loads catalogue, slider, favourites, user, then the orders in progress', async () => {
     const { ctx, navigator, main, orders, seen } = watched();
     await ctx.token.setToken('dev-token');
-    navigator.push(Splash);
+    navigator.push('Splash');
     const before = orders.preOrder;
     const parcels = jest.spyOn(main, 'getPriceProduct');
     const start = server.control.received.length;
@@ -95,7 +91,7 @@ describe('getInitData', () => {
       // Written in an earlier life of the app.
       platform.storage.secret.set('full-token', 'dev-token');
       spoil(platform.storage);
-      navigator.push(Splash);
+      navigator.push('Splash');
       const start = server.control.received.length;
       await main.getInitData();
       expect(server.control.received.slice(start).map((r) => [r.url, r.hadAuthorization])).toEqual([
@@ -109,7 +105,7 @@ describe('getInitData', () => {
 
   it('a token the server refuses ends the road at the user load, on sign-in, without a word', async () => {
     const env = uiContext();
-    env.navigator.push(Splash);
+    env.navigator.push('Splash');
     const main = env.ctx.registry.put(MainController);
     await env.ctx.token.setToken('revoked-token');
     const start = server.control.received.length;
@@ -139,8 +135,7 @@ describe('getInitData', () => {
     'a user load answered with %s ends on the retry screen, not the splash',
     async (_name, bad) => {
       const env = uiContext();
-      env.ctx.navigator.setNamedRoutes(retryRoutes);
-      env.navigator.push(Splash);
+      env.navigator.push('Splash');
       const main = env.ctx.registry.put(MainController);
       await env.ctx.token.setToken('dev-token');
       const get = env.ctx.rest.get.bind(env.ctx.rest);
@@ -154,7 +149,6 @@ describe('getInitData', () => {
 
   it('keeps the order being composed across the no-connection screen and its retry', async () => {
     const env = uiContext();
-    env.ctx.navigator.setNamedRoutes(retryRoutes);
     const main = env.ctx.registry.put(MainController);
     const orders = env.ctx.registry.put(OrderController);
     await env.ctx.token.setToken('dev-token');
@@ -201,14 +195,7 @@ describe('getInitData', () => {
   it('offline with a token leaves the no-connection screen', async () => {
     const { ctx, navigator, platform } = uiContext();
     const main = ctx.registry.put(MainController);
-    ctx.navigator.setNamedRoutes({
-      '/': () => <></>,
-      '/networkError': () => <Offline />,
-      '/find': () => <></>,
-      '/repetitivePlace': () => <></>,
-      '/confirmLocation': () => <></>,
-      '/favoritPlaceMap': () => <></>,
-    });
+    ctx.navigator.setScreens(standInScreens({ ConnectionError: Offline }));
     await ctx.token.setToken('dev-token');
     platform.connectivity.set('none');
     await main.getInitData();

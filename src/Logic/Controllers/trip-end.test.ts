@@ -40,7 +40,7 @@ async function onlyRunning(id: number): Promise<Env> {
 /** Taps a service tile of this type on the home screen: the chooser opens, then the dispatch. */
 async function tapTile(env: Env, kind: number): Promise<string[]> {
   env.navigator.offAll('HomePage');
-  env.navigator.openDialog(createElement('chooser'));
+  env.navigator.openDialog('ServiceDialog', { title: '', actions: createElement('chooser') });
   await env.main.checkPage(kind);
   return env.navigator.names;
 }

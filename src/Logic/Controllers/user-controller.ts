@@ -325,14 +325,14 @@ export class UserController {
             await this.ctx.token.removeToken();
             this.ctx.navigator.offAll('RegisterPage');
           } else {
-            this.ctx.navigator.offAllNamed('/networkError');
+            this.ctx.navigator.offAll('ConnectionError');
           }
         },
       },
     );
     // No answer at all: the no-connection screen (already shown when offline) offers the retry.
     if (reply === undefined) {
-      if (RestApi.isConnected) this.ctx.navigator.offAllNamed('/networkError');
+      if (RestApi.isConnected) this.ctx.navigator.offAll('ConnectionError');
       shown = true;
     }
     return shown;

@@ -5,7 +5,6 @@ import { snackTypes } from '../../Public/enums';
 import type { RunningDevServer } from '../../test-support/dev-server';
 import { devServerForFile } from '../../test-support/orders';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
-import { retryRoutes } from '../../test-support/retry-routes';
 import { unreadableMessage } from '../Helpers/api-methods';
 import type { Fault } from '../../../dev-server/control';
 import { setLogSink } from '../Helpers/log';
@@ -407,7 +406,6 @@ describe('getUser', () => {
     ['a dropped connection', { mode: 'drop' }],
   ])('after %s offers the retry screen alone and keeps the token', async (_name, fault) => {
     const e = await signedIn();
-    e.ctx.navigator.setNamedRoutes(retryRoutes);
     await server.nextReply(fault);
     await e.user.getUser();
     expect(e.navigator.names).toEqual(['ConnectionError']);

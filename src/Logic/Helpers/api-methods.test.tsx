@@ -235,16 +235,8 @@ describe('reply outcomes', () => {
 
   it('offline: nothing is sent and the no-connection screen becomes the only screen', async () => {
     const env = await signedIn();
-    env.ctx.navigator.setNamedRoutes({
-      '/': () => <Marker name="Splash" />,
-      '/networkError': () => <Marker name="ConnectionError" />,
-      '/find': () => <Marker name="FindDriverPage" />,
-      '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
-      '/confirmLocation': () => <Marker name="ConfirmLocation" />,
-      '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
-    });
-    env.ctx.navigator.toNamed('/');
-    env.ctx.navigator.toNamed('/find');
+    env.ctx.navigator.push('Splash');
+    env.ctx.navigator.push('FindDriverPage');
     env.platform.connectivity.set('none');
     const before = server.control.received.length;
 
@@ -256,9 +248,7 @@ describe('reply outcomes', () => {
     const { calls, snack } = await run(got, env);
     expect(calls).toEqual([]);
     expect(snack).toBeNull();
-    expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
-      'ConnectionError',
-    ]);
+    expect(env.navigator.names).toEqual(['ConnectionError']);
   });
 
   it('a quiet exchange shows nothing and keeps the screens, whatever the failure', async () => {
@@ -306,23 +296,14 @@ describe('a server that accepts the request and never answers', () => {
     server.control.releaseStalled();
   });
 
-  const routes = {
-    '/': () => <Marker name="Splash" />,
-    '/networkError': () => <Marker name="ConnectionError" />,
-    '/find': () => <Marker name="FindDriverPage" />,
-    '/repetitivePlace': () => <Marker name="RepetitivePlace" />,
-    '/confirmLocation': () => <Marker name="ConfirmLocation" />,
-    '/favoritPlaceMap': () => <Marker name="FavoritPlaceMap" />,
-  };
   const bigPhoto = 'A'.repeat(40 * uploadBytesPerSecond + 100);
 
   /** Runs one exchange against a stalled reply; true once it has ended. */
   async function stalled(send: (env: ReturnType<typeof uiContext>) => Promise<Reply | undefined>) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await signedIn();
-    env.ctx.navigator.setNamedRoutes(routes);
-    env.ctx.navigator.toNamed('/');
-    env.ctx.navigator.toNamed('/confirmLocation');
+    env.ctx.navigator.push('Splash');
+    env.ctx.navigator.push('ConfirmLocation');
     // Held for an hour of the fake clock, past every bound.
     await server.nextReply({ mode: 'stall', ms: 3_600_000 });
     const before = server.control.received.length;
@@ -378,10 +359,7 @@ describe('a server that accepts the request and never answers', () => {
       expect(env.ctx.app.loadingList).toEqual([]);
       expect(env.ctx.snackbars?.current?.message).toBe('Server Error');
       // A slow server is not a lost network: the screens stay as they were.
-      expect(env.navigator.stack.map((e) => (e.element.props as { name: string }).name)).toEqual([
-        'Splash',
-        'ConfirmLocation',
-      ]);
+      expect(env.navigator.names).toEqual(['Splash', 'ConfirmLocation']);
       expect(lines).toContain('>>>>>>>>>>>>>>connectTimeout<<<<<<<<<<<<<<<<');
       expect(RestApi.isConnected).toBe(true);
     },
@@ -443,10 +421,6 @@ describe('why a request has no reply', () => {
     expect(env.ctx.app.loadingList).toEqual([]);
   });
 });
-
-function Marker({ name }: { name: string }) {
-  return <>{name}</>;
-}
 
 describe('request form', () => {
   it('sends the bearer token, and no authorization header without one', async () => {

@@ -237,7 +237,7 @@ export class RestApi {
       if (quiet) log('reply>>>', 'none (quiet)');
       else if (RestApi.isConnected) showSnackbar(this.ctx, snackTypes.error, 'Server Error');
       else if (keepStack) log('reply>>>', 'none (offline, screens kept)');
-      else this.ctx.navigator.offAllNamed('/networkError');
+      else this.ctx.navigator.offAll('ConnectionError');
       return;
     }
     if (reply.statusCode === 200) {

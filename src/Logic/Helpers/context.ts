@@ -8,7 +8,7 @@ import type { AlertSound } from '../Platform/sound/types';
 import type { StoredValues } from '../Platform/storage/types';
 import { SnackbarQueue } from './snackbar-queue';
 import { RestApi } from './api-methods';
-import { AppNavigator, MemoryNavigator, NoStackNavigator, type Navigator } from './navigator';
+import { MemoryNavigator, NoStackNavigator, type Navigator } from './navigator';
 import { Registry } from './registry';
 import { Token } from './token-methods';
 
@@ -29,7 +29,7 @@ export type ContextKind = 'ui' | 'background';
 export interface ContextOptions {
   kind: ContextKind;
   platform: PlatformServices;
-  /** The screen stack: none in the background service. */
+  /** The screen stack, which the user interface hands in: none in the background service. */
   navigator?: Navigator;
 }
 
@@ -55,7 +55,7 @@ export class AppContext {
     this.app = new AppController();
     this.token = new Token(platform.storage);
     this.rest = new RestApi(this);
-    this.navigator = navigator ?? (kind === 'ui' ? new AppNavigator() : new NoStackNavigator());
+    this.navigator = navigator ?? new NoStackNavigator();
     const snackbars = this.navigator.hasStack
       ? new SnackbarQueue(() => this.navigator.topEntryId())
       : null;

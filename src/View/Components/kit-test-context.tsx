@@ -6,10 +6,17 @@ import { Dimensions } from 'react-native';
 import { fakePlatform } from '../../test-support/contexts';
 import { AppContext } from '../../Logic/Helpers/context';
 import { MemoryNavigator } from '../../Logic/Helpers/navigator';
+import type { ScreenTable } from '../../Logic/Helpers/routes';
 import { AppContextProvider } from '../app-context';
+import { screenRoutes } from '../screen-routes';
 
-export function testContext(): { ctx: AppContext; navigator: MemoryNavigator } {
+/** `drawn` gives routes screens of the test's own, which keep their own names on the stack. */
+export function testContext(drawn: Partial<ScreenTable> = {}): {
+  ctx: AppContext;
+  navigator: MemoryNavigator;
+} {
   const navigator = new MemoryNavigator();
+  navigator.setScreens({ ...screenRoutes, ...drawn });
   const ctx = new AppContext({
     kind: 'ui',
     platform: fakePlatform(),

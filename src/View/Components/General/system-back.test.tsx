@@ -1,17 +1,21 @@
 /** Taking the back action of a screen, through the real screen stack of the shell. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
-import { backGuardDepth } from '../../../Logic/Helpers/navigator';
+import { useAppContext } from '../../app-context';
+import { screenRoutes } from '../../screen-routes';
+import { backGuardDepth } from '../../browser-back';
 import { MyApp, createUiContext } from '../../../main';
 import { fakePlatform } from '../../../test-support/contexts';
 import { useBackInstead, useSystemBack } from './system-back';
 
 const onBack = jest.fn();
 
-function Probe({ ctx }: { ctx: AppContext }) {
+function Probe() {
+  const ctx = useAppContext();
   const leave = useBackInstead(onBack);
   return (
     <Pressable onPress={() => leave(() => ctx.navigator.back())}>
@@ -24,12 +28,18 @@ function Other() {
   return <Text>other</Text>;
 }
 
+/** The test's own screens stand in for three of the app's. */
+function drawStandIns(ctx: AppContext, map: ComponentType = Other) {
+  ctx.navigator.setScreens({ ...screenRoutes, Questions: Probe, EditProfile: Other, Routes: map });
+}
+
 async function withProbe() {
   jest.spyOn(MainController.prototype, 'getInitData').mockResolvedValue();
   const ctx = createUiContext(fakePlatform());
+  drawStandIns(ctx);
   render(<MyApp ctx={ctx} />);
   await screen.findByTestId('splash');
-  act(() => ctx.navigator.push(Probe, { ctx }));
+  act(() => ctx.navigator.push('Questions'));
   expect(await screen.findByText('probe')).toBeTruthy();
   return ctx;
 }
@@ -57,9 +67,9 @@ it('the screen closing itself, or being replaced, is let through', async () => {
   expect(screen.queryByText('probe')).toBeNull();
   expect(onBack).not.toHaveBeenCalled();
 
-  act(() => ctx.navigator.push(Probe, { ctx }));
+  act(() => ctx.navigator.push('Questions'));
   expect(await screen.findByText('probe')).toBeTruthy();
-  act(() => ctx.navigator.off(Other));
+  act(() => ctx.navigator.off('EditProfile'));
   expect(await screen.findByText('other')).toBeTruthy();
   expect(screen.queryByText('probe')).toBeNull();
   expect(onBack).not.toHaveBeenCalled();
@@ -67,7 +77,7 @@ it('the screen closing itself, or being replaced, is let through', async () => {
 
 it('a screen above it takes the back itself', async () => {
   const ctx = await withProbe();
-  act(() => ctx.navigator.push(Other));
+  act(() => ctx.navigator.push('EditProfile'));
   expect(await screen.findByText('other')).toBeTruthy();
   act(() => ctx.navigator.back());
   await act(async () => {});
@@ -148,6 +158,7 @@ describe('in the browser', () => {
     restore.push(() => Object.assign(globalThis, Object.fromEntries(saved)));
     jest.spyOn(MainController.prototype, 'getInitData').mockResolvedValue();
     const ctx = createUiContext(fakePlatform());
+    drawStandIns(ctx, MapLike);
     render(<MyApp ctx={ctx} />);
     await screen.findByTestId('splash');
     return { ctx, tab };
@@ -156,7 +167,7 @@ describe('in the browser', () => {
 
   it("runs the focused screen's system back on every press, and the tab never leaves", async () => {
     const { ctx, tab } = await inBrowser();
-    act(() => ctx.navigator.push(MapLike));
+    act(() => ctx.navigator.push('Routes'));
     expect(await screen.findByText('map')).toBeTruthy();
     for (let i = 0; i < 3; i++) act(() => tab.back());
     await act(async () => {});
@@ -169,7 +180,7 @@ describe('in the browser', () => {
     'takes %i backs in one turn as as many presses, and the tab never leaves',
     async (n) => {
       const { ctx, tab } = await inBrowser();
-      act(() => ctx.navigator.push(MapLike));
+      act(() => ctx.navigator.push('Routes'));
       expect(await screen.findByText('map')).toBeTruthy();
       act(() => tab.backsInOneTurn(n));
       await act(async () => {});
@@ -185,15 +196,15 @@ describe('in the browser', () => {
 
   it('closes the entry on top when it takes no back, and does nothing on the last screen', async () => {
     const { ctx, tab } = await inBrowser();
-    act(() => ctx.navigator.push(MapLike));
-    act(() => ctx.navigator.push(Other));
+    act(() => ctx.navigator.push('Routes'));
+    act(() => ctx.navigator.push('EditProfile'));
     expect(await screen.findByText('other')).toBeTruthy();
     act(() => tab.back());
     await act(async () => {});
     expect(screen.queryByText('other')).toBeNull();
     expect(systemBack).not.toHaveBeenCalled();
 
-    act(() => ctx.navigator.offAll(Other));
+    act(() => ctx.navigator.offAll('EditProfile'));
     expect(await screen.findByText('other')).toBeTruthy();
     act(() => tab.back());
     act(() => tab.back());

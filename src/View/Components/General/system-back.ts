@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { logError } from '../../../Logic/Helpers/log';
-import { addSystemBackListener } from '../../../Logic/Helpers/navigator';
+import { addSystemBackListener } from '../../browser-back';
 
 /** The actions by which the system back (Android's button, a back gesture) leaves a screen. */
 const backActions = new Set(['GO_BACK', 'POP']);

@@ -10,14 +10,15 @@ jest.useFakeTimers();
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
-function Page({ name }: { name: string }) {
-  return <Text>{name}</Text>;
+function Page() {
+  return <Text>page</Text>;
 }
 
 describe('IconHeader', () => {
+  /** A stack of as many pages as names given. */
   function withStack(...names: string[]) {
-    const given = testContext();
-    for (const name of names) given.navigator.push(Page, { name });
+    const given = testContext({ Questions: Page });
+    names.forEach(() => given.navigator.push('Questions'));
     return given;
   }
 

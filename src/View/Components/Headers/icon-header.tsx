@@ -4,8 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppController } from '../../../Logic/Controllers/app-controller';
 import { fontTypes } from '../../../Public/enums';
 import { useAppContext } from '../../app-context';
-import { HomePage } from '../../Pages/Main/home-page';
-import { Profile } from '../../Pages/Auth/profile';
 import { HeaderBtn } from '../Buttons/header-btn';
 import { Img } from '../General/img';
 import { useBoxWidth } from '../General/use-box-width';
@@ -52,7 +50,7 @@ export function IconHeader({
                 width={25}
                 height={25}
                 color="#000000"
-                onTap={() => nav.offAll(HomePage)}
+                onTap={() => nav.offAll('HomePage')}
               />
             </HeaderBtn>
           ) : null}
@@ -83,7 +81,7 @@ export function IconHeader({
                 width={25}
                 height={25}
                 color="#000000"
-                onTap={() => nav.push(Profile)}
+                onTap={() => nav.push('Profile')}
               />
             </HeaderBtn>
           ) : null}

@@ -8,7 +8,6 @@ import { argb, withOpacity } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { fitWidth } from '../General/sizes';
 import { useParentValue } from '../General/use-parent-value';
-import { PersianDatePicker } from '../Popups/persian-date-picker';
 
 /** The earliest birth date the picker offers. */
 export const earliestBirthDate: JalaliDate = { jy: 1300, jm: 8, jd: 1 };
@@ -31,21 +30,22 @@ export function Calender(props: CalenderProps) {
   const open = () => {
     const today = jalaliOf(new Date());
     ctx.navigator.openDialog(
-      <PersianDatePicker
-        initial={today}
-        first={earliestBirthDate}
-        last={today}
-        startInYears
-        theme={plainTheme}
-        onCancel={() => ctx.navigator.back()}
-        onConfirm={(date) => {
+      'PersianDatePicker',
+      {
+        initial: today,
+        first: earliestBirthDate,
+        last: today,
+        startInYears: true,
+        theme: plainTheme,
+        onCancel: () => ctx.navigator.back(),
+        onConfirm: (date) => {
           ctx.navigator.back();
           const text = formatJalali(date);
           setLable(text);
           log('lable>>>', text);
           onChange(text);
-        }}
-      />,
+        },
+      },
       { frame: 'bare' },
     );
   };

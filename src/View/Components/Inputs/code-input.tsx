@@ -108,7 +108,7 @@ function Box({ digit, state, index }: { digit: string; state: BoxState; index: n
   );
 }
 
-function PasteDialog({
+export function PasteDialog({
   code,
   onCancel,
   onPaste,
@@ -193,14 +193,15 @@ export function CodeInput({ length, onCompleted, clipboard = deviceClipboard }: 
     const offer = offeredCode(await clipboard.getText(), length);
     if (!offer) return;
     ctx.navigator.openDialog(
-      <PasteDialog
-        code={offer}
-        onCancel={() => ctx.navigator.back()}
-        onPaste={() => {
+      'PasteDialog',
+      {
+        code: offer,
+        onCancel: () => ctx.navigator.back(),
+        onPaste: () => {
           ctx.navigator.back();
           accept(offer);
-        }}
-      />,
+        },
+      },
       { frame: 'bare' },
     );
   };

@@ -8,7 +8,6 @@ import { argb, colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { fitWidth } from '../General/sizes';
 import { useParentValue } from '../General/use-parent-value';
-import { PersianTimePicker } from '../Popups/persian-time-picker';
 
 const yellowTheme = { primary: colors.yellow, onPrimary: colors.white, radius: 28 };
 
@@ -27,22 +26,23 @@ export function TimePicker(props: TimePickerProps) {
   const open = () => {
     const now = new Date();
     ctx.navigator.openDialog(
-      <PersianTimePicker
-        hour={now.getHours()}
-        minute={now.getMinutes()}
-        helpText="انتخاب زمان"
-        confirmText="تایید"
-        cancelText="لغو"
-        theme={yellowTheme}
-        onCancel={() => ctx.navigator.back()}
-        onConfirm={(hour, minute) => {
+      'PersianTimePicker',
+      {
+        hour: now.getHours(),
+        minute: now.getMinutes(),
+        helpText: 'انتخاب زمان',
+        confirmText: 'تایید',
+        cancelText: 'لغو',
+        theme: yellowTheme,
+        onCancel: () => ctx.navigator.back(),
+        onConfirm: (hour, minute) => {
           ctx.navigator.back();
           const text = formatTime(hour, minute);
           setLable(text);
           log('lable>>>', text);
           onChange(text);
-        }}
-      />,
+        },
+      },
       { frame: 'bare' },
     );
   };

@@ -56,12 +56,12 @@ export function showAlertDialogService(
   actions: ReactElement,
   title: string,
 ): void {
-  ctx.navigator.openDialog(<ServiceDialog title={title} actions={actions} />, { frame: 'bare' });
+  ctx.navigator.openDialog('ServiceDialog', { title, actions }, { frame: 'bare' });
 }
 
 /** The frame of the confirmation for deleting a saved route or a favourite place. */
 export function showAlertDialog(ctx: AppContext, actions: ReactElement): void {
-  ctx.navigator.openDialog(<DeleteAddressDialog actions={actions} />, { frame: 'bare' });
+  ctx.navigator.openDialog('DeleteAddressDialog', { actions }, { frame: 'bare' });
 }
 
 const styles = StyleSheet.create({

@@ -34,10 +34,10 @@ beforeEach(() => setScreen(390, 844));
 
 describe('showBottomModal', () => {
   it('puts a sheet on the stack that back() closes, under any screen pushed from it', () => {
-    const given = testContext();
-    given.navigator.push(Page);
+    const given = testContext({ Questions: Page });
+    given.navigator.push('Questions');
     showBottomModal(given.ctx, 250, <Text>picker</Text>);
-    given.navigator.push(Page);
+    given.navigator.push('Questions');
     expect(given.navigator.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'page']);
     given.navigator.back();
     given.navigator.back();
@@ -45,7 +45,7 @@ describe('showBottomModal', () => {
   });
 
   it('shows a sheet of the asked height with a 30-high strip above the content', () => {
-    const given = testContext();
+    const given = testContext({ Questions: Page });
     showBottomModal(given.ctx, 250, <Text>picker</Text>);
     renderTopFrame(given);
     expect(flat(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({
@@ -60,8 +60,8 @@ describe('showBottomModal', () => {
   });
 
   it('closes on a tap outside by default and only by its content when told not to', () => {
-    const given = testContext();
-    given.navigator.push(Page);
+    const given = testContext({ Questions: Page });
+    given.navigator.push('Questions');
     showBottomModal(given.ctx, 250, <Text>a</Text>);
     renderTopFrame(given);
     fireEvent.press(screen.getByTestId('modal-backdrop'));
@@ -78,7 +78,7 @@ describe('showBottomModal', () => {
   });
 
   it('grows by exactly what the keyboard covers while it is open', () => {
-    const given = testContext();
+    const given = testContext({ Questions: Page });
     showBottomModal(given.ctx, 250, <Text>form</Text>);
     renderTopFrame(given);
     act(() => {
@@ -97,7 +97,7 @@ describe('showBottomModal', () => {
 
   it('is limited to the screen height and 900 wide', () => {
     setScreen(1200, 700);
-    const given = testContext();
+    const given = testContext({ Questions: Page });
     showBottomModal(given.ctx, 780, <Text>tall</Text>);
     renderTopFrame(given);
     expect(flat(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({
@@ -130,8 +130,8 @@ describe('showBottomModal', () => {
 
 describe('dialogs', () => {
   it('showAlertDialogService opens a rounded dialog with its title centred; a tap outside closes it', () => {
-    const given = testContext();
-    given.navigator.push(Page);
+    const given = testContext({ Questions: Page });
+    given.navigator.push('Questions');
     showAlertDialogService(given.ctx, <Text>choices</Text>, 'نوع سرویس خود را انتخاب کنید');
     expect(given.navigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
     renderTopFrame(given);
@@ -149,8 +149,8 @@ describe('dialogs', () => {
   });
 
   it('showAlertDialog frames the delete confirmation; its cross closes it', () => {
-    const given = testContext();
-    given.navigator.push(Page);
+    const given = testContext({ Questions: Page });
+    given.navigator.push('Questions');
     showAlertDialog(given.ctx, <Text>sure?</Text>);
     const view = renderTop(given);
     expect(view.getByText('حذف آدرس')).toBeTruthy();

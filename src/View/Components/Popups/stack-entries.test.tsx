@@ -4,11 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../../test-support/contexts';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import { AppContextProvider } from '../../app-context';
 import { StackHost } from '../../stack-host';
 import { showAlertDialogService } from './alert-dialog';
 import { showBottomModal } from './bottom-modal';
+import { screenRoutes } from '../../screen-routes';
 
 jest.useFakeTimers();
 
@@ -26,15 +27,7 @@ function mount() {
     platform: fakePlatform(),
     navigator,
   });
-  const home = () => <Home />;
-  navigator.setNamedRoutes({
-    '/': home,
-    '/networkError': home,
-    '/find': home,
-    '/repetitivePlace': home,
-    '/confirmLocation': home,
-    '/favoritPlaceMap': home,
-  });
+  navigator.setScreens({ ...screenRoutes, Splash: Home, Questions: Details });
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -59,7 +52,7 @@ describe('sheets and dialogs in the app stack', () => {
       showBottomModal(
         ctx,
         300,
-        <Text onPress={() => ctx.navigator.push(Details)}>open details</Text>,
+        <Text onPress={() => ctx.navigator.push('Questions')}>open details</Text>,
       ),
     );
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
@@ -78,7 +71,7 @@ describe('sheets and dialogs in the app stack', () => {
 
   it('a sheet that closes itself while its backdrop close runs takes only itself off the stack', () => {
     const { ctx } = mount();
-    act(() => ctx.navigator.push(Details));
+    act(() => ctx.navigator.push('Questions'));
     act(() => jest.runOnlyPendingTimers());
     act(() => showBottomModal(ctx, 300, <Text onPress={() => ctx.navigator.back()}>done</Text>));
     fireEvent.press(screen.getByTestId('modal-backdrop'));

@@ -7,7 +7,6 @@ import { argb, colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { fitWidth } from '../General/sizes';
 import { useParentValue } from '../General/use-parent-value';
-import { PersianDatePicker } from '../Popups/persian-date-picker';
 
 const yellowTheme = { primary: colors.yellow, onPrimary: colors.white, radius: 4 };
 
@@ -26,19 +25,20 @@ export function Calendar2(props: Calendar2Props) {
   const open = () => {
     const today = jalaliOf(new Date());
     ctx.navigator.openDialog(
-      <PersianDatePicker
-        initial={today}
-        first={today}
-        last={addMonths(today, 1)}
-        theme={yellowTheme}
-        onCancel={() => ctx.navigator.back()}
-        onConfirm={(date) => {
+      'PersianDatePicker',
+      {
+        initial: today,
+        first: today,
+        last: addMonths(today, 1),
+        theme: yellowTheme,
+        onCancel: () => ctx.navigator.back(),
+        onConfirm: (date) => {
           ctx.navigator.back();
           const text = formatJalali(date);
           setLable(text);
           onChange(text);
-        }}
-      />,
+        },
+      },
       { frame: 'bare' },
     );
   };

@@ -44,18 +44,21 @@ function measure(view: View | null): Promise<Frame | null> {
   });
 }
 
+export interface SelectMenuProps<T extends SelectItem = SelectItem> {
+  items: readonly T[];
+  /** The box the list is laid over. */
+  anchor: View | null;
+  width: number;
+  onPick: (item: T) => void;
+}
+
 /** The open list: laid over the box it belongs to, inside the screen, scrolling when long. */
-function SelectMenu<T extends SelectItem>({
+export function SelectMenu<T extends SelectItem>({
   items,
   anchor,
   width,
   onPick,
-}: {
-  items: readonly T[];
-  anchor: View | null;
-  width: number;
-  onPick: (item: T) => void;
-}) {
+}: SelectMenuProps<T>) {
   const screen = useWindowDimensions();
   const layer = useRef<View>(null);
   const [place, setPlace] = useState<{ top: number; left: number; width: number } | null>(null);
@@ -116,16 +119,18 @@ export function SelectBox<T extends SelectItem>(props: SelectBoxProps<T>) {
 
   const open = () =>
     ctx.navigator.openDialog(
-      <SelectMenu
-        items={items}
-        anchor={box.current}
-        width={width}
-        onPick={(item) => {
+      'SelectMenu',
+      {
+        items,
+        anchor: box.current,
+        width,
+        // The menu lists these items, so what it gives back is one of them.
+        onPick: (item) => {
           ctx.navigator.back();
-          setResult(item);
-          onChange(item);
-        }}
-      />,
+          setResult(item as T);
+          onChange(item as T);
+        },
+      },
       { frame: 'bare', dim: false },
     );
 

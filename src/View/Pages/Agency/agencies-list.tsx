@@ -4,7 +4,6 @@ import { MainController } from '../../../Logic/Controllers/main-controller';
 import { useAppContext, useController } from '../../app-context';
 import { ColumnList } from '../../Components/General/column-list';
 import { AgencyItem } from '../../Components/Pages/Agency/agency-item';
-import { AgenciesSearch } from './agencies-search';
 import { AgencyFrame } from './agency-frame';
 
 export interface AgenciesListProps {
@@ -21,7 +20,7 @@ export const AgenciesList = observer(function AgenciesList({ title }: AgenciesLi
   const ctx = useAppContext();
   const main = useController(MainController);
   return (
-    <AgencyFrame title={title} onTap={() => ctx.navigator.push(AgenciesSearch, { title })}>
+    <AgencyFrame title={title} onTap={() => ctx.navigator.push('AgenciesSearch', { title })}>
       <ColumnList
         loadingTag="get-agency"
         items={() => main.agencies}

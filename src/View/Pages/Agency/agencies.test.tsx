@@ -18,6 +18,7 @@ import { agencySearchHint } from './agency-frame';
 import { AgenciesList } from './agencies-list';
 import { AgenciesSearch, searchDelayMs } from './agencies-search';
 import { seedServices } from '../../../test-support/seed-services';
+import { standInScreens } from '../../../test-support/stand-in-screens';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -39,8 +40,9 @@ async function ordering(id: number): Promise<Env> {
   function Home() {
     return null;
   }
-  env.navigator.push(Home);
-  env.navigator.openDialog(<></>);
+  env.navigator.setScreens(standInScreens({ Questions: Home }));
+  env.navigator.push('Questions');
+  env.navigator.openDialog('ServiceDialog', { title: '', actions: <></> });
   return env;
 }
 
@@ -66,7 +68,7 @@ describe('the agency list', () => {
   it('shows the cards of the service once the load ends, the stand-in logo for one without', async () => {
     const env = await ordering(seedServices.courier);
     const load = env.main.getAgencies();
-    env.navigator.push(AgenciesList, { title: 'مراکز موتور' });
+    env.navigator.push('AgenciesList', { title: 'مراکز موتور' });
     const page = show(env, <AgenciesList title="مراکز موتور" />);
     expect(page.getByText('مراکز موتور')).toBeTruthy();
     expect(cardTitles(page)).toEqual([]);
@@ -156,7 +158,7 @@ describe('choosing an agency', () => {
   it('gives the composed order the agency, loads the options and opens the orders list', async () => {
     const env = await ordering(seedServices.courier);
     await env.main.getAgencies();
-    env.navigator.push(AgenciesList, { title: 'مراکز موتور' });
+    env.navigator.push('AgenciesList', { title: 'مراکز موتور' });
     const page = show(env, <AgenciesList title="مراکز موتور" />);
     await act(async () => {
       fireEvent.press(page.getByTestId('agency-item'));
@@ -173,8 +175,8 @@ describe('choosing an agency', () => {
 
   it('opens the origin map for a taxi service, from the search screen back to the list beneath', async () => {
     const env = await ordering(seedServices.taxi);
-    env.navigator.push(AgenciesList, { title: 'مراکز آژانس' });
-    env.navigator.push(AgenciesSearch, { title: 'مراکز آژانس' });
+    env.navigator.push('AgenciesList', { title: 'مراکز آژانس' });
+    env.navigator.push('AgenciesSearch', { title: 'مراکز آژانس' });
     runInAction(() => {
       env.main.searchAgencies = [agency()];
     });

@@ -6,7 +6,6 @@ import { useAppContext } from '../../app-context';
 import { Img } from '../../Components/General/img';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import { Input } from '../../Components/Inputs/input';
-import { HomePage } from '../Main/home-page';
 
 export const agencySearchHint = 'دنبال چه آژانسی هستی؟جستجو کن...';
 const searchIconColor = argb(0xff969eb4);
@@ -29,7 +28,7 @@ export function AgencyFrame({
   children: ReactNode;
 }) {
   const ctx = useAppContext();
-  const home = () => ctx.navigator.offAll(HomePage);
+  const home = () => ctx.navigator.offAll('HomePage');
   return (
     <View style={styles.page}>
       <IconHeader

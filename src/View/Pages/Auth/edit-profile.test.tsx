@@ -19,7 +19,7 @@ const server = withAccountServer();
 let page: ReturnType<typeof renderIn>;
 
 function openEdit(given: SignedIn) {
-  given.navigator.push(EditProfile);
+  given.navigator.push('EditProfile');
   page = renderIn(given, <EditProfile />);
 }
 

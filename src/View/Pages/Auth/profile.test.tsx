@@ -24,7 +24,7 @@ function openProfile(
   given: SignedIn,
   devices = { clipboard: new FakeClipboard(), share: new FakeShare() },
 ) {
-  given.navigator.push(Profile);
+  given.navigator.push('Profile');
   renderIn(given, <Profile clipboard={devices.clipboard} share={devices.share} />);
   return devices;
 }

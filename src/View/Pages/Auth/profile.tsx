@@ -26,11 +26,6 @@ import { showLogoutSheet } from '../../Components/Pages/Profile/logout-sheet';
 import { ProfileIconItem } from '../../Components/Pages/Profile/profile-icon-item';
 import { UserPicture } from '../../Components/Pages/Profile/user-picture';
 import { showSnackbar } from '../../Components/Popups/snackbar-queue';
-import { Questions } from '../Main/questions';
-import { Routes } from '../Main/routes';
-import { FavoriteDetails } from '../Main/favorite-details';
-import { WalletPage } from '../Main/wallet';
-import { EditProfile } from './edit-profile';
 
 /** Red of the logout button and its icon. */
 export const logoutRed = argb(0xffed2e2e);
@@ -129,14 +124,14 @@ export function Profile({ clipboard = deviceClipboard, share = deviceShare }: Pr
     {
       icon: 'assets/images/user-edit.svg',
       title: 'ویرایش مشخصات حساب کاربری',
-      onTap: () => ctx.navigator.push(EditProfile),
+      onTap: () => ctx.navigator.push('EditProfile'),
     },
     {
       icon: 'assets/images/coin.svg',
       title: 'کیف پول ',
       onTap: () => {
         startAction('getWallet', () => users.getWallet());
-        ctx.navigator.push(WalletPage, { selectedIndex: observable.box(10) });
+        ctx.navigator.push('WalletPage', { selectedIndex: observable.box(10) });
       },
     },
     {
@@ -147,19 +142,19 @@ export function Profile({ clipboard = deviceClipboard, share = deviceShare }: Pr
     {
       icon: 'assets/images/message-question.svg',
       title: 'مسیر های منتخب',
-      onTap: () => ctx.navigator.push(Routes),
+      onTap: () => ctx.navigator.push('Routes'),
     },
     {
       icon: 'assets/images/message-question.svg',
       title: 'مکان های منتخب',
-      onTap: () => ctx.navigator.push(FavoriteDetails),
+      onTap: () => ctx.navigator.push('FavoriteDetails'),
     },
     {
       icon: 'assets/images/message-question.svg',
       title: 'سوالات متداول',
       onTap: () => {
         startAction('getQuestions', () => main.getQuestions());
-        ctx.navigator.push(Questions);
+        ctx.navigator.push('Questions');
       },
     },
     {

@@ -12,7 +12,6 @@ import { devServerForFile } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { screenRoutes } from '../../screen-routes';
 import { completeDelayMs } from '../../Components/Inputs/code-input';
-import { RegisterPage } from './register';
 
 // Waiting for the server runs on the runtime's own clock; the countdown and the code field's
 // hand-over delay run on Jest's.
@@ -69,7 +68,7 @@ function signIn() {
   const user = e.ctx.registry.put(UserController);
   const links = new FakeLinks();
   user.links = links;
-  e.navigator.offAll(RegisterPage);
+  e.navigator.offAll('RegisterPage');
   const tree = () => {
     const top = e.navigator.top;
     if (!top) throw new Error('the stack is empty');

@@ -29,7 +29,7 @@ const cancelledAt = (n: number) => historyOf(...[1, 2, 3, 4].slice(0, n - 1), 7)
 async function showing(id: number, over: JsonObject = {}): Promise<FollowEnv> {
   const env = await followEnv();
   const order = seedOrder(id, { status: cancelledAt(3), cancel_status: 'لغو توسط کاربر', ...over });
-  env.navigator.push(CanceledPage, { order });
+  env.navigator.push('CanceledPage', { order });
   renderFollow(env, <CanceledPage order={order} />);
   return env;
 }

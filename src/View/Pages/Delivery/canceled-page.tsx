@@ -17,7 +17,6 @@ import { IconHeader } from '../../Components/Headers/icon-header';
 import { DriverRow } from '../../Components/Pages/Delivery/driver-row';
 import { NameAddressBox } from '../../Components/Pages/Delivery/name-address-box';
 import { CancelMark, PreviewState } from '../../Components/Pages/Delivery/preview-state';
-import { HomePage } from '../Main/home-page';
 
 export interface CanceledPageProps {
   /** The cancelled order to show. */
@@ -124,7 +123,7 @@ export function CanceledPage({ order }: CanceledPageProps) {
             type={btnTypes.primary}
             title="صفحه اصلی"
             width={widths.home}
-            onPressed={() => ctx.navigator.offAll(HomePage)}
+            onPressed={() => ctx.navigator.offAll('HomePage')}
           />
         </View>
       </View>

@@ -13,7 +13,7 @@ import {
 } from '../../../Logic/Controllers/notification-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import { setServerConfigForTests } from '../../../Public/config';
 import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';
@@ -23,6 +23,7 @@ import { AppContextProvider } from '../../app-context';
 import { StackHost } from '../../stack-host';
 import { PaymentPage } from '../Main/payment-page';
 import { DriverSearch } from './driver-search';
+import { screenRoutes } from '../../screen-routes';
 
 describe('realtime order events from the server', () => {
   let server: RunningDevServer;
@@ -62,7 +63,7 @@ describe('realtime order events from the server', () => {
         env,
         env.orders.progressOrder.find((o) => o.id === 1007)!,
       );
-      env.navigator.push(DriverSearch);
+      env.navigator.push('DriverSearch');
       renderFollow(env, <DriverSearch />);
       expect(screen.getByText('جستجو راننده')).toBeTruthy();
 
@@ -96,15 +97,7 @@ describe('the system back on the app’s stack', () => {
   function mount() {
     const navigator = new AppNavigator();
     const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
-    const list = () => <PaymentPage />;
-    navigator.setNamedRoutes({
-      '/': list,
-      '/networkError': list,
-      '/find': list,
-      '/repetitivePlace': list,
-      '/confirmLocation': list,
-      '/favoritPlaceMap': list,
-    });
+    navigator.setScreens({ ...screenRoutes, Splash: PaymentPage });
     const orders = ctx.registry.put(OrderController);
     act(() => {
       runInAction(() => {
@@ -131,7 +124,7 @@ describe('the system back on the app’s stack', () => {
 
   it('lands on a fresh home screen instead of the screen below', () => {
     const { navigator, settle, routes } = mount();
-    act(() => navigator.push(DriverSearch));
+    act(() => navigator.push('DriverSearch'));
     settle();
     expect(screen.getByTestId('driver-search')).toBeTruthy();
     expect(routes()).toBe(2);
@@ -147,9 +140,9 @@ describe('the system back on the app’s stack', () => {
 
   it('a screen opened above it still closes back onto it', () => {
     const { navigator, settle, routes } = mount();
-    act(() => navigator.push(DriverSearch));
+    act(() => navigator.push('DriverSearch'));
     settle();
-    act(() => navigator.push(PaymentPage));
+    act(() => navigator.push('PaymentPage'));
     settle();
     expect(routes()).toBe(3);
     act(() => navigator.back());

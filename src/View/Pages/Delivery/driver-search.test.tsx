@@ -31,7 +31,7 @@ async function showing(id: number, states: number[], over: JsonObject = {}, type
   const env = await followEnv();
   env.main.typeService = typeService ?? seedOrder(id).delivery.type?.id;
   follow(env, seedOrder(id, { status: historyOf(...states), ...over }));
-  env.navigator.push(DriverSearch);
+  env.navigator.push('DriverSearch');
   const page = renderFollow(env, <DriverSearch />);
   return { env, page };
 }

@@ -21,7 +21,6 @@ import { CallPayFooter, PayFooter } from '../../Components/Pages/Delivery/order-
 import { PreviewState } from '../../Components/Pages/Delivery/preview-state';
 import { useBackInstead } from '../../Components/General/system-back';
 import { RatingBox } from '../../Components/Pages/Rating/rating-box';
-import { HomePage } from '../Main/home-page';
 import { CanceledPage } from './canceled-page';
 
 export type OrderLayout = 'courier' | 'heavy';
@@ -168,7 +167,7 @@ export const DriverSearch = observer(function DriverSearch() {
   const orders = useController(OrderController);
   // Read once, when the screen is shown: a service chosen meanwhile does not change the layout.
   const [typeService] = useState(() => untracked(() => main.typeService));
-  const goHome = () => ctx.navigator.offAll(HomePage);
+  const goHome = () => ctx.navigator.offAll('HomePage');
   useBackInstead(goHome);
 
   const order = orders.order;

@@ -119,7 +119,7 @@ describe('courier and heavy-load orders', () => {
   it('places the order again and opens exactly one new order screen on top', async () => {
     const env = await signedIn();
     const order = await finished(env, 1003, 6);
-    env.navigator.push(OrderDetails, { order });
+    env.navigator.push('OrderDetails', { order });
     const { page } = show(env, order);
     await act(async () => {
       fireEvent.press(page.getByLabelText('ثبت مجدد'));
@@ -134,7 +134,7 @@ describe('courier and heavy-load orders', () => {
   it('opens nothing when the repeat is refused', async () => {
     const env = await signedIn();
     const order = await finished(env, 1003, 6);
-    env.navigator.push(OrderDetails, { order });
+    env.navigator.push('OrderDetails', { order });
     const { page } = show(env, order);
     // The repricing asks for travel times first; only the order itself is refused.
     const attempt = env.ctx.rest.attempt.bind(env.ctx.rest);

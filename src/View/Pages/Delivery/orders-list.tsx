@@ -16,8 +16,6 @@ import { Loading } from '../../Components/General/loading';
 import { TabOrders } from '../../Components/Headers/tab-orders';
 import { OrderReportItem } from '../../Components/Pages/Delivery/order-report-item';
 import { TripsListItem } from '../../Components/Pages/Delivery/trips-list-item';
-import { Profile } from '../Auth/profile';
-import { ConfirmLocation } from '../Map/confirmation-location';
 
 export interface OrdersListProps {
   /** Whether the new-order button is shown. */
@@ -59,7 +57,7 @@ function NewOrderButton() {
       title={newOrderTitle(main.typeService)}
       width={225}
       icon={<Img image="assets/images/box-add.svg" width={25} height={25} color={colors.white} />}
-      onPressed={() => ctx.navigator.push(ConfirmLocation)}
+      onPressed={() => ctx.navigator.push('ConfirmLocation')}
     />
   );
 }
@@ -149,7 +147,7 @@ export function OrdersList({ hasBtn }: OrdersListProps) {
           image="assets/images/user2.svg"
           width={25}
           height={25}
-          onTap={() => ctx.navigator.push(Profile)}
+          onTap={() => ctx.navigator.push('Profile')}
         />
       </View>
       <TabOrders>

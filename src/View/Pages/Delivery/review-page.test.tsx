@@ -71,7 +71,7 @@ async function routed(env: Composing) {
 }
 
 function openReview(env: Composing) {
-  env.navigator.push(ReviewPage);
+  env.navigator.push('ReviewPage');
   return showScreen(env, <ReviewPage />);
 }
 

@@ -30,9 +30,6 @@ import { PriceItem } from '../../Components/Pages/Home/price-item';
 import { ReviewMovingItem } from '../../Components/Pages/Motor/review-moving-item';
 import { ReviewTruckItem } from '../../Components/Pages/Motor/review-truck-item';
 import { SelectBox } from '../../Components/Selectors/select-box';
-import { HomePage } from '../Main/home-page';
-import { ConfirmLocation } from '../Map/confirmation-location';
-import { SecondLocation } from '../Map/second-location';
 import type { LoadingTag } from '../../../Public/loading-tags';
 
 /** What the review offers, by the type of the service being ordered. */
@@ -90,13 +87,13 @@ export async function leaveReview(ctx: AppContext, kind: ReviewKind): Promise<vo
 /** "انصراف": a new empty order, every choice of this one dropped, and home alone. */
 function abandonOrder(ctx: AppContext): void {
   ctx.registry.put(OrderController).resetComposition();
-  ctx.navigator.offAll(HomePage);
+  ctx.navigator.offAll('HomePage');
 }
 
 function repickRoute(ctx: AppContext): void {
   const map = ctx.registry.put(MapApiController);
   map.setTypeMap('origin');
-  ctx.navigator.push(ConfirmLocation);
+  ctx.navigator.push('ConfirmLocation');
 }
 
 function addDestination(ctx: AppContext): void {
@@ -105,7 +102,7 @@ function addDestination(ctx: AppContext): void {
   const prices = ctx.registry.put(PriceController);
   const order = orders.preOrder;
   map.setClickMap(false);
-  ctx.navigator.push(SecondLocation, {
+  ctx.navigator.push('SecondLocation', {
     order,
     onDone: () => {
       prices.finalPriceTaxi2(order).catch((e: unknown) => logError('finalPriceTaxi2', e));

@@ -30,7 +30,7 @@ const moving = seedServices.pickup;
 
 /** The form as a footer opens it: in place of the picker, for the point just confirmed. */
 function openForm(env: Composing, type: string) {
-  env.navigator.push(RouteDetails, { type });
+  env.navigator.push('RouteDetails', { type });
   return showScreen(env, <RouteDetails type={type} />);
 }
 

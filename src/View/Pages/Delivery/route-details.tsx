@@ -25,8 +25,6 @@ import { Input } from '../../Components/Inputs/input';
 import { useSystemBack } from '../../Components/General/system-back';
 import { showSnackbar } from '../../Components/Popups/snackbar-queue';
 import { SelectBox } from '../../Components/Selectors/select-box';
-import { ConfirmLocation } from '../Map/confirmation-location';
-import { ReviewPage } from './review-page';
 import type { LoadingTag } from '../../../Public/loading-tags';
 
 /** The map page's steps behind the three forms; the second destination's is "secDes". */
@@ -148,14 +146,14 @@ export async function leaveRouteDetails(
   if (map.points.length === 0 && !system) return;
   if (map.points.length > 0) await dropLastPoint(map);
   await runOnPage(map, script.stepsFun(step));
-  ctx.navigator.off(ConfirmLocation);
+  ctx.navigator.off('ConfirmLocation');
 }
 
 /** Picks the point again: the form stays beneath the picker. */
 async function editPoint(ctx: AppContext): Promise<void> {
   const map = ctx.registry.put(MapApiController);
   if (map.points.length > 0) await dropLastPoint(map);
-  ctx.navigator.push(ConfirmLocation);
+  ctx.navigator.push('ConfirmLocation');
 }
 
 async function confirmStop(ctx: AppContext, form: StopForm, stop: RouteInfo): Promise<void> {
@@ -173,7 +171,7 @@ async function confirmStop(ctx: AppContext, form: StopForm, stop: RouteInfo): Pr
   }
   if (form === 'secondDes') {
     await main.confirmDestination2Motor(stop, orders.preOrder);
-    ctx.navigator.push(ReviewPage);
+    ctx.navigator.push('ReviewPage');
     freshFavoriteStop(main);
     return;
   }

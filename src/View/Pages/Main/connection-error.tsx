@@ -30,7 +30,7 @@ export function ConnectionError() {
         <Pressable
           accessibilityRole="button"
           style={styles.button}
-          onPress={() => ctx.navigator.offNamed('/')}
+          onPress={() => ctx.navigator.off('Splash')}
         >
           <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.white)}>تلاش مجدد</Text>
         </Pressable>

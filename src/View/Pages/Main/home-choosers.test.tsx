@@ -11,9 +11,8 @@ import type { Json } from '../../../Logic/Helpers/read';
 import { Services } from '../../../Models/services';
 import { fakePlatform } from '../../../test-support/contexts';
 import { AppContextProvider } from '../../app-context';
-import { OrdersList } from '../Delivery/orders-list';
 import { chooserTitle, serviceTap } from './home-choosers';
-import { HomePage } from './home-page';
+import { screenRoutes } from '../../screen-routes';
 
 /** Like the app's stack: the back action never removes the root screen. */
 class RootKeepingNavigator extends MemoryNavigator {
@@ -45,6 +44,7 @@ function withChildren(parent: Services): Services {
 
 function atHome() {
   const navigator = new RootKeepingNavigator();
+  navigator.setScreens(screenRoutes);
   const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
   const main = ctx.registry.put(MainController);
   const orders = ctx.registry.put(OrderController);
@@ -55,7 +55,7 @@ function atHome() {
   const agencies = jest.spyOn(main, 'getAgencies').mockResolvedValue();
   // The orders list opens at once, as the real operation does before it asks the server.
   jest.spyOn(orders, 'getMyOrders').mockImplementation(async () => {
-    navigator.push(OrdersList, { hasBtn: true });
+    navigator.push('OrdersList', { hasBtn: true });
   });
   // What the composed order says when the road goes on past the chooser.
   const atCheckPage: { isPrivate: number | undefined; kind: number }[] = [];
@@ -64,7 +64,7 @@ function atHome() {
     atCheckPage.push({ isPrivate: orders.preOrder.isPrivate, kind });
     return checkPage(kind);
   });
-  navigator.push(HomePage);
+  navigator.push('HomePage');
   return { ctx, navigator, main, orders, wallet, info, charter, agencies, atCheckPage };
 }
 type Home = ReturnType<typeof atHome>;

@@ -11,7 +11,6 @@ import { colors } from '../../../Public/styles';
 import { pictureOf } from '../../Components/Pages/Home/service-item';
 import { ServiceType, type ServiceTypeProps } from '../../Components/Pages/Home/type-service-item';
 import { showAlertDialogService } from '../../Components/Popups/alert-dialog';
-import { AgenciesList } from '../Agency/agencies-list';
 
 export const chooserTitle = 'نوع سرویس خود را انتخاب کنید';
 
@@ -73,7 +72,7 @@ class ServiceRoad {
   /** The agencies of the tapped service, above the chooser (which stays open below). */
   agencies = (title: string): void => {
     this.main.getAgencies().catch((e: unknown) => logError('getAgencies', e));
-    this.ctx.navigator.push(AgenciesList, { title });
+    this.ctx.navigator.push('AgenciesList', { title });
   };
 
   get children(): Services[] {

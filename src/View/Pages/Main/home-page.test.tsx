@@ -30,7 +30,7 @@ afterEach(() => {
 async function home() {
   const env = await signedIn();
   const user = env.ctx.registry.put(UserController);
-  env.navigator.push(HomePage);
+  env.navigator.push('HomePage');
   const screen = render(
     <AppContextProvider value={env.ctx}>
       <HomePage />

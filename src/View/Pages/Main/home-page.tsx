@@ -21,7 +21,6 @@ import { useNetworkHeight } from '../../Components/Pages/Home/network-picture';
 import { OnTripBox } from '../../Components/Pages/Home/on-trip-box';
 import { RouteItem } from '../../Components/Pages/Home/route-item';
 import { ServiceItem } from '../../Components/Pages/Home/service-item';
-import { RepetitivePlace } from '../Map/repetitive-place';
 import { serviceTap } from './home-choosers';
 
 /** Whether the home screen shows the on-trip card: the last order in progress is still running. */
@@ -36,7 +35,7 @@ export function addRepetitiveRoute(ctx: AppContext): void {
   orders.openOrder(new Order());
   map.clearPoints();
   map.setClickMap(false);
-  ctx.navigator.push(RepetitivePlace, { type: 'origin' });
+  ctx.navigator.push('RepetitivePlace', { type: 'origin' });
 }
 
 function OnTripArea({ orders }: { orders: OrderController }) {

@@ -132,7 +132,7 @@ async function paying(id: number, { banks = true }: { banks?: boolean } = {}) {
   const payments = given.ctx.registry.put(PaymentController);
   await orders.getMyOrder(id);
   if (banks) void payments.getBanks();
-  given.navigator.push(PaymentPage);
+  given.navigator.push('PaymentPage');
   const page = render(
     <AppContextProvider value={given.ctx}>
       <PaymentPage />
@@ -312,7 +312,7 @@ describe('the payment result screens', () => {
     runInAction(() => {
       orders.order = seedOrder(1003);
     });
-    given.navigator.push(PaymentPage);
+    given.navigator.push('PaymentPage');
     given.navigator.push(kind === 'success' ? 'SuccessPaid' : 'FaildPaid', { order: orders.order });
     const { page, pressBack } = result(given, kind);
     expect(page.getByText(headline)).toBeTruthy();
@@ -354,7 +354,7 @@ describe('the payment result screens', () => {
     runInAction(() => {
       orders.order = seedOrder(id);
     });
-    given.navigator.push(PaymentPage);
+    given.navigator.push('PaymentPage');
     given.navigator.push('SuccessPaid', { order: orders.order });
     const { page } = result(given, 'success');
     fireEvent.press(page.getByLabelText('جزییات سفارش'));

@@ -11,7 +11,6 @@ import {
   snacks,
 } from '../../../test-support/orders';
 import { snackTypes } from '../../../Public/enums';
-import { OrdersList } from '../Delivery/orders-list';
 import { RatingPage } from './rating-page';
 
 let server: RunningDevServer;
@@ -24,8 +23,8 @@ async function opened() {
   runInAction(() => {
     env.orders.orders.set(1004, listed);
   });
-  env.navigator.push(OrdersList, { hasBtn: true });
-  env.navigator.push(RatingPage, { order: listed });
+  env.navigator.push('OrdersList', { hasBtn: true });
+  env.navigator.push('RatingPage', { order: listed });
   renderFollow(env, <RatingPage order={listed} />);
   return { env, listed };
 }
@@ -49,7 +48,7 @@ describe('RatingPage', () => {
     const start = within(screen.getByTestId('header-start')).getByLabelText('بستن');
     fireEvent.press(start);
     expect(env.navigator.names).toEqual(['OrdersList']);
-    env.navigator.push(RatingPage, { order: env.orders.orders.get(1004)! });
+    env.navigator.push('RatingPage', { order: env.orders.orders.get(1004)! });
     fireEvent.press(end);
     expect(env.navigator.names).toEqual(['HomePage']);
   });
@@ -78,8 +77,8 @@ describe('RatingPage', () => {
     await env.orders.progressOrders();
     const trip = env.orders.progressOrder.find((o) => o.id === 1006);
     if (trip === undefined) throw new Error('1006 is not in progress');
-    env.navigator.push(OrdersList, { hasBtn: true });
-    env.navigator.push(RatingPage, { order: trip });
+    env.navigator.push('OrdersList', { hasBtn: true });
+    env.navigator.push('RatingPage', { order: trip });
     renderFollow(env, <RatingPage order={trip} />);
     fireEvent.press(screen.getByTestId('star-5'));
     fireEvent.press(screen.getByLabelText('ثبت امتیاز'));

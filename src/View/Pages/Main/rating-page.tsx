@@ -8,7 +8,6 @@ import { useAppContext, useController } from '../../app-context';
 import { Img } from '../../Components/General/img';
 import { IconHeader } from '../../Components/Headers/icon-header';
 import { RatingForm } from '../../Components/Pages/Rating/rating-box';
-import { HomePage } from './home-page';
 
 /**
  * Rating a past order from the orders list. A sent rating replaces the list's entry (so its
@@ -34,7 +33,7 @@ export function RatingPage({ order }: { order: Order }) {
             image="assets/images/home.svg"
             width={25}
             height={25}
-            onTap={() => nav.offAll(HomePage)}
+            onTap={() => nav.offAll('HomePage')}
           />
         }
         icon2={

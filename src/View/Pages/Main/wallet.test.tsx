@@ -26,7 +26,7 @@ let page: ReturnType<typeof renderIn>;
 /** The wallet as the profile opens it: the history load started, the screen shown at once. */
 function openWallet(given: SignedIn, selectedIndex = observable.box(10)) {
   void given.users.getWallet();
-  given.navigator.push(WalletPage, { selectedIndex });
+  given.navigator.push('WalletPage', { selectedIndex });
   page = renderIn(given, <WalletPage selectedIndex={selectedIndex} />);
   return selectedIndex;
 }

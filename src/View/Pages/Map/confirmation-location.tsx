@@ -17,14 +17,12 @@ import { MapFooterOrganization } from '../../Components/Pages/Map/map-footer-org
 import { MapFooterOther } from '../../Components/Pages/Map/map-footer-other';
 import { MapFooterPrivate } from '../../Components/Pages/Map/map-footer-private';
 import { MapSelector } from '../../Components/Pages/Map/map-selector';
-import { Profile } from '../Auth/profile';
-import { HomePage } from '../Main/home-page';
 
 /** The back arrow: the page steps back over the last confirmed point; with none, home. */
 export async function confirmLocationBack(ctx: AppContext): Promise<void> {
   const map = ctx.registry.put(MapApiController);
   if (map.points.length === 0) {
-    ctx.navigator.offAll(HomePage);
+    ctx.navigator.offAll('HomePage');
     return;
   }
   await map.controller.runScript(script.back());
@@ -103,7 +101,7 @@ export function ConfirmLocation() {
               width={25}
               height={25}
               color="#000000"
-              onTap={() => ctx.navigator.push(Profile)}
+              onTap={() => ctx.navigator.push('Profile')}
             />
           </HeaderBtn>
         </View>

@@ -28,7 +28,7 @@ afterAll(async () => {
 });
 
 function open(env: OfferEnv, routeItem?: boolean) {
-  env.navigator.push(EconomicMap, { order: env.preOrder, routeItem });
+  env.navigator.push('EconomicMap', { order: env.preOrder, routeItem });
   return renderOffer(env, <EconomicMap order={env.preOrder} routeItem={routeItem} />);
 }
 
@@ -311,7 +311,7 @@ describe('going back', () => {
       env.preOrder.isPrivate = isPrivate ? 1 : 0;
       env.map.typeMap = 'none';
     });
-    env.navigator.push(EconomicMap, { order: env.preOrder, routeItem });
+    env.navigator.push('EconomicMap', { order: env.preOrder, routeItem });
     offerSystemBack(env.ctx, routeItem);
     expect(env.navigator.names).toEqual(names);
     if (typeMap !== undefined) expect(env.map.typeMap).toBe(typeMap);

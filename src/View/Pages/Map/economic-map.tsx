@@ -17,9 +17,6 @@ import { OfferHeader } from '../../Components/Pages/Map/offer-header';
 import { OfferServiceCard } from '../../Components/Pages/Map/offer-service-card';
 import { PrivateBox } from '../../Components/Pages/Map/private-box';
 import { useBackInstead } from '../../Components/General/system-back';
-import { HomePage } from '../Main/home-page';
-import { Profile } from '../Auth/profile';
-import { ConfirmLocation } from './confirmation-location';
 
 export interface EconomicMapProps {
   /** The order being offered (callers pass the order being composed). */
@@ -61,7 +58,7 @@ export function offerBack(ctx: AppContext): void {
   ctx.registry.put(MainController).resetDesLocation();
   const map = ctx.registry.put(MapApiController);
   map.setTypeMap('destination');
-  ctx.navigator.off(ConfirmLocation);
+  ctx.navigator.off('ConfirmLocation');
 }
 
 /** An hourly hire's origin is dropped with its placeholder destination and picked again. */
@@ -77,7 +74,7 @@ function backToPrivateOrigin(ctx: AppContext): void {
   });
   map.clearPoints();
   map.setTypeMap('origin');
-  ctx.navigator.off(ConfirmLocation);
+  ctx.navigator.off('ConfirmLocation');
 }
 
 /**
@@ -91,7 +88,7 @@ export function offerSystemBack(ctx: AppContext, routeItem: boolean | undefined)
   if (preOrder.isPrivate === 1) {
     backToPrivateOrigin(ctx);
   } else if (routeItem === true) {
-    ctx.navigator.offAll(HomePage);
+    ctx.navigator.offAll('HomePage');
   } else {
     offerBack(ctx);
   }
@@ -113,7 +110,7 @@ export const EconomicMap = observer(function EconomicMap({ order, routeItem }: E
   return (
     <View style={styles.page}>
       <WebViewEcoMap type="none" order={order} />
-      <OfferHeader onBack={() => offerBack(ctx)} onProfile={() => ctx.navigator.push(Profile)} />
+      <OfferHeader onBack={() => offerBack(ctx)} onProfile={() => ctx.navigator.push('Profile')} />
       <View style={styles.panel} pointerEvents="box-none">
         {panel === 'service' ? <OfferServiceCard /> : null}
         {panel === 'private' ? <PrivateBox /> : null}

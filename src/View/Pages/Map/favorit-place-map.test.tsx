@@ -13,6 +13,7 @@ import {
 } from '../../../test-support/account-screens';
 import { FavoritPlaceMap } from './favorit-place-map';
 import { centreAt, renderPicker } from './picker-test-support';
+import { standInScreens } from '../../../test-support/stand-in-screens';
 
 const server = withAccountServer();
 
@@ -22,8 +23,9 @@ function Opener() {
 
 async function openPicker() {
   const given = await signedIn();
-  given.navigator.offAll(Opener);
-  given.navigator.push(FavoritPlaceMap);
+  given.navigator.setScreens(standInScreens({ Questions: Opener }));
+  given.navigator.offAll('Questions');
+  given.navigator.push('FavoritPlaceMap');
   const screen = renderPicker(given, <FavoritPlaceMap />);
   centreAt(screen.map, 38.0621, 46.3197, {
     formattedAddress: 'تبریز، میدان ساعت',

@@ -13,6 +13,7 @@ import {
 } from '../../../test-support/account-screens';
 import { centreAt, renderPicker } from './picker-test-support';
 import { RepetitivePlace } from './repetitive-place';
+import { screenRoutes } from '../../screen-routes';
 
 const server = withAccountServer();
 
@@ -25,8 +26,9 @@ const work = { lat: 38.0621, lng: 46.3197, formattedAddress: 'تبریز، می�
 
 async function start() {
   const given = await signedIn();
-  given.navigator.offAll(HomeStandIn);
-  given.navigator.push(RepetitivePlace, { type: 'origin' });
+  given.navigator.setScreens({ ...screenRoutes, Questions: HomeStandIn });
+  given.navigator.offAll('Questions');
+  given.navigator.push('RepetitivePlace', { type: 'origin' });
   return given;
 }
 

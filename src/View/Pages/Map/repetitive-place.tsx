@@ -53,7 +53,7 @@ export function confirmRouteOrigin(ctx: AppContext): void {
   main.typeService = 3;
   map.setClickMap(false);
   void runOnMap(map, script.disClickMap(false));
-  ctx.navigator.push(RepetitivePlace, { type: 'destination' });
+  ctx.navigator.push('RepetitivePlace', { type: 'destination' });
 }
 
 /** The destination sheet's confirm: the map centre ends the route, which is then saved. */

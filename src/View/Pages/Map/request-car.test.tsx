@@ -7,7 +7,6 @@ import { MapModel } from '../../../Models/map-model';
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, requestsTo, snacks, stopOrdersServer } from '../../../test-support/orders';
-import { ConfirmLocation } from './confirmation-location';
 import { offerEnv, renderOffer, settle } from './offer-test-env';
 import { RequestCar, requestCarSystemBack } from './request-car';
 import { seedServices } from '../../../test-support/seed-services';
@@ -23,8 +22,8 @@ afterAll(async () => {
 /** A special taxi (no economic variant) on the destination map, then its request map. */
 async function open(fares: { price?: number; priceTaxi?: number } = {}) {
   const env = await offerEnv(seedServices.specialTaxi, fares);
-  env.navigator.push(ConfirmLocation);
-  env.navigator.push(RequestCar);
+  env.navigator.push('ConfirmLocation');
+  env.navigator.push('RequestCar');
   return { env, page: renderOffer(env, <RequestCar />) };
 }
 

@@ -9,8 +9,6 @@ import { WebViewEcoMap } from '../../Components/Pages/Map/economic-map';
 import { OfferHeader } from '../../Components/Pages/Map/offer-header';
 import { useBackInstead } from '../../Components/General/system-back';
 import { RequestCarFooter } from '../../Components/Pages/Taxi/request-car-footer';
-import { Profile } from '../Auth/profile';
-import { HomePage } from '../Main/home-page';
 
 /**
  * The system back returns to the destination map below. The destination is dropped first: that
@@ -30,8 +28,8 @@ export const RequestCar = observer(function RequestCar() {
     <View style={styles.page}>
       <WebViewEcoMap type="none" order={orders.preOrder} />
       <OfferHeader
-        onBack={() => ctx.navigator.offAll(HomePage)}
-        onProfile={() => ctx.navigator.push(Profile)}
+        onBack={() => ctx.navigator.offAll('HomePage')}
+        onProfile={() => ctx.navigator.push('Profile')}
       />
       <View style={styles.panel} pointerEvents="box-none">
         <RequestCarFooter />

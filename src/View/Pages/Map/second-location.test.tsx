@@ -11,6 +11,7 @@ import { uiContext } from '../../../test-support/contexts';
 import { ChangeLocation } from './change-location';
 import { centreAt, renderPicker } from './picker-test-support';
 import { SecondLocation } from './second-location';
+import { standInScreens } from '../../../test-support/stand-in-screens';
 
 function Opener() {
   return null;
@@ -38,14 +39,18 @@ const picked = { lat: 38.0473, lng: 46.3355, formattedAddress: 'تبریز، ا�
 function open(screen: 'second' | 'change', order: Order, typeService?: number) {
   const given = uiContext();
   const onDone = jest.fn();
-  given.navigator.offAll(Opener);
+  given.navigator.setScreens(standInScreens({ Questions: Opener }));
+  given.navigator.offAll('Questions');
   const ui =
     screen === 'second' ? (
       <SecondLocation order={order} onDone={onDone} />
     ) : (
       <ChangeLocation order={order} onDone={onDone} />
     );
-  given.navigator.push(screen === 'second' ? SecondLocation : ChangeLocation, { order, onDone });
+  given.navigator.push(screen === 'second' ? 'SecondLocation' : 'ChangeLocation', {
+    order,
+    onDone,
+  });
   const drawn = renderPicker(given, ui);
   drawn.main.typeService = typeService;
   return { given, onDone, drawn };

@@ -11,7 +11,7 @@ import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
 import { Favorite } from '../../../Models/favorite';
@@ -25,9 +25,7 @@ import { fakePlatform } from '../../../test-support/contexts';
 import { AppContextProvider } from '../../app-context';
 import { AddressSearchProvider } from '../../Components/Inputs/address-search-state';
 import { StackHost } from '../../stack-host';
-import { FindDriverPage } from '../Taxi/find-driver-page';
-import { ChangeLocation } from './change-location';
-import { ConfirmLocation } from './confirmation-location';
+import { screenRoutes } from '../../screen-routes';
 
 beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));
 afterAll(() => setServerConfigForTests(undefined));
@@ -41,15 +39,7 @@ function Blank() {
 function mount() {
   const navigator = new AppNavigator();
   const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
-  const blank = () => <Blank />;
-  navigator.setNamedRoutes({
-    '/': blank,
-    '/networkError': blank,
-    '/find': blank,
-    '/repetitivePlace': blank,
-    '/confirmLocation': blank,
-    '/favoritPlaceMap': blank,
-  });
+  navigator.setScreens({ ...screenRoutes, Splash: Blank });
   const map = ctx.registry.put(MapApiController);
   const main = ctx.registry.put(MainController);
   const user = ctx.registry.put(UserController);
@@ -151,7 +141,7 @@ describe('the origin map after the favourite picker above it closed', () => {
   it.each(actions)('%s, not the closed page', async (_name, action, expected) => {
     const env = mount();
     env.main.typeService = 3;
-    const below = await env.open(() => env.navigator.push(ConfirmLocation));
+    const below = await env.open(() => env.navigator.push('ConfirmLocation'));
     expect(env.map.controller).toBe(below);
 
     const above = await env.open(() => fireEvent.press(screen.getByLabelText('اضافه کردن')));
@@ -181,10 +171,10 @@ describe('the running trip after the change-destination picker above it closed',
         env.orders.progressOrder = [running];
       }),
     );
-    const trip = await env.open(() => env.navigator.push(FindDriverPage));
+    const trip = await env.open(() => env.navigator.push('FindDriverPage'));
     expect(screen.getByTestId('accepted-car-map')).toBeTruthy();
     const picker = await env.open(() =>
-      env.navigator.push(ChangeLocation, { order: running, onDone: () => {} }),
+      env.navigator.push('ChangeLocation', { order: running, onDone: () => {} }),
     );
     env.close();
 

@@ -12,7 +12,7 @@ import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../../Logic/Helpers/navigator';
+import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
 import { Order } from '../../../Models/order';
@@ -23,13 +23,7 @@ import { devServerForFile } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { AddressSearchProvider } from '../../Components/Inputs/address-search-state';
 import { StackHost } from '../../stack-host';
-import { FindDriverPage } from '../Taxi/find-driver-page';
-import { TripOptions } from '../Taxi/trip-options';
-import { ChangeLocation } from './change-location';
-import { ConfirmLocation } from './confirmation-location';
-import { FavoritPlaceMap } from './favorit-place-map';
-import { RepetitivePlace } from './repetitive-place';
-import { SecondLocation } from './second-location';
+import { screenRoutes } from '../../screen-routes';
 
 const realSetTimeout = setTimeout;
 let server: RunningDevServer;
@@ -63,15 +57,7 @@ async function mount() {
   const navigator = new AppNavigator();
   const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
   await ctx.token.setToken('dev-token');
-  const blank = () => <Blank />;
-  navigator.setNamedRoutes({
-    '/': blank,
-    '/networkError': blank,
-    '/find': blank,
-    '/repetitivePlace': blank,
-    '/confirmLocation': blank,
-    '/favoritPlaceMap': blank,
-  });
+  navigator.setScreens({ ...screenRoutes, Splash: Blank });
   const map = ctx.registry.put(MapApiController);
   const main = ctx.registry.put(MainController);
   const user = ctx.registry.put(UserController);
@@ -152,7 +138,7 @@ const roads: [
     'the favourite map over the taxi origin map; "تایید مبدا" records',
     async (env) => {
       env.main.typeService = 3;
-      return env.open(() => env.navigator.push(ConfirmLocation));
+      return env.open(() => env.navigator.push('ConfirmLocation'));
     },
     (env) => env.open(() => fireEvent.press(screen.getByLabelText('اضافه کردن'))),
     async (env) => {
@@ -170,7 +156,7 @@ const roads: [
         env.orders.order = order;
       });
       const page = await env.open(() =>
-        env.navigator.push(ChangeLocation, { order, onDone: () => {} }),
+        env.navigator.push('ChangeLocation', { order, onDone: () => {} }),
       );
       env.main.typeService = 3;
       return page;
@@ -191,11 +177,11 @@ const roads: [
         env.orders.order = order;
         env.orders.progressOrder = [order];
       });
-      return env.open(() => env.navigator.push(FindDriverPage));
+      return env.open(() => env.navigator.push('FindDriverPage'));
     },
     (env) =>
       env.open(() =>
-        env.navigator.push(ChangeLocation, { order: env.orders.order, onDone: () => {} }),
+        env.navigator.push('ChangeLocation', { order: env.orders.order, onDone: () => {} }),
       ),
     null,
   ],
@@ -206,10 +192,10 @@ const roads: [
       runInAction(() => {
         env.map.typeMap = 'destination';
       });
-      return env.open(() => env.navigator.push(ConfirmLocation));
+      return env.open(() => env.navigator.push('ConfirmLocation'));
     },
     async (env) => {
-      act(() => env.navigator.push(TripOptions, { order: env.orders.preOrder, mode: 'request' }));
+      act(() => env.navigator.push('TripOptions', { order: env.orders.preOrder, mode: 'request' }));
       env.settle();
       return env.open(() => fireEvent.press(screen.getByText('مقصد دوم')));
     },
@@ -219,16 +205,16 @@ const roads: [
   ],
   [
     "the repetitive route's destination step over its origin step",
-    (env) => env.open(() => env.navigator.push(RepetitivePlace, { type: 'origin' })),
-    (env) => env.open(() => env.navigator.push(RepetitivePlace, { type: 'destination' })),
+    (env) => env.open(() => env.navigator.push('RepetitivePlace', { type: 'origin' })),
+    (env) => env.open(() => env.navigator.push('RepetitivePlace', { type: 'destination' })),
     null,
   ],
   [
     'the second-destination picker (a stop added) over the favourite map',
-    (env) => env.open(() => env.navigator.push(FavoritPlaceMap)),
+    (env) => env.open(() => env.navigator.push('FavoritPlaceMap')),
     (env) =>
       env.open(() =>
-        env.navigator.push(SecondLocation, { order: env.orders.preOrder, onDone: () => {} }),
+        env.navigator.push('SecondLocation', { order: env.orders.preOrder, onDone: () => {} }),
       ),
     null,
   ],
@@ -265,7 +251,7 @@ describe('a picker moved before it closes leaves the map below its own point', (
   it('asks the address of the map below again when its own lookup had not answered', async () => {
     const env = await mount();
     env.main.typeService = 3;
-    const below = await env.open(() => env.navigator.push(ConfirmLocation));
+    const below = await env.open(() => env.navigator.push('ConfirmLocation'));
     await env.moveTo(below, B.lat, B.lng);
     const addressB = env.map.address.formattedAddress;
     // The user moves to A; its lookup fails, and the favourite map opens over it.
@@ -285,7 +271,7 @@ describe('a picker moved before it closes leaves the map below its own point', (
   it("a move the page below reports while covered is its own, not the picker's", async () => {
     const env = await mount();
     env.main.typeService = 3;
-    const below = await env.open(() => env.navigator.push(ConfirmLocation));
+    const below = await env.open(() => env.navigator.push('ConfirmLocation'));
     await env.moveTo(below, B.lat, B.lng);
     const above = await env.open(() => fireEvent.press(screen.getByLabelText('اضافه کردن')));
     await env.moveTo(above, B.lat + 0.01, B.lng);

@@ -20,7 +20,6 @@ import { seedOrder, seedOrderJson, until } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { draggedHeight } from '../../Components/Pages/Taxi/drag-sheet';
 import { AcceptedCarMap } from './accepted-car-map';
-import { FindDriverPage } from './find-driver-page';
 import { TripOptions } from './trip-options';
 
 /** Texts compared as they are: the fare line's two spaces are the system's own. */
@@ -43,7 +42,7 @@ function onTrip(order: Order) {
   });
   const getMyOrder = jest.spyOn(orders, 'getMyOrder').mockResolvedValue();
   const getCancelItem = jest.spyOn(main, 'getCancelItem').mockResolvedValue();
-  env.navigator.push(FindDriverPage);
+  env.navigator.push('FindDriverPage');
   // Testing Library fires events in the latest tree only, so a sheet is drawn in the same one.
   const tree = (overlay: ReactElement | null) => (
     <AppContextProvider value={env.ctx}>

@@ -16,8 +16,6 @@ import { WebViewMap } from '../../Components/Pages/Map/main-map';
 import { DragSheet } from '../../Components/Pages/Taxi/drag-sheet';
 import { TripRows, tripActions } from '../../Components/Pages/Taxi/trip-rows';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
-import { Profile } from '../Auth/profile';
-import { HomePage } from '../Main/home-page';
 
 /** The small sheet's lowest height; it can be pulled up to the whole screen. */
 export const sheetMinHeight = 320;
@@ -92,12 +90,12 @@ export const AcceptedCarMap = observer(function AcceptedCarMap() {
         <WebViewMap type="none" order={orders.order} panelHeight={sheetHeight} />
       </View>
       <View style={styles.header} pointerEvents="box-none">
-        <HeaderBtn onTap={() => ctx.navigator.offAll(HomePage)}>
+        <HeaderBtn onTap={() => ctx.navigator.offAll('HomePage')}>
           <View testID="trip-back">
             <Img image="assets/images/arrow_right.svg" width={25} height={25} />
           </View>
         </HeaderBtn>
-        <HeaderBtn onTap={() => ctx.navigator.push(Profile)}>
+        <HeaderBtn onTap={() => ctx.navigator.push('Profile')}>
           <View testID="trip-profile">
             <Img image="assets/images/user.svg" width={25} height={25} />
           </View>

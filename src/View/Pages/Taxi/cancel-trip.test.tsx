@@ -18,6 +18,7 @@ import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-
 import { AcceptedCarMap } from './accepted-car-map';
 import { CancelTrip, reasonChoices } from './cancel-trip';
 import { seedServices } from '../../../test-support/seed-services';
+import { standInScreens } from '../../../test-support/stand-in-screens';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -31,8 +32,9 @@ async function open(loadReasons = true) {
     env.orders.progressOrder = [trip];
   });
   if (loadReasons) await env.main.getCancelItem();
-  env.navigator.push(AcceptedCarMap);
-  env.navigator.push(CancelTrip);
+  env.navigator.setScreens(standInScreens({ FindDriverPage: AcceptedCarMap }));
+  env.navigator.push('FindDriverPage');
+  env.navigator.push('CancelTrip');
   return { env, page: renderOffer(env, <CancelTrip />) };
 }
 
@@ -86,7 +88,7 @@ it('"لغو سفر" sends the reason ticked on this screen and nothing before; t
   runInAction(() => {
     env.orders.order = next;
   });
-  env.navigator.push(CancelTrip);
+  env.navigator.push('CancelTrip');
   const again = renderOffer(env, <CancelTrip />);
   expect(again.UNSAFE_getByType(ColumnRadioGroup).props.value).toBe(0);
   await cancel(env, again);

@@ -71,7 +71,7 @@ async function onTripScreen(order: Order, given?: Env) {
     back = handler;
     return { remove: () => {} };
   });
-  env.navigator.offAll(FindDriverPage);
+  env.navigator.offAll('FindDriverPage');
   const tree = (overlay: ReactElement | null) => (
     <AppContextProvider value={env.ctx}>
       <FindDriverPage />

@@ -21,7 +21,6 @@ import { RatingBox } from '../../Components/Pages/Rating/rating-box';
 import { useSystemBack } from '../../Components/General/system-back';
 import { showBottomModal } from '../../Components/Popups/bottom-modal';
 import { CanceledPage } from '../Delivery/canceled-page';
-import { HomePage } from '../Main/home-page';
 import { AcceptedCarMap } from './accepted-car-map';
 
 /** Which face the trip screen shows for a status step. */
@@ -42,7 +41,7 @@ export function leaveTrip(ctx: AppContext): void {
     .put(OrderController)
     .progressOrders()
     .catch((e: unknown) => logError('progressOrders', e));
-  ctx.navigator.offAll(HomePage);
+  ctx.navigator.offAll('HomePage');
 }
 
 /** The new fare of a hurried trip: the order's price and the service's hurry percent of it. */

@@ -14,7 +14,6 @@ import {
 } from '../../../test-support/orders';
 import { Calendar2 } from '../../Components/Selectors/calendar2';
 import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
-import { EconomicMap } from '../Map/economic-map';
 import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
 import { TripOptions, tripFareText, type TripOptionsMode } from './trip-options';
 import { seedServices } from '../../../test-support/seed-services';
@@ -49,8 +48,8 @@ async function composing(serviceId = seedServices.taxi) {
 }
 
 function open(env: OfferEnv, order: Order, mode: TripOptionsMode) {
-  env.navigator.push(EconomicMap, { order: env.preOrder });
-  env.navigator.push(TripOptions, { order, mode });
+  env.navigator.push('EconomicMap', { order: env.preOrder });
+  env.navigator.push('TripOptions', { order, mode });
   return renderOffer(env, <TripOptions order={order} mode={mode} />);
 }
 

@@ -24,8 +24,6 @@ import { clearReserve, showReserveSheet } from '../../Components/Pages/Taxi/rese
 import { TripOptionItem } from '../../Components/Pages/Taxi/trip-option-item';
 import { TripStopItem } from '../../Components/Pages/Taxi/trip-stop-item';
 import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
-import { ChangeLocation } from '../Map/change-location';
-import { SecondLocation } from '../Map/second-location';
 
 export type TripOptionsMode = 'request' | 'accept';
 
@@ -164,7 +162,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
       <TripOptionItem
         title="مقصد دوم"
         icon="assets/images/location-add.svg"
-        onTap={() => ctx.navigator.push(SecondLocation, { order, onDone: changed })}
+        onTap={() => ctx.navigator.push('SecondLocation', { order, onDone: changed })}
       />
     );
   };
@@ -228,7 +226,7 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
         <TripOptionItem
           title="تغییر مقصد اول"
           icon="assets/images/location.svg"
-          onTap={() => ctx.navigator.push(ChangeLocation, { order, onDone: changed })}
+          onTap={() => ctx.navigator.push('ChangeLocation', { order, onDone: changed })}
         />
         {secondDestination()}
         <TripStopItem order={order} onChanged={changed} />

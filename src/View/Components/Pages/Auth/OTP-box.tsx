@@ -7,7 +7,6 @@ import { UserController } from '../../../../Logic/Controllers/user-controller';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { RegisterPage } from '../../../Pages/Auth/register';
 import { Btn, startAction } from '../../Buttons/btn';
 import { Img } from '../../General/img';
 import { Loading } from '../../General/loading';
@@ -63,7 +62,7 @@ export function OTPBox() {
   const user = useController(UserController);
   const [completed, setCompleted] = useState<string | undefined>(undefined);
 
-  const backToSignIn = () => ctx.navigator.offAll(RegisterPage);
+  const backToSignIn = () => ctx.navigator.offAll('RegisterPage');
   const send = (code: string | undefined) => startAction('OTPBox', () => user.verify(code));
 
   return (

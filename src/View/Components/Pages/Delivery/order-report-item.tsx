@@ -6,8 +6,6 @@ import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { DriverSearch } from '../../../Pages/Delivery/driver-search';
-import { RatingPage } from '../../../Pages/Main/rating-page';
 import { startAction } from '../../Buttons/btn';
 import { FormBox } from '../../General/form-box';
 import { Img } from '../../General/img';
@@ -49,7 +47,7 @@ export function OrderReportItem({ order }: { order: Order }) {
   const details = async () => {
     if ((stateIdOf(order) ?? 0) < 5) {
       orders.openOrder(order);
-      ctx.navigator.push(DriverSearch);
+      ctx.navigator.push('DriverSearch');
       return;
     }
     const type = order.delivery.type?.id ?? 0;
@@ -106,7 +104,7 @@ export function OrderReportItem({ order }: { order: Order }) {
             <CardLink
               title="به راننده امتیاز دهید"
               color={colors.yellow}
-              onPress={() => ctx.navigator.push(RatingPage, { order })}
+              onPress={() => ctx.navigator.push('RatingPage', { order })}
             />
           ) : null}
         </View>

@@ -6,8 +6,6 @@ import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { RatingPage } from '../../../Pages/Main/rating-page';
-import { FindDriverPage } from '../../../Pages/Taxi/find-driver-page';
 import { startAction } from '../../Buttons/btn';
 import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
@@ -41,7 +39,7 @@ export function TripsListItem({ order }: { order: Order }) {
     if (state < 5) {
       orders.openOrder(order);
       moveMapToOrigin(ctx, order);
-      ctx.navigator.push(FindDriverPage);
+      ctx.navigator.push('FindDriverPage');
       return;
     }
     await orders.getOrderDetails(order);
@@ -90,7 +88,7 @@ export function TripsListItem({ order }: { order: Order }) {
           <CardLink
             title="ثبت امتیاز"
             color={cancelled ? cancelledGrey : colors.primary}
-            onPress={() => ctx.navigator.push(RatingPage, { order })}
+            onPress={() => ctx.navigator.push('RatingPage', { order })}
           />
         ) : null}
       </View>

@@ -11,7 +11,6 @@ import type { Order } from '../../../../Models/order';
 import { uiContext } from '../../../../test-support/contexts';
 import { seedOrder } from '../../../../test-support/orders';
 import { AppContextProvider } from '../../../app-context';
-import { HomePage } from '../../../Pages/Main/home-page';
 import { OnTripBox, dialAddress, vehicleWord } from './on-trip-box';
 
 /** The home screen's context with these orders in progress; server calls are only recorded. */
@@ -29,7 +28,7 @@ function atHome(progress: Order[]) {
   });
   const wallet = jest.spyOn(user, 'conditionWalletOrg').mockResolvedValue();
   const info = jest.spyOn(main, 'getInfoServices').mockResolvedValue();
-  env.navigator.push(HomePage);
+  env.navigator.push('HomePage');
   const screen = render(
     <AppContextProvider value={env.ctx}>
       <OnTripBox />

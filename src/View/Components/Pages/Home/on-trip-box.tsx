@@ -13,8 +13,6 @@ import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { DriverSearch } from '../../../Pages/Delivery/driver-search';
-import { FindDriverPage } from '../../../Pages/Taxi/find-driver-page';
 import { Img } from '../../General/img';
 import { fitWidth } from '../../General/sizes';
 import { Pelak } from './pelak-item';
@@ -84,7 +82,7 @@ export function openTrip(ctx: AppContext, order: Order): void {
   main.typeService = type;
   if (type !== 1 && type !== 3) {
     orders.openOrder(order);
-    ctx.navigator.push(DriverSearch);
+    ctx.navigator.push('DriverSearch');
     return;
   }
   if (service.id !== undefined) {
@@ -101,7 +99,7 @@ export function openTrip(ctx: AppContext, order: Order): void {
   } else {
     log('openTrip>>>', 'the trip has no plain decimal origin');
   }
-  ctx.navigator.off(FindDriverPage);
+  ctx.navigator.off('FindDriverPage');
 }
 
 export interface OnTripCardProps {

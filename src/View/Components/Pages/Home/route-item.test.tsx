@@ -16,7 +16,6 @@ import {
   stopOrdersServer,
 } from '../../../../test-support/orders';
 import { AppContextProvider } from '../../../app-context';
-import { HomePage } from '../../../Pages/Main/home-page';
 import { renderTop } from '../../kit-test-context';
 import { RouteItem, orderRouteAgain } from './route-item';
 import { seedServices } from '../../../../test-support/seed-services';
@@ -47,7 +46,7 @@ async function atHome(progress: Order[] = []) {
     env.orders.progressOrder = progress;
     env.main.repetitivePlaces = placesJson.map((p) => RepetitivePlaceModel.fromJson(p));
   });
-  env.navigator.push(HomePage);
+  env.navigator.push('HomePage');
   // The fare step is started, not awaited, by the card; the test waits for it.
   const fares: Promise<void>[] = [];
   const destination = env.main.detailDestinationTaxi.bind(env.main);

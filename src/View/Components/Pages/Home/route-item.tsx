@@ -12,7 +12,6 @@ import type { RepetitivePlaceModel } from '../../../../Models/repetitive-place-m
 import { fontTypes, snackTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { EconomicMap } from '../../../Pages/Map/economic-map';
 import { Img } from '../../General/img';
 import { Loading } from '../../General/loading';
 import { showBottomModal } from '../../Popups/bottom-modal';
@@ -117,7 +116,7 @@ async function composeRoute(
   // A service without the economic variant gets the request map from the fare step itself;
   // the offer would only be covered by it.
   if (service.haveEconomic === true) {
-    ctx.navigator.push(EconomicMap, { order: preOrder, routeItem: true });
+    ctx.navigator.push('EconomicMap', { order: preOrder, routeItem: true });
   }
   // The offer is open, but the trip is composed only once its fare is in.
   await fare;

@@ -369,19 +369,15 @@ describe('system back on a map', () => {
     ],
     ['taxi, picker with no point', 3, 'secDes', 0, ['Below'], 0, false, 'destination'],
   ])('%s', async (_name, typeService, mode, points, stack, left, toldBack, typeMap) => {
-    const g = testContext();
+    const g = testContext({ Questions: Below, Routes: OnTop });
     const map = g.ctx.registry.put(MapApiController);
     g.ctx.registry.put(MainController).typeService = typeService;
     runInAction(() => {
       map.typeMap = 'destination';
       for (let i = 0; i < points; i++) map.points.push(new MapModel(38, 46));
     });
-    g.navigator.push(function Below() {
-      return null;
-    });
-    g.navigator.push(function OnTop() {
-      return null;
-    });
+    g.navigator.push('Questions');
+    g.navigator.push('Routes');
     const page = new RecordingMapBridge();
     await systemBack(g.ctx, page, mode);
     expect(g.navigator.names).toEqual(stack);
@@ -390,3 +386,11 @@ describe('system back on a map', () => {
     expect(map.typeMap).toBe(typeMap);
   });
 });
+
+function Below() {
+  return null;
+}
+
+function OnTop() {
+  return null;
+}

@@ -23,8 +23,6 @@ import { useAppContext } from '../../../app-context';
 import { Img } from '../../General/img';
 import { useSystemBack } from '../../General/system-back';
 import { useCurrentPageOnTop } from './current-page';
-import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
-import { HomePage } from '../../../Pages/Main/home-page';
 import type { LoadingTag } from '../../../../Public/loading-tags';
 
 export interface WebViewMapProps {
@@ -183,13 +181,13 @@ export async function systemBack(
   }
   if (page) await page.runScript(script.back());
   if (map.points.length === 0) {
-    ctx.navigator.offAll(HomePage);
+    ctx.navigator.offAll('HomePage');
     return;
   }
   map.dropLastPoint();
   if (mode === 'destination') {
     map.setTypeMap('origin');
-    ctx.navigator.off(ConfirmLocation);
+    ctx.navigator.off('ConfirmLocation');
   } else {
     ctx.navigator.back();
   }

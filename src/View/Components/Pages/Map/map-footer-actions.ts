@@ -11,8 +11,6 @@ import type { Favorite } from '../../../../Models/favorite';
 import type { Order } from '../../../../Models/order';
 import { MapModel } from '../../../../Models/map-model';
 import type { SearchAddress } from '../../../../Models/search-address';
-import { RouteDetails } from '../../../Pages/Delivery/route-details';
-import { FavoritPlaceMap } from '../../../Pages/Map/favorit-place-map';
 import type { LoadingTag } from '../../../../Public/loading-tags';
 
 /**
@@ -122,7 +120,7 @@ export function takeTraffic(ctx: AppContext, end: 'origin' | 'destination'): voi
 
 /** The stop-form flow: the stop details form of the confirmed end replaces the top screen. */
 export function openStopForm(ctx: AppContext, end: 'origin' | 'destination'): void {
-  ctx.navigator.off(RouteDetails, { type: end });
+  ctx.navigator.off('RouteDetails', { type: end });
 }
 
 /** Starts the parcel catalogue load that the taxi road asks for; it is not waited for. */
@@ -202,5 +200,5 @@ export async function chooseFavorite(
 export function addFavoritePlace(ctx: AppContext): void {
   const { map } = parts(ctx);
   map.setFavorite(true);
-  ctx.navigator.push(FavoritPlaceMap);
+  ctx.navigator.push('FavoritPlaceMap');
 }

@@ -23,7 +23,6 @@ import {
   type Picking,
   type PickingOptions,
 } from '../../../../test-support/picking';
-import { ConfirmLocation } from '../../../Pages/Map/confirmation-location';
 import { seedServices } from '../../../../test-support/seed-services';
 
 let server: RunningDevServer;
@@ -80,7 +79,7 @@ describe('the standard footer, stop-form flow', () => {
     expect(topProps(env)).toEqual({ type: 'origin' });
 
     toDestination(env);
-    env.navigator.push(ConfirmLocation);
+    env.navigator.push('ConfirmLocation');
     await moveMapTo(env, outOfZone.lat, outOfZone.lng);
     await press(page, 'تایید مقصد');
     expect(env.map.points).toHaveLength(2);
@@ -460,7 +459,7 @@ describe('the footer for organisation orders', () => {
         env.main.formOrganization = true;
         env.map.typeMap = 'destination';
       });
-      env.navigator.offAll(ConfirmLocation);
+      env.navigator.offAll('ConfirmLocation');
     });
     page.hideTop();
     await press(page, 'تایید مقصد');

@@ -4,8 +4,6 @@ import { OrderController } from '../../../../Logic/Controllers/order-controller'
 import type { PriceController } from '../../../../Logic/Controllers/price-controler';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { roundHalfAway } from '../../../../Logic/Helpers/numbers';
-import { ReviewPage } from '../../../Pages/Delivery/review-page';
-import { TripOptions } from '../../../Pages/Taxi/trip-options';
 
 /** The taxi kinds: these are ordered from the offer at once, the others go to the review. */
 export function isTaxiType(type: number | undefined): boolean {
@@ -31,12 +29,12 @@ export async function requestTrip(ctx: AppContext): Promise<void> {
   const main = ctx.registry.put(MainController);
   const orders = ctx.registry.put(OrderController);
   if (isTaxiType(main.typeService)) await orders.createOrderTaxi(orders.preOrder);
-  else ctx.navigator.push(ReviewPage);
+  else ctx.navigator.push('ReviewPage');
 }
 
 /** "گزینه های سفر" of the service card and the economic box: back to the normal service first. */
 export function openTripOptionsNormal(ctx: AppContext): void {
   const preOrder = ctx.registry.put(OrderController).preOrder;
   ctx.registry.put(OrderController).editOrder(preOrder, { economic: 0, isEconomic: false });
-  ctx.navigator.push(TripOptions, { order: preOrder, mode: 'request' });
+  ctx.navigator.push('TripOptions', { order: preOrder, mode: 'request' });
 }

@@ -17,7 +17,6 @@ import { HeaderBtn } from '../../Buttons/header-btn';
 import { Img } from '../../General/img';
 import { MyDivider } from '../../General/my-divider';
 import { useKeyboardCover } from '../../General/use-keyboard-cover';
-import { Profile } from '../../../Pages/Auth/profile';
 import { MapSelector } from './map-selector';
 
 /** The panel's height when the search is closed. */
@@ -98,7 +97,7 @@ export function OrderPickerHeader() {
       <HeaderIcon
         image="assets/images/user.svg"
         label="پروفایل"
-        onTap={() => ctx.navigator.push(Profile)}
+        onTap={() => ctx.navigator.push('Profile')}
       />
     </PickerHeader>
   );

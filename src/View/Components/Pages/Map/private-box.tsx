@@ -18,7 +18,6 @@ import { TimePicker } from '../../Inputs/time-picker';
 import { showSnackbar } from '../../Popups/snackbar-queue';
 import { Calendar2 } from '../../Selectors/calendar2';
 import { SelectBox } from '../../Selectors/select-box';
-import { TripOptions } from '../../../Pages/Taxi/trip-options';
 import { AddressItem } from './address-item';
 import { offerFareText, pictureOf } from './offer-actions';
 import { offerSheet } from './offer-sheet';
@@ -124,7 +123,7 @@ export const PrivateBox = observer(function PrivateBox() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="گزینه های سفر"
-            onPress={() => ctx.navigator.push(TripOptions, { order: preOrder, mode: 'request' })}
+            onPress={() => ctx.navigator.push('TripOptions', { order: preOrder, mode: 'request' })}
             style={[styles.box, styles.options, offerSheet.light]}
           >
             <Img image="assets/images/candle-2.svg" width={25} height={25} />

@@ -9,7 +9,6 @@ import type { Order } from '../../../../Models/order';
 import { RouteInfo } from '../../../../Models/route-info';
 import { btnTypes, snackTypes } from '../../../../Public/enums';
 import { useAppContext, useController } from '../../../app-context';
-import { RouteDetails } from '../../../Pages/Delivery/route-details';
 import { Btn } from '../../Buttons/btn';
 import { AddressInput } from '../../Inputs/address-input';
 import { showSnackbar } from '../../Popups/snackbar-queue';
@@ -53,7 +52,7 @@ export function confirmSecondDestination(ctx: AppContext, order: Order, onDone: 
     info.lat = picked.lat;
     info.long = picked.long;
     info.address = picked.address;
-    ctx.navigator.off(RouteDetails, { type: 'secondDes' });
+    ctx.navigator.off('RouteDetails', { type: 'secondDes' });
     return;
   }
   const stop = new RouteInfo();

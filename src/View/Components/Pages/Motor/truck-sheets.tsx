@@ -12,7 +12,6 @@ import type { OrderDetailTruck } from '../../../../Models/order-detail-truck';
 import { btnTypes, fontTypes, snackTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { ReviewPage } from '../../../Pages/Delivery/review-page';
 import { Btn } from '../../Buttons/btn';
 import { NoColorBtn } from '../../Buttons/no-color-btn';
 import { showBottomModal } from '../../Popups/bottom-modal';
@@ -43,7 +42,7 @@ function useSheetButtonWidth(): number {
  */
 function finishChain(ctx: AppContext, openSheets: number): void {
   for (let i = 0; i < openSheets; i++) ctx.navigator.back();
-  ctx.navigator.off(ReviewPage);
+  ctx.navigator.off('ReviewPage');
 }
 
 /** The chosen items keep the order of their last change; an item at 0 leaves the list. */

@@ -9,14 +9,11 @@ import { OrderController } from '../../../../Logic/Controllers/order-controller'
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import type { Order } from '../../../../Models/order';
 import { log } from '../../../../Logic/Helpers/log';
-import { addSystemBackListener } from '../../../../Logic/Helpers/navigator';
+import { addSystemBackListener } from '../../../browser-back';
 import { coordinateText } from '../../../../Logic/Helpers/map-script';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
-import { DriverSearch } from '../../../Pages/Delivery/driver-search';
-import { HomePage } from '../../../Pages/Main/home-page';
-import { FindDriverPage } from '../../../Pages/Taxi/find-driver-page';
 import { Btn } from '../../Buttons/btn';
 import { NoColorBtn } from '../../Buttons/no-color-btn';
 import { Img } from '../../General/img';
@@ -39,7 +36,7 @@ export function openPaidOrder(ctx: AppContext, order: Order): void {
   const type = order.delivery.type?.id;
   main.typeService = type;
   if (type !== 3) {
-    ctx.navigator.push(DriverSearch);
+    ctx.navigator.push('DriverSearch');
     return;
   }
   const lat = coordinateText(order.originLat);
@@ -50,7 +47,7 @@ export function openPaidOrder(ctx: AppContext, order: Order): void {
   } else {
     log('openPaidOrder>>>', 'the order has no plain decimal origin');
   }
-  ctx.navigator.off(FindDriverPage);
+  ctx.navigator.off('FindDriverPage');
 }
 
 /**
@@ -62,7 +59,7 @@ function useBackGoesHome(ctx: AppContext): void {
   useEffect(() => {
     const sub = addSystemBackListener(() => {
       if (navigation && !navigation.isFocused()) return false;
-      ctx.navigator.offAll(HomePage);
+      ctx.navigator.offAll('HomePage');
       return true;
     });
     return () => sub.remove();
@@ -119,7 +116,7 @@ export function PaidResult({ success, order }: PaidResultProps) {
         <NoColorBtn
           title="بستن صفحه"
           width={buttonWidth}
-          onTap={() => ctx.navigator.offAll(HomePage)}
+          onTap={() => ctx.navigator.offAll('HomePage')}
         />
         <Btn
           type={btnTypes.primary}

@@ -39,7 +39,7 @@ async function arrived(over: JsonObject = {}, id = 1003) {
     env.orders.progressOrder.push(order);
   });
   follow(env, order);
-  env.navigator.push(RatingBox, { order });
+  env.navigator.push('RatingPage', { order });
   const page = renderFollow(env, <RatingBox order={order} />);
   return { env, order, page };
 }

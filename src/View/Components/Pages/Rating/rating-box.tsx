@@ -7,7 +7,6 @@ import type { Order } from '../../../../Models/order';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { HomePage } from '../../../Pages/Main/home-page';
 import { Btn } from '../../Buttons/btn';
 import { FormBox } from '../../General/form-box';
 import { Img } from '../../General/img';
@@ -100,7 +99,7 @@ export function RatingBox({ order }: { order: Order }) {
         if (rated.id !== undefined) orders.removeInprogress(rated.id);
       });
     }
-    ctx.navigator.offAll(HomePage);
+    ctx.navigator.offAll('HomePage');
   };
   return (
     <RatingForm

@@ -10,7 +10,6 @@ import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
 import { Btn } from '../../Buttons/btn';
 import { Img } from '../../General/img';
-import { TripOptions } from '../../../Pages/Taxi/trip-options';
 import { AddressItem } from '../Map/address-item';
 import { offerFareText, pictureOf } from '../Map/offer-actions';
 import { offerSheet } from '../Map/offer-sheet';
@@ -47,7 +46,9 @@ export const RequestCarFooter = observer(function RequestCarFooter() {
       <AddressItem origin={preOrder.originAddress} destination={preOrder.destinationAddress} />
       <Pressable
         accessibilityRole="link"
-        onPress={() => ctx.navigator.push(TripOptions, { order: orders.preOrder, mode: 'request' })}
+        onPress={() =>
+          ctx.navigator.push('TripOptions', { order: orders.preOrder, mode: 'request' })
+        }
         style={styles.link}
       >
         <Img image="assets/images/candle-2.svg" width={25} height={25} />

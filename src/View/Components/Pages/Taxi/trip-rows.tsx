@@ -12,8 +12,6 @@ import { isPaid, type Order } from '../../../../Models/order';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext, useController } from '../../../app-context';
-import { CancelTrip } from '../../../Pages/Taxi/cancel-trip';
-import { TripOptions } from '../../../Pages/Taxi/trip-options';
 import { Btn } from '../../Buttons/btn';
 import { Img } from '../../General/img';
 import { CallDriverButton, callDriver } from '../Home/on-trip-box';
@@ -54,7 +52,7 @@ export const tripActions = {
     if (order.id !== undefined) {
       orders.getMyOrder(order.id).catch((e: unknown) => logError('getMyOrder', e));
     }
-    ctx.navigator.push(TripOptions, { order, mode: 'accept' });
+    ctx.navigator.push('TripOptions', { order, mode: 'accept' });
   },
   /** The reasons load while the cancellation screen opens. */
   cancel(ctx: AppContext): void {
@@ -62,7 +60,7 @@ export const tripActions = {
       .put(MainController)
       .getCancelItem()
       .catch((e: unknown) => logError('getCancelItem', e));
-    ctx.navigator.push(CancelTrip);
+    ctx.navigator.push('CancelTrip');
   },
 };
 

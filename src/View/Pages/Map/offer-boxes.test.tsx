@@ -2,23 +2,22 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { snackTypes } from '../../../../Public/enums';
-import type { RunningDevServer } from '../../../../test-support/dev-server';
+import { snackTypes } from '../../../Public/enums';
+import type { RunningDevServer } from '../../../test-support/dev-server';
 import {
   ordersServer,
   receivedFields,
   requestsTo,
   snacks,
   stopOrdersServer,
-} from '../../../../test-support/orders';
-import { EconomicMap } from '../../../Pages/Map/economic-map';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../Pages/Map/offer-test-env';
-import { TimePicker } from '../../Inputs/time-picker';
-import { Calendar2 } from '../../Selectors/calendar2';
-import { SelectBox } from '../../Selectors/select-box';
-import { AddressItem } from './address-item';
-import { PrivateBox } from './private-box';
-import { seedServices } from '../../../../test-support/seed-services';
+} from '../../../test-support/orders';
+import { offerEnv, renderOffer, settle, type OfferEnv } from './offer-test-env';
+import { TimePicker } from '../../Components/Inputs/time-picker';
+import { Calendar2 } from '../../Components/Selectors/calendar2';
+import { SelectBox } from '../../Components/Selectors/select-box';
+import { AddressItem } from '../../Components/Pages/Map/address-item';
+import { PrivateBox } from '../../Components/Pages/Map/private-box';
+import { seedServices } from '../../../test-support/seed-services';
 
 describe('AddressItem', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -55,7 +54,7 @@ async function hire(): Promise<OfferEnv> {
     o.pathInfo[1].long = '0';
     o.pathInfo[1].address = '';
   });
-  env.navigator.push(EconomicMap, { order: env.preOrder });
+  env.navigator.push('EconomicMap', { order: env.preOrder });
   return env;
 }
 

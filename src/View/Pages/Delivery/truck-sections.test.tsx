@@ -2,16 +2,16 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { runInAction } from 'mobx';
 
-import { loadSeed, type JsonObject } from '../../../../../dev-server/data';
-import { MainController } from '../../../../Logic/Controllers/main-controller';
-import { OrderController } from '../../../../Logic/Controllers/order-controller';
-import { PriceController } from '../../../../Logic/Controllers/price-controler';
-import { ServiceOption } from '../../../../Models/service-option';
-import { uiContext } from '../../../../test-support/contexts';
-import { ReviewPage } from '../../../Pages/Delivery/review-page';
-import { renderWithTop, snackTexts } from '../../../Pages/Delivery/courier-test-support';
-import { movingSlots } from './review-time-picker';
-import { seedServices } from '../../../../test-support/seed-services';
+import { loadSeed, type JsonObject } from '../../../../dev-server/data';
+import { MainController } from '../../../Logic/Controllers/main-controller';
+import { OrderController } from '../../../Logic/Controllers/order-controller';
+import { PriceController } from '../../../Logic/Controllers/price-controler';
+import { ServiceOption } from '../../../Models/service-option';
+import { uiContext } from '../../../test-support/contexts';
+import { ReviewPage } from './review-page';
+import { renderWithTop, snackTexts } from './courier-test-support';
+import { movingSlots } from '../../Components/Pages/Motor/review-time-picker';
+import { seedServices } from '../../../test-support/seed-services';
 
 jest.useFakeTimers();
 
@@ -40,7 +40,7 @@ function section(kind: 'moving' | 'truck', overrides: JsonObject = {}, before = 
     orders.preOrder.destinationAddress = 'تبریز، میدان ساعت';
     price.price = before;
   });
-  env.navigator.push(ReviewPage);
+  env.navigator.push('ReviewPage');
   // The whole review under the sheets, so its options summary and fare are on screen too.
   const page = renderWithTop(env.ctx, () => env.navigator.top?.element, <ReviewPage />);
   const form = orders.detailTruck;
