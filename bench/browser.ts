@@ -10,7 +10,8 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { loadSeed, type JsonObject } from '../dev-server/data';
-import { orderStore, realtimeForm } from '../dev-server/routes/orders';
+import { orderStore } from '../dev-server/order-store';
+import { realtimeForm } from '../dev-server/routes/orders';
 import { startApp, type RunningApp } from '../e2e/harness';
 
 const frameMs = 1000 / 60;

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import path from 'node:path';
 
-import { DevControl, type Fault } from './control';
+import { DevControl, registerOrderControls, type Fault } from './control';
 import { fail } from './envelope';
 import { collectFields, maxPartBytes, PartTooLarge } from './form';
 import { registerRoutes } from './routes';
@@ -109,6 +109,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   control.register(app);
+  registerOrderControls(app, state);
   registerRoutes(app, state);
   app.all('/api/v1/*', async (_request, reply) => fail(reply, 404, 'مسیر یافت نشد'));
 

@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { accountsOf } from './account-store';
 import type { Fields } from './form';
+import { orderStore, stateTitles } from './order-store';
+import { messages, realtimeForm } from './routes/orders';
+import { mobileKey, type DevState } from './state';
 
 /**
  * What the next API reply should do instead of its normal work. A `drop` cuts the connection in
@@ -105,4 +109,61 @@ export class DevControl {
       return reply.send({ ok: true });
     });
   }
+}
+
+/**
+ * Test-only order controls. POST /__dev/advance {order_id, state} moves an order to a state and
+ * answers with it in the realtime form (option flags as "0"/"1"), ready to be pushed as an event's
+ * content. POST /__dev/seed-orders {mobile, service_id, count, states?} gives an account (made on
+ * first use, already named) `count` more orders of one service, for long-list and live-trip runs.
+ */
+export function registerOrderControls(app: FastifyInstance, state: DevState): void {
+  const store = orderStore(state);
+
+  app.post('/__dev/advance', async (request, reply) => {
+    const body = (request.body ?? {}) as { order_id?: unknown; state?: unknown };
+    const id = Number(body.order_id);
+    const next = Number(body.state);
+    if (!Number.isInteger(next) || stateTitles[next] === undefined) {
+      return reply.code(422).send({ message: 'state must be 1 to 7' });
+    }
+    const stored = Number.isInteger(id) ? store.orders.get(id) : undefined;
+    if (!stored) return reply.code(404).send({ message: messages.notFound });
+    if (next === 7) stored.json.cancel_status = 'لغو توسط راننده';
+    store.moveTo(stored.json, next);
+    return reply.send(realtimeForm(stored.json));
+  });
+
+  app.post('/__dev/seed-orders', async (request, reply) => {
+    const body = (request.body ?? {}) as {
+      mobile?: unknown;
+      service_id?: unknown;
+      count?: unknown;
+      states?: unknown;
+    };
+    const mobile = typeof body.mobile === 'string' ? body.mobile : '';
+    const service = store.service(Number(body.service_id));
+    const count = Number(body.count);
+    const states = body.states ?? [6];
+    if (
+      mobileKey(mobile) === undefined ||
+      !service ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > 20_000 ||
+      !Array.isArray(states) ||
+      states.length === 0 ||
+      !states.every((s) => Number.isInteger(s) && stateTitles[Number(s)] !== undefined)
+    ) {
+      return reply.code(422).send({
+        message: 'give a mobile, a service_id, a count up to 20000 and states from 1 to 7',
+      });
+    }
+    const user = state.userByMobile(mobile) ?? state.addUser(mobile);
+    // A named account opens on the home screen, not on the form asking for a name.
+    const profile = accountsOf(state).account(user).profile;
+    if (profile.name === null || profile.name === undefined) profile.name = 'کاربر آزمایشی';
+    const ids = store.addCopies(user, service, count, states as number[]);
+    return reply.send({ token: user.token, notif_token: user.notifToken, ids });
+  });
 }

@@ -47,3 +47,27 @@ export function field(request: FastifyRequest, name: string): string | undefined
 export function fieldAll(request: FastifyRequest, name: string): string[] {
   return request.formFields.filter(([k]) => k === name).map(([, v]) => v);
 }
+
+const integerText = /^-?\d+$/;
+const amountText = /^\d+(\.\d+)?$/;
+
+export function intField(request: FastifyRequest, name: string): number | undefined {
+  const v = field(request, name);
+  return v !== undefined && integerText.test(v) ? Number(v) : undefined;
+}
+
+/** Whole rials: the app sends integers, and a real ("2.0") where a total was computed. */
+export function amountField(request: FastifyRequest, name: string): number | undefined {
+  const v = field(request, name);
+  return v !== undefined && amountText.test(v) ? Math.round(Number(v)) : undefined;
+}
+
+/** A text field, or null when it was not sent (the app sends no field for a missing value). */
+export function textField(request: FastifyRequest, name: string): string | null {
+  return field(request, name) ?? null;
+}
+
+/** A number sent as text becomes a number again; any other text stays as sent. */
+export function valueOf(text: string): string | number {
+  return amountText.test(text) ? Number(text) : text;
+}

@@ -2,33 +2,18 @@
  * Orders of the stand-in server: creation from the app's form, discount codes, the lists, the
  * details, and the actions on an order (pay, rate, cancel, hurry, change options). Each server
  * instance keeps its own orders, seeded from dev-server/data, in the REST form the app reads.
- *
- * Test-only: POST /__dev/advance {order_id, state} moves an order to a state and answers with it
- * in the realtime form (option flags as "0"/"1"), ready to be pushed as an event's content.
- * POST /__dev/seed-orders {mobile, service_id, count, states?} gives an account (made on first
- * use, already named) `count` more orders of one service, for long-list and live-trip runs.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { formatJalali, jalaliOf, persianMonths } from '../../src/Logic/Helpers/persian-date';
-import { accountsOf, birthDateJson } from '../account-store';
-import { loadSeed, type JsonObject } from '../data';
+import { birthDateJson } from '../account-store';
+import type { JsonObject } from '../data';
 import { fail, ok, requireUser } from '../envelope';
-import { field } from '../form';
+import { amountField, field, intField, textField, valueOf } from '../form';
 import { startGatewayPayment } from '../gateway';
+import { dateRecord, orderStore, type OrderStore } from '../order-store';
 import { isClosed, isPaidOrder } from '../order-state';
 import { decimalField } from '../geo';
-import { mobileKey, type DevState, type DevUser } from '../state';
-
-export const stateTitles: Readonly<Record<number, string>> = {
-  1: 'ثبت سفارش',
-  2: 'پذیرش راننده',
-  3: 'رسیدن به مبدأ',
-  4: 'دریافت مرسوله',
-  5: 'رسیدن به مقصد',
-  6: 'اتمام سفارش',
-  7: 'لغو سفارش',
-};
+import type { DevState } from '../state';
 
 const payTypeTitles: Readonly<Record<number, string>> = {
   1: 'نقدی',
@@ -52,7 +37,7 @@ const pointKeys = [
   'description',
 ] as const;
 
-const messages = {
+export const messages = {
   notFound: 'سفارش یافت نشد',
   badId: 'شناسه سفارش معتبر نیست',
   badService: 'سرویس انتخاب شده معتبر نیست',
@@ -68,190 +53,6 @@ const messages = {
   noGateway: 'درگاه پرداخت انتخاب نشده است',
   paid: 'این سفارش پرداخت شده است',
 } as const;
-
-interface StoredOrder {
-  owner: number;
-  json: JsonObject;
-}
-
-/** The orders of one server instance and the seed records they are built from. */
-export class OrderStore {
-  readonly orders = new Map<number, StoredOrder>();
-  private nextOrderId = 2001;
-  // Status entries and route points have ids of their own, never equal to a state id.
-  private nextStatusId = 50001;
-  private nextPointId = 70001;
-  private readonly seed = loadSeed();
-  readonly motorDetails: Record<string, JsonObject[]>;
-  readonly truckDetails: Record<string, JsonObject[]>;
-
-  constructor() {
-    for (const json of this.seed.orders) {
-      this.orders.set(Number(json.id), { owner: Number(json.user_id), json });
-    }
-    this.motorDetails = this.seed.motorDetails;
-    this.truckDetails = this.seed.truckDetails;
-  }
-
-  service(id: number): JsonObject | undefined {
-    return this.seed.services.find((s) => s.id === id);
-  }
-
-  gift(code: string | undefined): JsonObject | undefined {
-    return this.seed.giftCodes.find((g) => g.gift_code === code);
-  }
-
-  isCancelReason(id: string): boolean {
-    return this.seed.cancelItems.some((c) => String(c.id) === id);
-  }
-
-  isBank(id: string): boolean {
-    return this.seed.banks.some((b) => String(b.id) === id);
-  }
-
-  agency(id: string | undefined): JsonObject | null {
-    return this.seed.agencies.find((a) => String(a.id) === id) ?? null;
-  }
-
-  product(id: string | undefined): JsonObject | null {
-    const types = this.seed.infoProduct.type_parcel;
-    if (!Array.isArray(types)) return null;
-    return (types as JsonObject[]).find((t) => String(t.id) === id) ?? null;
-  }
-
-  /** The first seed driver: every accepted order gets this one. */
-  driver(): JsonObject | null {
-    const withDriver = this.seed.orders.find((o) => o.driver !== null && o.driver !== undefined);
-    return withDriver ? structuredClone(withDriver.driver as JsonObject) : null;
-  }
-
-  newOrderId(): number {
-    return this.nextOrderId++;
-  }
-
-  newPointId(): number {
-    return this.nextPointId++;
-  }
-
-  statusEntry(stateId: number): JsonObject {
-    return {
-      id: this.nextStatusId++,
-      date: dateRecord(new Date()),
-      status: { id: stateId, title: stateTitles[stateId] },
-    };
-  }
-
-  /** Moves an order to a state: the state, one more history entry, the driver once accepted. */
-  moveTo(order: JsonObject, stateId: number): void {
-    order.state = { id: stateId, title: stateTitles[stateId] };
-    const history = Array.isArray(order.status) ? (order.status as JsonObject[]) : [];
-    order.status = [...history, this.statusEntry(stateId)];
-    if (stateId >= 2 && stateId !== 7 && (order.driver === null || order.driver === undefined)) {
-      order.driver = this.driver();
-    }
-  }
-
-  owned(user: DevUser, id: number | undefined): JsonObject | undefined {
-    if (id === undefined) return undefined;
-    const stored = this.orders.get(id);
-    return stored && stored.owner === user.id ? stored.json : undefined;
-  }
-
-  ofUser(user: DevUser): JsonObject[] {
-    return [...this.orders.values()].filter((o) => o.owner === user.id).map((o) => o.json);
-  }
-
-  /**
-   * `count` new orders of the user for a service, copied in turn from the seed orders that carry
-   * a driver; order i is moved through the states up to `states[i % states.length]`.
-   */
-  addCopies(user: DevUser, service: JsonObject, count: number, states: number[]): number[] {
-    const models = this.seed.orders.filter((o) => o.driver !== null && o.driver !== undefined);
-    const ids: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const order = structuredClone(models[i % models.length]);
-      const id = this.newOrderId();
-      const price = 900000 + ((i * 7919) % 400) * 5000;
-      const percent = Number(order.percent_discount ?? 0);
-      Object.assign(order, {
-        id,
-        user_id: user.id,
-        code: `VL-${id}`,
-        link: `https://velani.ir/track/VL-${id}`,
-        cancel_status: null,
-        reserve: false,
-        private: false,
-        delivery_id: structuredClone(service),
-        price,
-        discounted_price: Math.trunc((price * (100 - percent)) / 100),
-        state: null,
-        status: [],
-      });
-      const last = states[i % states.length];
-      // Only a finished copy keeps its model's rating: the others are not over yet.
-      if (last !== 6) order.driver_rate = null;
-      // A cancelled copy was cancelled while searching; the others went through every step.
-      if (last === 7) {
-        order.cancel_status = 'لغو توسط کاربر';
-        this.moveTo(order, 1);
-        this.moveTo(order, 7);
-      } else {
-        for (let s = 1; s <= last; s++) this.moveTo(order, s);
-      }
-      this.orders.set(id, { owner: user.id, json: order });
-      ids.push(id);
-    }
-    return ids;
-  }
-}
-
-const stores = new WeakMap<DevState, OrderStore>();
-
-/** The orders of one server instance. */
-export function orderStore(state: DevState): OrderStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new OrderStore();
-    stores.set(state, store);
-  }
-  return store;
-}
-
-/** A date as the server words it: Gregorian `main`, Persian calendar parts and preview. */
-function dateRecord(at: Date): JsonObject {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const j = jalaliOf(at);
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
-  const month = persianMonths[j.jm - 1];
-  return {
-    main: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}:${two(at.getSeconds())}`,
-    preview: `${j.jd} ${month} ${j.jy} - ${time}`,
-    date: formatJalali(j),
-    time,
-    month,
-    day: String(j.jd),
-    year: String(j.jy),
-  };
-}
-
-const integerText = /^-?\d+$/;
-const amountText = /^\d+(\.\d+)?$/;
-
-function intField(request: FastifyRequest, name: string): number | undefined {
-  const v = field(request, name);
-  return v !== undefined && integerText.test(v) ? Number(v) : undefined;
-}
-
-/** Whole rials: the app sends integers, and a real ("2.0") where a total was computed. */
-function amountField(request: FastifyRequest, name: string): number | undefined {
-  const v = field(request, name);
-  return v !== undefined && amountText.test(v) ? Math.round(Number(v)) : undefined;
-}
-
-/** A text field, or null when it was not sent (the app sends no field for a missing value). */
-function textField(request: FastifyRequest, name: string): string | null {
-  return field(request, name) ?? null;
-}
 
 /** The route points of a body (path_info[0][lat] ...), in index order; undefined when absent. */
 function pointsOf(request: FastifyRequest, store: OrderStore): JsonObject[] | undefined | null {
@@ -277,11 +78,6 @@ function pointsOf(request: FastifyRequest, store: OrderStore): JsonObject[] | un
     for (const key of pointKeys) out[key] = p[key] ?? null;
     return out;
   });
-}
-
-/** A number sent as text becomes a number again; any other text stays as sent. */
-function valueOf(text: string): string | number {
-  return amountText.test(text) ? Number(text) : text;
 }
 
 const truckPrefix = /^order_detail_truck\[([a-z_]+)\](?:\[(\d+)\]\[([a-z_]+)\])?$/;
@@ -644,52 +440,5 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
       amountField(request, 'discounted_price') ??
       Math.trunc((price * (100 - Number(order.percent_discount ?? 0))) / 100);
     return ok(reply, order);
-  });
-
-  app.post('/__dev/advance', async (request, reply) => {
-    const body = (request.body ?? {}) as { order_id?: unknown; state?: unknown };
-    const id = Number(body.order_id);
-    const next = Number(body.state);
-    if (!Number.isInteger(next) || stateTitles[next] === undefined) {
-      return reply.code(422).send({ message: 'state must be 1 to 7' });
-    }
-    const stored = Number.isInteger(id) ? store.orders.get(id) : undefined;
-    if (!stored) return reply.code(404).send({ message: messages.notFound });
-    if (next === 7) stored.json.cancel_status = 'لغو توسط راننده';
-    store.moveTo(stored.json, next);
-    return reply.send(realtimeForm(stored.json));
-  });
-
-  app.post('/__dev/seed-orders', async (request, reply) => {
-    const body = (request.body ?? {}) as {
-      mobile?: unknown;
-      service_id?: unknown;
-      count?: unknown;
-      states?: unknown;
-    };
-    const mobile = typeof body.mobile === 'string' ? body.mobile : '';
-    const service = store.service(Number(body.service_id));
-    const count = Number(body.count);
-    const states = body.states ?? [6];
-    if (
-      mobileKey(mobile) === undefined ||
-      !service ||
-      !Number.isInteger(count) ||
-      count < 0 ||
-      count > 20_000 ||
-      !Array.isArray(states) ||
-      states.length === 0 ||
-      !states.every((s) => Number.isInteger(s) && stateTitles[Number(s)] !== undefined)
-    ) {
-      return reply.code(422).send({
-        message: 'give a mobile, a service_id, a count up to 20000 and states from 1 to 7',
-      });
-    }
-    const user = state.userByMobile(mobile) ?? state.addUser(mobile);
-    // A named account opens on the home screen, not on the form asking for a name.
-    const profile = accountsOf(state).account(user).profile;
-    if (profile.name === null || profile.name === undefined) profile.name = 'کاربر آزمایشی';
-    const ids = store.addCopies(user, service, count, states as number[]);
-    return reply.send({ token: user.token, notif_token: user.notifToken, ids });
   });
 }

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import { stateTitles } from '../../dev-server/routes/orders';
+import { stateTitles } from '../../dev-server/order-store';
 import type { JsonObject } from '../../dev-server/data';
 import { UserController } from '../Logic/Controllers/user-controller';
 import { FakeLinks } from '../Logic/Platform/links/fake';

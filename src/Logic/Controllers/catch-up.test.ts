@@ -7,7 +7,7 @@
 import { runInAction } from 'mobx';
 
 import { startRealtime, type Realtime } from '../../../dev-server/realtime';
-import { orderStore } from '../../../dev-server/routes/orders';
+import { orderStore } from '../../../dev-server/order-store';
 import type { Fault } from '../../../dev-server/control';
 import { setServerConfigForTests } from '../../Public/config';
 import type { RunningDevServer } from '../../test-support/dev-server';

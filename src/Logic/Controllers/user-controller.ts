@@ -10,26 +10,24 @@ import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
 import { asciiDigits, real } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
-import { abandonOnError, dataOf, envelopeOf, isEnvelope } from '../Helpers/reply';
+import { abandonOnError, dataOf, isEnvelope } from '../Helpers/reply';
 import { imagePicker as deviceImagePicker } from '../Platform/image-picker';
 import type { ImagePicker, ImageSource } from '../Platform/image-picker/types';
 import { links as deviceLinks } from '../Platform/links';
-import { openExternal } from '../Platform/links/open-external';
 import type { LinkOpener } from '../Platform/links/types';
-import { Employee } from '../../Models/employee';
 import { Favorite } from '../../Models/favorite';
-import { Rate } from '../../Models/rate';
 import { RepetitivePlaceModel } from '../../Models/repetitive-place-model';
 import { RepetitiveRoutes } from '../../Models/repetitive-routes';
 import { User } from '../../Models/user';
-import { Wallet } from '../../Models/wallet';
 import { MainController } from './main-controller';
 import { NotificationController } from './notification-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';
 import { PaymentController } from './payment-controller';
 import { PriceController } from './price-controler';
-import type { LoadingTag } from '../../Public/loading-tags';
+import * as places from './user-places';
+import { tags } from './user-tags';
+import * as wallet from './user-wallet';
 
 /**
  * The saved routes of a user reply, one by one: an entry that does not read is logged and
@@ -74,24 +72,10 @@ const resendSeconds = 59;
 /** The avatar is uploaded at most this many pixels on a side. */
 const avatarMaxSize = 1000;
 
-const tags = {
-  login: ['login'],
-  verify: ['verify'],
-  editUser: ['edit-user'],
-  avatar: ['change-avatar'],
-  wallet: ['get-wallet'],
-  addMoney: ['add-money'],
-  editFavorite: ['edit-favorite'],
-  deleteFavorite: ['delete-favorite'],
-  deleteRoute: ['delete-route'],
-  findAddress: ['find-address'],
-} as const satisfies Record<string, readonly LoadingTag[]>;
-
 /** A one-time code as the server sends it: six digits. */
 const completeCode = /^\d{6}$/;
 const noMobile = 'لطفا شماره موبایل خود را وارد کنید.';
 const unreadableMobile = 'شماره موبایل وارد شده معتبر نیست.';
-const siteNotOpened = 'امکان باز کردن سایت وجود ندارد';
 /** The account's token could not be written to the device's store. */
 export const tokenNotSaved = 'ورود روی این دستگاه ذخیره نشد. دوباره وارد شوید.';
 
@@ -104,24 +88,6 @@ export function wholeNumber(typed: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/**
- * Replaces or extends the wallet history and recomputes the balance. An entry whose amount does
- * not read leaves both as they were, so the screen never shows a list with a balance of 0.
- */
-function setWallets(user: User, wallets: Wallet[]): void {
-  const before = { wallets: user.wallets, credit: user.credit };
-  runInAction(() => {
-    user.wallets = wallets;
-    try {
-      user.calculateCredit();
-    } catch (e) {
-      user.wallets = before.wallets;
-      user.credit = before.credit;
-      throw e;
-    }
-  });
 }
 
 /** The signed-in user, the sign-in inputs, the favourite places and the device position. */
@@ -419,174 +385,48 @@ export class UserController {
     });
   }
 
-  // --- Wallet ----------------------------------------------------------------------------------
+  // --- Wallet (user-wallet.ts) ----------------------------------------------------------------
 
-  /** The wallet history, replacing the one held, and the balance recomputed from it. */
-  async getWallet(): Promise<void> {
-    await this.ctx.rest.exchange(
-      tags.wallet,
-      'getWallet',
-      () => this.ctx.rest.get(api('user/getWallet')),
-      (reply) => {
-        const wallets = read.required(
-          'data',
-          read.objList(envelopeOf(reply), 'data', Wallet.fromJson),
-        );
-        setWallets(this.user, wallets);
-      },
-    );
+  getWallet(): Promise<void> {
+    return wallet.getWallet.call(this);
   }
 
-  /**
-   * Asks for a payment page to add `amount` rials and opens it outside the app. The balance
-   * changes later, when the server announces the payment.
-   */
-  async addWallet(amount: number): Promise<void> {
-    await this.ctx.rest.exchange(
-      tags.addMoney,
-      'addWallet',
-      () => this.ctx.rest.post(api('user/addWallet'), { price: amount }),
-      async (reply) => {
-        const page = read.textForm(envelopeOf(reply), 'data');
-        if (!(await openExternal(page, this.links))) {
-          log('addWallet>>>', 'payment page not opened');
-          showSnackbar(this.ctx, snackTypes.error, siteNotOpened);
-        }
-      },
-    );
+  addWallet(amount: number): Promise<void> {
+    return wallet.addWallet.call(this, amount);
   }
 
-  /** The user's standing as an employee: may they order for the organisation, and its wallet. */
-  async conditionWalletOrg(): Promise<void> {
-    await this.ctx.rest.exchange(
-      tags.wallet,
-      'conditionWalletOrg',
-      () => this.ctx.rest.get(api('user/conditionWalletOrg')),
-      (reply) => {
-        const employee = Employee.fromJson(dataOf(reply));
-        runInAction(() => {
-          this.user.employee = employee;
-        });
-      },
-    );
+  conditionWalletOrg(): Promise<void> {
+    return wallet.conditionWalletOrg.call(this);
   }
 
-  /**
-   * A realtime wallet entry ("update_wallet", "update_organization"): appended, balance redone.
-   * False when the entry does not read, so the event plays no sound and shows no alert.
-   */
   updateWallet(content: unknown): boolean {
-    try {
-      const entry = Wallet.fromJson(read.asObject(content, 'wallet'));
-      setWallets(this.user, [...this.user.wallets, entry]);
-      return true;
-    } catch (e) {
-      logError('updateWallet', e);
-      return false;
-    }
+    return wallet.updateWallet.call(this, content);
   }
 
-  /** A realtime "update_employee_wallet": the employee record is asked for again. */
   updateEmploye(): void {
-    void this.conditionWalletOrg();
+    return wallet.updateEmploye.call(this);
   }
 
-  /**
-   * A realtime score entry ("update_rate"): appended; the score value is not recomputed. False
-   * when it does not read.
-   */
   updateRate(content: unknown): boolean {
-    try {
-      const entry = Rate.fromJson(read.asObject(content, 'rate'));
-      runInAction(() => {
-        this.user.rates.push(entry);
-      });
-      return true;
-    } catch (e) {
-      logError('updateRate', e);
-      return false;
-    }
+    return wallet.updateRate.call(this, content);
   }
 
-  // --- Favourite places and repetitive routes -------------------------------------------------
+  // --- Favourite places and repetitive routes (user-places.ts) --------------------------------
 
-  /**
-   * The favourite places and the routes list, each replaced whole. One "verify" tag is removed
-   * at the end whatever the reply: this load closes the sign-in road.
-   */
-  async getFavorite(): Promise<void> {
-    try {
-      const reply = await this.ctx.rest.get(api('user/getFavorite'));
-      await this.ctx.rest.responseHandler(
-        reply,
-        abandonOnError('getFavorite', () => {
-          const data = dataOf(reply);
-          const favorites = read.objList(data, 'favorites', Favorite.fromJson) ?? [];
-          const routes = read.objList(data, 'routes', RepetitiveRoutes.fromJson) ?? [];
-          runInAction(() => {
-            this.favoritePlaces = favorites;
-            this.reapitiveRoutes = routes;
-          });
-        }),
-        // A refused token is the user load's to answer, with sign-in and without a word.
-        { popupMessage: reply?.statusCode !== 401 },
-      );
-    } finally {
-      this.ctx.app.finishLoading(tags.verify);
-    }
+  getFavorite(): Promise<void> {
+    return places.getFavorite.call(this);
   }
 
-  /** Renames or re-addresses a favourite place; the reply's place takes its slot in the list. */
-  async editFavorite(id: number, title: string, address: string): Promise<void> {
-    await this.ctx.rest.exchange(
-      tags.editFavorite,
-      'editFavorite',
-      () => this.ctx.rest.post(api('user/editFavorite'), { id, title, address }),
-      (reply) => {
-        const place = Favorite.fromJson(dataOf(reply));
-        if (place.id === undefined) return;
-        const at = this.favoritePlaces.findIndex((f) => f.id === place.id);
-        if (at < 0) return;
-        runInAction(() => {
-          this.favoritePlaces.splice(at, 1, place);
-        });
-      },
-    );
+  editFavorite(id: number, title: string, address: string): Promise<void> {
+    return places.editFavorite.call(this, id, title, address);
   }
 
-  /** Deletes a favourite place; the place the reply names leaves the list. */
-  async deleteFavorite(id: number): Promise<void> {
-    await this.ctx.rest.exchange(
-      tags.deleteFavorite,
-      'deleteFavorite',
-      () => this.ctx.rest.post(api('user/deleteFavorite'), { id }),
-      (reply) => {
-        const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
-        const at = this.favoritePlaces.findIndex((f) => f.id === removed);
-        if (at < 0) return;
-        runInAction(() => {
-          this.favoritePlaces.splice(at, 1);
-        });
-      },
-    );
+  deleteFavorite(id: number): Promise<void> {
+    return places.deleteFavorite.call(this, id);
   }
 
-  /** Deletes a repetitive route; the route the reply names leaves the home screen's list. */
-  async deleteRoute(id: number): Promise<void> {
-    await this.ctx.rest.exchange(
-      tags.deleteRoute,
-      'deleteRoute',
-      () => this.ctx.rest.post(api('user/deletePlace'), { id }),
-      (reply) => {
-        const removed = read.required('id', read.intOrText(dataOf(reply), 'id'));
-        const main = this.ctx.registry.put(MainController);
-        const at = main.repetitivePlaces.findIndex((p) => p.id === removed);
-        if (at < 0) return;
-        runInAction(() => {
-          main.repetitivePlaces.splice(at, 1);
-        });
-      },
-    );
+  deleteRoute(id: number): Promise<void> {
+    return places.deleteRoute.call(this, id);
   }
 
   // --- Device position -------------------------------------------------------------------------
