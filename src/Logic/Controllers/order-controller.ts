@@ -189,7 +189,7 @@ export class OrderController {
     await this.request(
       'createOrder',
       'createOrderTaxi',
-      () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
+      () => this.post('order/storeMain', order.toJson(this.priceController.price, this.detailTruck)),
       (reply) =>
         this.stored(reply, 'createOrderTaxi', order.delivery.id, (created) => {
           this.moveMapToOrigin(created);
@@ -207,7 +207,7 @@ export class OrderController {
     await this.request(
       'createOrder',
       'createOrderDelivery',
-      () => this.post('order/storeMain', order.toJson(this.priceController, this.detailTruck)),
+      () => this.post('order/storeMain', order.toJson(this.priceController.price, this.detailTruck)),
       (reply) =>
         this.stored(reply, 'createOrderDelivery', order.delivery.id, (created) => {
           this.sendCodeAfterStore(created);
