@@ -1,35 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
 import { log } from '../Helpers/log';
-import { fontTypes, type FontType } from '../../Public/enums';
-import { fontFamily } from '../../Public/styles';
-
-export interface TextStyle {
-  fontFamily: string;
-  fontSize: number;
-  fontWeight: '400' | '500' | '600' | '700';
-  color?: string;
-}
-
-const typeScale: Record<FontType, [number, TextStyle['fontWeight']]> = {
-  [fontTypes.header3]: [32, '700'],
-  [fontTypes.header4]: [24, '500'],
-  [fontTypes.header5]: [20, '700'],
-  [fontTypes.header6]: [16, '700'],
-  [fontTypes.header7]: [20, '600'],
-  [fontTypes.bodyXL]: [20, '400'],
-  [fontTypes.bodyLG]: [18, '400'],
-  [fontTypes.bodyMD]: [16, '400'],
-  [fontTypes.bodySM]: [14, '400'],
-  [fontTypes.captionMD]: [12, '400'],
-  [fontTypes.captionSM]: [10, '400'],
-  [fontTypes.captionLG]: [14, '500'],
-  [fontTypes.captionSM2]: [8, '700'],
-  [fontTypes.buttonLG]: [16, '500'],
-  [fontTypes.buttonSM]: [14, '500'],
-  [fontTypes.overlineLG]: [16, '400'],
-  [fontTypes.overlineSM]: [12, '700'],
-};
 
 const statusColors: Record<string, string> = {
   'ثبت سفارش': '#00BA884D',
@@ -41,7 +12,7 @@ const statusColors: Record<string, string> = {
 };
 
 /**
- * The loading tags of one execution context, plus the shared typography and amount formats.
+ * The loading tags of one execution context, plus the shared amount formats and status colours.
  * Tags are counted: two starts and one finish leave the tag active.
  */
 export class AppController {
@@ -76,13 +47,6 @@ export class AppController {
     } finally {
       this.finishLoading(tags);
     }
-  }
-
-  static fontStyle(type: FontType, color?: string): TextStyle {
-    const [fontSize, fontWeight] = typeScale[type];
-    return color === undefined
-      ? { fontFamily, fontSize, fontWeight }
-      : { fontFamily, fontSize, fontWeight, color };
   }
 
   /** Whole amounts with "," between groups of three: 1500000 → "1,500,000". */

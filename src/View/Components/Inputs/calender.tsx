@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { log } from '../../../Logic/Helpers/log';
 import { formatJalali, jalaliOf, type JalaliDate } from '../../../Logic/Helpers/persian-date';
 import { fontTypes } from '../../../Public/enums';
@@ -52,10 +52,10 @@ export function Calender(props: CalenderProps) {
 
   return (
     <View style={styles.column}>
-      <Text style={AppController.fontStyle(fontTypes.captionLG, argb(0xff1f1b22))}>{title}</Text>
+      <Text style={fontStyle(fontTypes.captionLG, argb(0xff1f1b22))}>{title}</Text>
       <View style={styles.gap5} />
       <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(900), styles.field]}>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, argb(0xff534a5d))}>{lable}</Text>
+        <Text style={fontStyle(fontTypes.bodySM, argb(0xff534a5d))}>{lable}</Text>
       </Pressable>
       <View style={styles.gap15} />
     </View>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { log } from '../../../Logic/Helpers/log';
 import { formatTime } from '../../../Logic/Helpers/persian-date';
 import { fontTypes } from '../../../Public/enums';
@@ -49,7 +49,7 @@ export function TimePicker(props: TimePickerProps) {
 
   return (
     <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(width), styles.box]}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{lable}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{lable}</Text>
     </Pressable>
   );
 }

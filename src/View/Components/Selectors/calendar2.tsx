@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { addMonths, formatJalali, jalaliOf } from '../../../Logic/Helpers/persian-date';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors } from '../../../Public/styles';
@@ -45,7 +45,7 @@ export function Calendar2(props: Calendar2Props) {
 
   return (
     <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(width), styles.field]}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{lable}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{lable}</Text>
     </Pressable>
   );
 }

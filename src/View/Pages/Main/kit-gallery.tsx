@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { btnTypes, fontTypes, snackTypes } from '../../../Public/enums';
 import { isDevelopmentBuild } from '../../../Public/config';
 import { colors } from '../../../Public/styles';
@@ -71,7 +72,7 @@ const places = ['میدان ساعت', 'خیابان امام', 'ائل گلی',
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.primary)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.header6, colors.primary)}>{title}</Text>
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );
@@ -118,7 +119,7 @@ const SearchHits = observer(function SearchHits({
           onPress={() => runInAction(() => (search.main.isSearch = false))}
           style={styles.hit}
         >
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{hit}</Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{hit}</Text>
         </Pressable>
       ))}
     </View>
@@ -152,7 +153,7 @@ export function KitGallery() {
           <ColumnScroll margin={0}>
             <IconHeader title="گالری اجزا" hasHome hasBack hasProfile />
             <View style={styles.body}>
-              <Text style={AppController.fontStyle(fontTypes.captionMD, colors.grey)}>
+              <Text style={fontStyle(fontTypes.captionMD, colors.grey)}>
                 {`آخرین تغییر: ${values.last}`}
               </Text>
 
@@ -254,17 +255,13 @@ export function KitGallery() {
                     value={`${AppController.priceFormat(1250000)} ریال`}
                   />
                   <Ltr>
-                    <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-                      09141234567
-                    </Text>
+                    <Text style={fontStyle(fontTypes.bodySM, colors.text)}>09141234567</Text>
                   </Ltr>
                 </FormBox>
                 <RowScroll>
                   {places.map((p) => (
                     <View key={p} style={styles.chip}>
-                      <Text style={AppController.fontStyle(fontTypes.captionMD, colors.primary)}>
-                        {p}
-                      </Text>
+                      <Text style={fontStyle(fontTypes.captionMD, colors.primary)}>{p}</Text>
                     </View>
                   ))}
                 </RowScroll>
@@ -273,7 +270,7 @@ export function KitGallery() {
                   width={300}
                   height={60}
                   builder={() => (
-                    <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+                    <Text style={fontStyle(fontTypes.bodySM, colors.text)}>
                       محتوای بارگذاری شده
                     </Text>
                   )}
@@ -364,9 +361,7 @@ export function KitGallery() {
                       ctx,
                       300,
                       <View style={styles.sheet}>
-                        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-                          تعداد کارگر
-                        </Text>
+                        <Text style={fontStyle(fontTypes.header6, colors.text)}>تعداد کارگر</Text>
                         <Input hint="توضیحات" />
                         <Btn
                           type={btnTypes.primary}
@@ -399,9 +394,7 @@ export function KitGallery() {
                   onPressed={() =>
                     showAlertDialog(
                       ctx,
-                      <Text
-                        style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.pad]}
-                      >
+                      <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.pad]}>
                         آیا از حذف این آدرس اطمینان دارید؟
                       </Text>,
                     )

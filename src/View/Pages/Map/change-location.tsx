@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -65,7 +65,7 @@ function Chip({ label, onTap, icon }: { label: string; onTap: () => void; icon?:
       {icon ? (
         <Img image="assets/images/add.svg" width={15} height={15} color={colors.primary} />
       ) : null}
-      <Text numberOfLines={1} style={AppController.fontStyle(fontTypes.captionMD, colors.primary)}>
+      <Text numberOfLines={1} style={fontStyle(fontTypes.captionMD, colors.primary)}>
         {label}
       </Text>
     </Pressable>
@@ -86,9 +86,7 @@ const FavoritesRow = observer(function FavoritesRow() {
   };
   return (
     <View style={styles.favorites} testID="favorites-row">
-      <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
-        {'مکان های منتخب : '}
-      </Text>
+      <Text style={fontStyle(fontTypes.captionMD, colors.text)}>{'مکان های منتخب : '}</Text>
       <RowScroll>
         {users.favoritePlaces.map((place, i) => (
           <Chip
@@ -123,7 +121,7 @@ const ChangePanel = observer(function ChangePanel({ order, onDone }: ChangeLocat
 
 /** Picks a new destination for a taxi order, centred on its current destination. */
 export function ChangeLocation({ order, onDone }: ChangeLocationProps) {
-    useController(MainController);
+  useController(MainController);
   return (
     <PickerScreen
       testID="change-location"

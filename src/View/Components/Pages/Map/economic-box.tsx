@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
@@ -30,7 +30,7 @@ export function TripOptionsLink({ onTap }: { onTap: () => void }) {
   return (
     <Pressable accessibilityRole="link" onPress={onTap} style={styles.link}>
       <Img image="assets/images/candle-2.svg" width={25} height={25} />
-      <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
+      <Text style={fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 
@@ -23,7 +24,7 @@ export function ItemPrice({ price, isSelected, onTap }: ItemPriceProps) {
       onPress={onTap}
       style={[styles.pill, { borderColor: color }]}
     >
-      <Text style={[AppController.fontStyle(fontTypes.bodyLG, color), styles.centred]}>{text}</Text>
+      <Text style={[fontStyle(fontTypes.bodyLG, color), styles.centred]}>{text}</Text>
     </Pressable>
   );
 }
