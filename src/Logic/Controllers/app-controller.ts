@@ -59,10 +59,6 @@ export class AppController {
     return negative && digits !== '0' ? `-${grouped}` : grouped;
   }
 
-  static priceFormat2(value: number): string {
-    return AppController.priceFormat(value);
-  }
-
   /** Colour (#RRGGBB or #RRGGBBAA) of a status title; undefined keeps the text's own colour. */
   static statusColor(title: string): string | undefined {
     // Only the table's own titles: "constructor" and the like must not reach Object's members.

@@ -77,7 +77,7 @@ const ProfileCard = observer(function ProfileCard({ onCopy }: { onCopy: () => vo
         <View style={styles.cardRow}>
           <Text style={[fontStyle(fontTypes.bodyMD), cardNumber, ltrText]}>{user.code ?? ''}</Text>
           <Text style={[fontStyle(fontTypes.bodyMD), cardNumber, ltrText]}>
-            {AppController.priceFormat2(user.cost)}
+            {AppController.priceFormat(user.cost)}
           </Text>
         </View>
         <View style={styles.cardRow}>

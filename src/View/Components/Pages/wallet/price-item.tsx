@@ -15,7 +15,7 @@ export interface ItemPriceProps {
 /** One preset amount of the top-up sheet: indigo when it is the highlighted one, yellow else. */
 export function ItemPrice({ price, isSelected, onTap }: ItemPriceProps) {
   const color = isSelected ? colors.primary : colors.yellow;
-  const text = AppController.priceFormat2(price);
+  const text = AppController.priceFormat(price);
   return (
     <Pressable
       accessibilityRole="button"
