@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../Public/typography';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../Models/order';

@@ -3,7 +3,7 @@ import { PreviewState } from '../../Components/Pages/Delivery/preview-state';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../Public/typography';
 import { isTaxiKind } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';

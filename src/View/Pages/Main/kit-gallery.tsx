@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../Public/typography';
 import { btnTypes, fontTypes, snackTypes } from '../../../Public/enums';
 import { isDevelopmentBuild } from '../../../Public/config';

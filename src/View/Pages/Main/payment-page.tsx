@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';

@@ -2,7 +2,7 @@ import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../Public/typography';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { btnTypes, fontTypes } from '../../../Public/enums';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../../Public/typography';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';

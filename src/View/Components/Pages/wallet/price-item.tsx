@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
 import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle, withOpacity } from '../../../../Public/styles';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { log } from '../Helpers/log';
+import { log } from './log';
 
 const statusColors: Record<string, string> = {
   'ثبت سفارش': '#00BA884D',
