@@ -26,7 +26,7 @@ export interface CalenderProps {
 export function Calender(props: CalenderProps) {
   const { title, onChange } = props;
   const ctx = useAppContext();
-  const [lable, setLable] = useParentValue(props, props.lable);
+  const [label, setLabel] = useParentValue(props, props.lable);
 
   const open = () => {
     const today = jalaliOf(new Date());
@@ -41,7 +41,7 @@ export function Calender(props: CalenderProps) {
         onConfirm={(date) => {
           ctx.navigator.back();
           const text = formatJalali(date);
-          setLable(text);
+          setLabel(text);
           log('lable>>>', text);
           onChange(text);
         }}
@@ -55,7 +55,7 @@ export function Calender(props: CalenderProps) {
       <Text style={fontStyle(fontTypes.captionLG, argb(0xff1f1b22))}>{title}</Text>
       <View style={styles.gap5} />
       <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(900), styles.field]}>
-        <Text style={fontStyle(fontTypes.bodySM, argb(0xff534a5d))}>{lable}</Text>
+        <Text style={fontStyle(fontTypes.bodySM, argb(0xff534a5d))}>{label}</Text>
       </Pressable>
       <View style={styles.gap15} />
     </View>
