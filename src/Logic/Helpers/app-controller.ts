@@ -49,7 +49,11 @@ export class AppController {
     }
   }
 
-  /** Whole amounts with "," between groups of three: 1500000 → "1,500,000". */
+  /**
+   * Whole amounts with "," between groups of three: 1500000 → "1,500,000". Not Intl.NumberFormat:
+   * it writes "-0" for "-0" and "NaN" for a text that is no number, where this gives "0" and the
+   * text as it came, and it would group the whole part of a decimal text this leaves alone.
+   */
   static priceFormat(value: number | string | bigint): string {
     const textForm = String(value).trim();
     if (!/^[-+]?\d+$/.test(textForm)) return textForm;
