@@ -2,11 +2,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const belowScreens = {
+  group: ['**/View', '**/View/**'],
+  message:
+    'Logic, Models, echo and Public stand below the screens: open a route or move the state down.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-release/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-release/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
@@ -14,18 +27,47 @@ module.exports = defineConfig([
       'react-hooks/refs': 'off',
     },
   },
+  // Layers: Public < echo < Models < Logic < View < main. Nothing below the screens reaches up into
+  // them; records and the realtime client use only the small helpers; helpers and platform
+  // services build on no controller. A later block replaces an earlier one's list for its files,
+  // so each list repeats the screens' pattern.
   {
-    // Layers: Public < echo < Models < Logic < View < main. Nothing below the screens reaches up into them.
     files: ['src/Logic/**', 'src/Models/**', 'src/echo/**', 'src/Public/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [belowScreens] }],
+    },
+  },
+  {
+    files: ['src/Models/**', 'src/echo/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            belowScreens,
             {
-              group: ['**/View', '**/View/**'],
+              // Anything of Logic but these four helpers.
+              regex: '(^|/)Logic(/(?!Helpers/(log|read|form|numbers)$).*)?$',
               message:
-                'Logic, Models, echo and Public stand below the screens: open a route or move the state down.',
+                'Records and the realtime client use only the log, read, form and numbers helpers: hand them what else they need.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/Logic/Helpers/**', 'src/Logic/Platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            belowScreens,
+            {
+              group: ['**/Controllers', '**/Controllers/**'],
+              message: 'Helpers and platform services stand below the controllers.',
             },
           ],
         },

@@ -21,7 +21,7 @@ import './src/Logic/Helpers/mobx-config';
 import { setLogSink } from './src/Logic/Helpers/log';
 setLogSink(() => {});
 
-// Screens that hold a map get a recording page instead of a web view (see fake-view.tsx).
+// Screens that hold a map get a recording page instead of a web view (see src/test-support/fake-map-view.tsx).
 jest.mock('./src/Logic/Platform/map-bridge/view', () =>
-  require('./src/Logic/Platform/map-bridge/fake-view'),
+  require('./src/test-support/fake-map-view'),
 );

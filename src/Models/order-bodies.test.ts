@@ -499,7 +499,7 @@ describe('order-again body', () => {
       price.priceTruckOptions();
       const reply = await f.ctx.rest.post(
         server.api('order/storeMain'),
-        first.toJson(price, f.orders.detailTruck),
+        first.toJson(price.price, f.orders.detailTruck),
       );
       const stored = Order.fromJson(read.asObject(replyData(reply), 'data'));
       // The options are most of the fare: the route alone would be far less.

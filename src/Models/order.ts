@@ -1,10 +1,8 @@
 import { makeObservable, observable, type AnnotationsMap } from 'mobx';
 
-import { discountedPrice } from '../Logic/Controllers/fare-rules';
-import type { PriceController } from '../Logic/Controllers/price-controler';
 import type { FormMap } from '../Logic/Helpers/form';
 import { log, logError } from '../Logic/Helpers/log';
-import { roundHalfAway } from '../Logic/Helpers/numbers';
+import { discountedPrice, roundHalfAway } from '../Logic/Helpers/numbers';
 import * as read from '../Logic/Helpers/read';
 import { ReadError, type Json } from '../Logic/Helpers/read';
 import { Agency } from './agency';
@@ -247,12 +245,12 @@ export class Order {
   }
 
   /**
-   * The body of "order/storeMain" for the order being composed. The fare is the context's shared
-   * `PriceController.price` in whole rials; the truck form is the context's `detailTruck`, sent
-   * for every kind of order. Both are handed in, so records never reach into controllers.
+   * The body of "order/storeMain" for the order being composed. `fare` is the context's shared
+   * `PriceController.price`, sent in whole rials; the truck form is the context's `detailTruck`,
+   * sent for every kind of order. Both are handed in, so records never reach into controllers.
    */
-  toJson(fares: Pick<PriceController, 'price'>, detailTruck: OrderDetailTruck): FormMap {
-    const price = roundHalfAway(fares.price);
+  toJson(fare: number, detailTruck: OrderDetailTruck): FormMap {
+    const price = roundHalfAway(fare);
     const service = this.delivery;
     return {
       id: orNull(this.id),
@@ -336,7 +334,7 @@ export class Order {
    */
   async toJsonOrderAgain(
     order: Order,
-    fares: Pick<PriceController, 'priceOrderAgain'>,
+    fares: { priceOrderAgain(order: Order): Promise<number | undefined> },
   ): Promise<FormMap | undefined> {
     let fare: number | undefined;
     try {

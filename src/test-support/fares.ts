@@ -96,6 +96,6 @@ export function fareContext(services: Services[] = [exampleService()], minutes: 
 }
 
 /** What `Order.toJson` is handed by the order controller of `ctx`: its fare and truck form. */
-export function createBodyArgs(ctx: AppContext): [PriceController, OrderDetailTruck] {
-  return [ctx.registry.put(PriceController), ctx.registry.put(OrderController).detailTruck];
+export function createBodyArgs(ctx: AppContext): [number, OrderDetailTruck] {
+  return [ctx.registry.put(PriceController).price, ctx.registry.put(OrderController).detailTruck];
 }

@@ -4,36 +4,12 @@
  * the truck options. `PriceController` applies these to its state.
  */
 import { logError } from '../Helpers/log';
-import { percentOff, roundHalfAway, truncate } from '../Helpers/numbers';
+import { fareNumber, percentOff, roundHalfAway } from '../Helpers/numbers';
 import type { OrderDetailTruck } from '../../Models/order-detail-truck';
 import type { Services } from '../../Models/services';
 
-/** A fare could not be computed: a catalogue or order value is missing or is not a number. */
-export class FareError extends Error {
-  constructor(
-    readonly key: string,
-    readonly reason: 'missing' | 'not a number',
-  ) {
-    super(`${key}: ${reason}`);
-    this.name = 'FareError';
-  }
-}
-
-/** Plain decimal numbers, with an optional exponent; no hex, no "NaN", no "Infinity". */
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A catalogue value read as a real through its text form, so 12000 and "12000" both give 12000.
- * Nothing (missing or null) and a text that is no number are errors, never a silent 0.
- */
-export function fareNumber(value: unknown, key: string): number {
-  if (value === undefined || value === null) throw new FareError(key, 'missing');
-  const text = String(value).trim();
-  if (!decimal.test(text)) throw new FareError(key, 'not a number');
-  const n = Number(text);
-  if (!Number.isFinite(n)) throw new FareError(key, 'not a number');
-  return n;
-}
+// Records need these too, so they live with the number helpers.
+export { discountedPrice, FareError, fareNumber } from '../Helpers/numbers';
 
 /** A coordinate text of an order read as a real. */
 export function coordinate(text: string | undefined, key: string): number {
@@ -85,15 +61,6 @@ export function legFare(service: Services, km: number, minutes: number, economic
     value = value + base;
   }
   return roundHalfAway(fareNumber(service.timePrice, 'time_price') * minutes + value);
-}
-
-/**
- * The price after a discount code: whole rials, cut towards zero. Computed as
- * price × (100 − percent) / 100, which is exact for whole amounts: 7 % off 1000 is 930, where
- * (1 − 0.07) × 1000 gives 929.999… and would be cut to 929.
- */
-export function discountedPrice(price: unknown, percent: number): number {
-  return truncate(percentOff(fareNumber(price, 'price'), percent));
 }
 
 /**

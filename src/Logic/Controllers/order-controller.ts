@@ -273,7 +273,7 @@ export class OrderController {
     await this.store(
       'createOrder',
       'createOrderTaxi',
-      order.toJson(this.priceController, this.detailTruck),
+      order.toJson(this.priceController.price, this.detailTruck),
       order.delivery.id,
       (created) => {
         this.moveMapToOrigin(created);
@@ -291,7 +291,7 @@ export class OrderController {
     await this.store(
       'createOrder',
       'createOrderDelivery',
-      order.toJson(this.priceController, this.detailTruck),
+      order.toJson(this.priceController.price, this.detailTruck),
       order.delivery.id,
       (created) => {
         this.sendCodeAfterStore(created);

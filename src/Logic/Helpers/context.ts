@@ -1,4 +1,4 @@
-import { AppController } from '../Controllers/app-controller';
+import { AppController } from './app-controller';
 import type { BackgroundService } from '../Platform/background/types';
 import type { Connectivity } from '../Platform/connectivity/types';
 import type { AppLifecycle } from '../Platform/lifecycle/types';

@@ -77,3 +77,39 @@ export function percentOff(amount: number, percent: number): number {
 export function asciiDigits(text: string): string {
   return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
+
+/** A fare could not be computed: a catalogue or order value is missing or is not a number. */
+export class FareError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: 'missing' | 'not a number',
+  ) {
+    super(`${key}: ${reason}`);
+    this.name = 'FareError';
+  }
+}
+
+/** Plain decimal numbers, with an optional exponent; no hex, no "NaN", no "Infinity". */
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A catalogue value read as a real through its text form, so 12000 and "12000" both give 12000.
+ * Nothing (missing or null) and a text that is no number are errors, never a silent 0.
+ */
+export function fareNumber(value: unknown, key: string): number {
+  if (value === undefined || value === null) throw new FareError(key, 'missing');
+  const text = String(value).trim();
+  if (!decimal.test(text)) throw new FareError(key, 'not a number');
+  const n = Number(text);
+  if (!Number.isFinite(n)) throw new FareError(key, 'not a number');
+  return n;
+}
+
+/**
+ * The price after a discount code: whole rials, cut towards zero. Computed as
+ * price × (100 − percent) / 100, which is exact for whole amounts: 7 % off 1000 is 930, where
+ * (1 − 0.07) × 1000 gives 929.999… and would be cut to 929.
+ */
+export function discountedPrice(price: unknown, percent: number): number {
+  return truncate(percentOff(fareNumber(price, 'price'), percent));
+}

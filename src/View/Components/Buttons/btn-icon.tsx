@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../Public/styles';
 
@@ -40,10 +40,7 @@ export function BtnIcon({
       {icon}
       <View style={styles.gap} />
       <Text
-        style={[
-          AppController.fontStyle(fontTypes.bodyXL, selected ? colors.primary : '#000000'),
-          styles.title,
-        ]}
+        style={[fontStyle(fontTypes.bodyXL, selected ? colors.primary : '#000000'), styles.title]}
       >
         {title}
       </Text>

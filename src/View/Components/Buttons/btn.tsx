@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { log, logError } from '../../../Logic/Helpers/log';
 import { btnTypes, fontTypes, type BtnType } from '../../../Public/enums';
 import { argb, colors } from '../../../Public/styles';
@@ -158,7 +158,7 @@ export const Btn = observer(function Btn({
           <View style={styles.row}>
             {icon ?? null}
             {icon ? <View style={styles.iconGap} /> : null}
-            <Text style={AppController.fontStyle(fontTypes.buttonSM, look.label)}>{title}</Text>
+            <Text style={fontStyle(fontTypes.buttonSM, look.label)}>{title}</Text>
           </View>
         )}
       </Pressable>

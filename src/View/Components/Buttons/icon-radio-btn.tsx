@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors } from '../../../Public/styles';
 import { Img } from '../General/img';
@@ -38,7 +38,7 @@ export function IconRadioBtn<T>({
         disabled={disable}
         onPress={onTap}
       />
-      <Text style={[AppController.fontStyle(fontTypes.bodyMD, grey), styles.title]}>{title}</Text>
+      <Text style={[fontStyle(fontTypes.bodyMD, grey), styles.title]}>{title}</Text>
       <Img
         image={icon === 0 ? 'assets/images/card2.svg' : 'assets/images/wallet2.svg'}
         width={15}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors } from '../../../Public/styles';
 import { Loading } from '../General/loading';
@@ -31,7 +31,7 @@ export function LightBtn({
           onPress={onTap}
           style={[fitWidth(width), styles.box, { height }]}
         >
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>{title}</Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>{title}</Text>
         </Pressable>
       )}
     />

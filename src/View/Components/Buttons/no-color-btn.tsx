@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { argb } from '../../../Public/styles';
 import { fitWidth } from '../General/sizes';
@@ -22,7 +22,7 @@ export function NoColorBtn({
       onPress={onTap}
       style={[fitWidth(width), styles.box]}
     >
-      <Text style={AppController.fontStyle(fontTypes.buttonSM, argb(0xff626777))}>{title}</Text>
+      <Text style={fontStyle(fontTypes.buttonSM, argb(0xff626777))}>{title}</Text>
     </Pressable>
   );
 }

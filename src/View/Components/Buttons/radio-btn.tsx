@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 import { MyDivider } from '../General/my-divider';
@@ -27,9 +27,7 @@ export function RadioBtn<T>({ title, value, groupValue, hasDivider, onTap }: Rad
       <Pressable accessibilityLabel={title} onPress={onTap} style={[fitWidth(900), styles.row]}>
         <RadioMark selected={value === groupValue} activeColor={colors.yellow} onPress={onTap} />
         <View style={styles.markGap} />
-        <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.title]}>
-          {title}
-        </Text>
+        <Text style={[fontStyle(fontTypes.bodyMD, colors.text), styles.title]}>{title}</Text>
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 import { Ltr } from '../General/ltr';
@@ -77,7 +77,7 @@ export function SwitchBtn(props: SwitchBtnProps) {
       >
         <Text
           style={[
-            AppController.fontStyle(fontTypes.bodySM, colors.white),
+            fontStyle(fontTypes.bodySM, colors.white),
             styles.text,
             value ? { left: pad, right: knob + pad } : { left: knob + pad, right: pad },
           ]}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { withOpacity } from '../../../Public/styles';
 
@@ -8,11 +8,9 @@ import { withOpacity } from '../../../Public/styles';
 export function KeyValue({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, withOpacity(0x000000, 0.8))}>
-        {title}
-      </Text>
+      <Text style={fontStyle(fontTypes.bodySM, withOpacity(0x000000, 0.8))}>{title}</Text>
       <View style={styles.gap} />
-      <Text style={AppController.fontStyle(fontTypes.bodySM, '#000000')}>{value}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, '#000000')}>{value}</Text>
     </View>
   );
 }

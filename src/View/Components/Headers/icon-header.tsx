@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { useAppContext } from '../../app-context';
 import { HeaderBtn } from '../Buttons/header-btn';
@@ -69,7 +69,7 @@ export function IconHeader({
           {icon2 ? <HeaderBtn>{icon2}</HeaderBtn> : null}
         </View>
         <View style={styles.flex} />
-        <Text style={AppController.fontStyle(fontTypes.header6, '#000000')}>{title}</Text>
+        <Text style={fontStyle(fontTypes.header6, '#000000')}>{title}</Text>
         <View style={styles.flex} />
         <View style={styles.group} testID="header-end">
           {icon ? <HeaderBtn onTap={() => nav.back()}>{icon}</HeaderBtn> : null}

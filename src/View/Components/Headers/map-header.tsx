@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 
@@ -8,7 +8,7 @@ import { colors } from '../../../Public/styles';
 export function MapHeader({ title }: { title: string }) {
   return (
     <View style={styles.pill}>
-      <Text style={AppController.fontStyle(fontTypes.captionLG, colors.secondary)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.captionLG, colors.secondary)}>{title}</Text>
     </View>
   );
 }

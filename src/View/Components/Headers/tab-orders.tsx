@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Children, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { log } from '../../../Logic/Helpers/log';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
@@ -53,12 +53,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: TabControl
             onPress={() => controller.animateTo(i)}
             style={styles.tab}
           >
-            <Text
-              style={AppController.fontStyle(
-                fontTypes.bodySM,
-                selected ? colors.primary : '#000000',
-              )}
-            >
+            <Text style={fontStyle(fontTypes.bodySM, selected ? colors.primary : '#000000')}>
               {title}
             </Text>
             <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />

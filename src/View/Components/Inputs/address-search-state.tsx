@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppController } from '../../../Logic/Controllers/app-controller';
+import type { AppController } from '../../../Logic/Helpers/app-controller';
 import { logError } from '../../../Logic/Helpers/log';
 
 /** What the address search field reads of the map page's controller (`MapApiController`). */

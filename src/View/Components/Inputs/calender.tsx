@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { log } from '../../../Logic/Helpers/log';
 import { formatJalali, jalaliOf, type JalaliDate } from '../../../Logic/Helpers/persian-date';
 import { fontTypes } from '../../../Public/enums';
@@ -25,7 +25,7 @@ export interface CalenderProps {
 export function Calender(props: CalenderProps) {
   const { title, onChange } = props;
   const ctx = useAppContext();
-  const [lable, setLable] = useParentValue(props, props.lable);
+  const [label, setLabel] = useParentValue(props, props.lable);
 
   const open = () => {
     const today = jalaliOf(new Date());
@@ -41,7 +41,7 @@ export function Calender(props: CalenderProps) {
         onConfirm: (date) => {
           ctx.navigator.back();
           const text = formatJalali(date);
-          setLable(text);
+          setLabel(text);
           log('lable>>>', text);
           onChange(text);
         },
@@ -52,10 +52,10 @@ export function Calender(props: CalenderProps) {
 
   return (
     <View style={styles.column}>
-      <Text style={AppController.fontStyle(fontTypes.captionLG, argb(0xff1f1b22))}>{title}</Text>
+      <Text style={fontStyle(fontTypes.captionLG, argb(0xff1f1b22))}>{title}</Text>
       <View style={styles.gap5} />
       <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(900), styles.field]}>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, argb(0xff534a5d))}>{lable}</Text>
+        <Text style={fontStyle(fontTypes.bodySM, argb(0xff534a5d))}>{label}</Text>
       </Pressable>
       <View style={styles.gap15} />
     </View>

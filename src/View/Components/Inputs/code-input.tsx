@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { logError } from '../../../Logic/Helpers/log';
 import { clipboard as deviceClipboard } from '../../../Logic/Platform/clipboard';
 import type { Clipboard } from '../../../Logic/Platform/clipboard/types';
@@ -26,7 +26,7 @@ export const completeDelayMs = 300;
 
 const peach = argb(0xfff29d81);
 const cream = argb(0xffffeeb6);
-const digitStyle = AppController.fontStyle(fontTypes.header4, argb(0xff515661));
+const digitStyle = fontStyle(fontTypes.header4, argb(0xff515661));
 
 type BoxState = 0 | 1 | 2; // empty, next to fill, filled
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors, fontFamily } from '../../../Public/styles';
 import { fitWidth } from '../General/sizes';
@@ -19,7 +19,7 @@ export interface EditProfileInputProps {
 export function EditProfileInput({ label, hint, onChange }: EditProfileInputProps) {
   return (
     <View style={styles.column}>
-      <Text style={AppController.fontStyle(fontTypes.captionLG, dark)}>{label}</Text>
+      <Text style={fontStyle(fontTypes.captionLG, dark)}>{label}</Text>
       <View style={styles.gap5} />
       <View style={[fitWidth(900), styles.box]}>
         <TextInput

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { log } from '../../../Logic/Helpers/log';
 import { formatTime } from '../../../Logic/Helpers/persian-date';
 import { fontTypes } from '../../../Public/enums';
@@ -21,7 +21,7 @@ export interface TimePickerProps {
 export function TimePicker(props: TimePickerProps) {
   const { width = 120, onChange } = props;
   const ctx = useAppContext();
-  const [lable, setLable] = useParentValue(props, props.lable);
+  const [label, setLabel] = useParentValue(props, props.lable);
 
   const open = () => {
     const now = new Date();
@@ -38,7 +38,7 @@ export function TimePicker(props: TimePickerProps) {
         onConfirm: (hour, minute) => {
           ctx.navigator.back();
           const text = formatTime(hour, minute);
-          setLable(text);
+          setLabel(text);
           log('lable>>>', text);
           onChange(text);
         },
@@ -49,7 +49,7 @@ export function TimePicker(props: TimePickerProps) {
 
   return (
     <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(width), styles.box]}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{lable}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{label}</Text>
     </Pressable>
   );
 }

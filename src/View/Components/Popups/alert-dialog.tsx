@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { fontTypes } from '../../../Public/enums';
 import { colors, fontFamily } from '../../../Public/styles';
@@ -18,9 +18,7 @@ export function ServiceDialog({ title, actions }: { title: string; actions: Reac
   const maxWidth = useDialogWidth();
   return (
     <View style={[styles.serviceCard, { maxWidth }]} testID="service-dialog">
-      <Text style={[AppController.fontStyle(fontTypes.header6, '#000000'), styles.centred]}>
-        {title}
-      </Text>
+      <Text style={[fontStyle(fontTypes.header6, '#000000'), styles.centred]}>{title}</Text>
       <View style={styles.actions}>{actions}</View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { addMonths, formatJalali, jalaliOf } from '../../../Logic/Helpers/persian-date';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors } from '../../../Public/styles';
@@ -11,16 +11,20 @@ import { useParentValue } from '../General/use-parent-value';
 const yellowTheme = { primary: colors.yellow, onPrimary: colors.white, radius: 4 };
 
 export interface Calendar2Props {
+  /** The text the field shows (the prop keeps the kit's spelling). */
   lable: string;
   width: number;
   onChange: (text: string) => void;
 }
 
-/** A date within the coming Persian month, from today to the same day a month on. */
+/**
+ * The date field of a reservation or an hourly hire: a day within the coming Persian month, from
+ * today to the same day a month on, shown and handed on as "1405/02/07".
+ */
 export function Calendar2(props: Calendar2Props) {
   const { width, onChange } = props;
   const ctx = useAppContext();
-  const [lable, setLable] = useParentValue(props, props.lable);
+  const [label, setLabel] = useParentValue(props, props.lable);
 
   const open = () => {
     const today = jalaliOf(new Date());
@@ -35,7 +39,7 @@ export function Calendar2(props: Calendar2Props) {
         onConfirm: (date) => {
           ctx.navigator.back();
           const text = formatJalali(date);
-          setLable(text);
+          setLabel(text);
           onChange(text);
         },
       },
@@ -45,7 +49,7 @@ export function Calendar2(props: Calendar2Props) {
 
   return (
     <Pressable accessibilityRole="button" onPress={open} style={[fitWidth(width), styles.field]}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{lable}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, argb(0xffadb3c4))}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors } from '../../../Public/styles';
 import { Img } from '../General/img';
@@ -33,7 +33,7 @@ export function Counter(props: CounterProps) {
       >
         <Img image="assets/images/add.svg" width={25} height={25} color={colors.primary} />
       </Pressable>
-      <Text style={AppController.fontStyle(fontTypes.bodyXL, colors.text)}>{count}</Text>
+      <Text style={fontStyle(fontTypes.bodyXL, colors.text)}>{count}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="کم کردن"

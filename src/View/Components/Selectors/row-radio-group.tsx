@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 import { RadioMark } from '../Buttons/radio-mark';
@@ -28,7 +28,7 @@ export function RowRadioGroup(props: RowRadioGroupProps) {
               onChange(itemValue);
             }}
           />
-          <Text style={AppController.fontStyle(fontTypes.captionSM, colors.text)}>{title}</Text>
+          <Text style={fontStyle(fontTypes.captionSM, colors.text)}>{title}</Text>
         </View>
       ))}
     </View>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { argb, colors, fontFamily, shadowStyle } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
@@ -99,9 +99,7 @@ export function SelectMenu<T extends SelectItem>({
               onPress={() => onPick(item)}
               style={styles.item}
             >
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-                {titleOf(item)}
-              </Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{titleOf(item)}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -153,10 +151,7 @@ export function SelectBox<T extends SelectItem>(props: SelectBoxProps<T>) {
           {hint}
         </Text>
       ) : (
-        <Text
-          numberOfLines={1}
-          style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
-        >
+        <Text numberOfLines={1} style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
           {titleOf(result)}
         </Text>
       )}

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -38,7 +39,7 @@ export function sitePage(path = ''): string {
 function CardBox({ title, icon, onTap }: { title: string; icon: string; onTap?: () => void }) {
   const face = (
     <View style={styles.box}>
-      <Text style={AppController.fontStyle(fontTypes.buttonLG, colors.grey)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.buttonLG, colors.grey)}>{title}</Text>
       <Img image={icon} width={17} height={17} color={colors.grey} />
     </View>
   );
@@ -65,15 +66,13 @@ const ProfileCard = observer(function ProfileCard({ onCopy }: { onCopy: () => vo
         <UserPicture image={user.image} size={70} />
       </View>
       <View style={styles.cardText}>
-        <Text style={[AppController.fontStyle(fontTypes.header7, '#000000'), styles.centred]}>
+        <Text style={[fontStyle(fontTypes.header7, '#000000'), styles.centred]}>
           {user.name ?? ''}
         </Text>
         <View style={styles.cardRow}>
-          <Text style={[AppController.fontStyle(fontTypes.bodyMD), cardNumber, ltrText]}>
-            {user.code ?? ''}
-          </Text>
-          <Text style={[AppController.fontStyle(fontTypes.bodyMD), cardNumber, ltrText]}>
-            {AppController.priceFormat2(user.cost)}
+          <Text style={[fontStyle(fontTypes.bodyMD), cardNumber, ltrText]}>{user.code ?? ''}</Text>
+          <Text style={[fontStyle(fontTypes.bodyMD), cardNumber, ltrText]}>
+            {AppController.priceFormat(user.cost)}
           </Text>
         </View>
         <View style={styles.cardRow}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../Models/order';
 import { btnTypes, fontTypes } from '../../../Public/enums';
@@ -36,7 +37,7 @@ function CancelStatus({ order }: { order: Order }) {
     return <PreviewState statuses={statuses} statusTitles={order.statusTitles} />;
   }
   const last = statuses[statuses.length - 1];
-  const style = AppController.fontStyle(fontTypes.bodySM, colors.text);
+  const style = fontStyle(fontTypes.bodySM, colors.text);
   return (
     <View style={styles.centred} testID="cancel-status">
       <CancelMark />
@@ -103,10 +104,8 @@ export function CanceledPage({ order }: CanceledPageProps) {
       </ColumnScroll>
       <View style={[styles.panel, fitWidth(900)]} testID="canceled-footer">
         <View style={styles.amount}>
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-            مبلغ قابل پرداخت
-          </Text>
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>مبلغ قابل پرداخت</Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>
             {`${AppController.priceFormat(order.price)} ریال`}
           </Text>
         </View>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../Models/order';
@@ -48,7 +48,7 @@ function footerOf(step: number) {
 }
 
 function SearchRow() {
-  const style = AppController.fontStyle(fontTypes.bodyMD, colors.primary);
+  const style = fontStyle(fontTypes.bodyMD, colors.primary);
   return (
     <View style={styles.spread} testID="search-row">
       <Text style={style}>در جستجوی راننده</Text>
@@ -122,8 +122,8 @@ function HeavyItemsCard({ order }: { order: Order }) {
 }
 
 function OptionsCard({ order }: { order: Order }) {
-  const heading = AppController.fontStyle(fontTypes.bodySM, colors.grey);
-  const value = AppController.fontStyle(fontTypes.bodySM, colors.text);
+  const heading = fontStyle(fontTypes.bodySM, colors.grey);
+  const value = fontStyle(fontTypes.bodySM, colors.text);
   const columns: [string, string][] = [
     ['توقف در مسیر', order.stopTime ?? 'ندارد'],
     ['بازگشت', order.comeback === 1 ? 'دارد' : 'ندارد'],

@@ -3,7 +3,8 @@ import { PreviewState } from '../../Components/Pages/Delivery/preview-state';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { isTaxiKind } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -97,10 +98,10 @@ function PassengerDetails({ order, clipboard }: { order: Order; clipboard: Clipb
           <View style={styles.row}>
             <DriverPhoto order={order} />
             <View style={styles.flex}>
-              <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
+              <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>
                 {order.driver?.name ?? ''}
               </Text>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
+              <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>
                 {order.driver?.carModelTitle ?? ''}
               </Text>
             </View>
@@ -120,11 +121,9 @@ function PassengerDetails({ order, clipboard }: { order: Order; clipboard: Clipb
           </View>
           <View style={[styles.row, styles.codeRow]}>
             <View style={styles.flex}>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>کد سفر</Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>کد سفر</Text>
               <Ltr>
-                <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-                  {order.code ?? ''}
-                </Text>
+                <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{order.code ?? ''}</Text>
               </Ltr>
             </View>
             <Img
@@ -161,7 +160,7 @@ function LoadDetails({ order }: { order: Order }) {
       <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
         <FormBox>
           {status !== undefined ? (
-            <Text style={AppController.fontStyle(fontTypes.header6, blueDot)}>{status}</Text>
+            <Text style={fontStyle(fontTypes.header6, blueDot)}>{status}</Text>
           ) : null}
           <PreviewState statuses={order.statuses} statusTitles={order.statusTitles} />
           <DriverRow order={order} end={<Stars order={order} />} />
@@ -179,9 +178,7 @@ function LoadDetails({ order }: { order: Order }) {
           <View style={styles.row}>
             <View style={styles.flex}>
               <OrderAmount order={order} />
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
-                نقدی در مبدا
-              </Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>نقدی در مبدا</Text>
             </View>
             {typeof picture === 'string' && picture !== '' ? (
               <Img image={picture} isNetwork width={66} height={42} />
@@ -193,7 +190,7 @@ function LoadDetails({ order }: { order: Order }) {
           <TimeAndCode order={order} />
           <MyDivider margin={8} color={colors.white} />
           <View style={[styles.row, styles.spread]}>
-            <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>شماره پلاک :</Text>
+            <Text style={fontStyle(fontTypes.bodySM, colors.text)}>شماره پلاک :</Text>
             <Pelak driver={order.driver} />
           </View>
         </FormBox>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController, isTaxiKind } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../Models/order';
@@ -66,7 +66,7 @@ function Empty({ text, withButton = false }: { text: string; withButton?: boolea
   return (
     <View style={styles.empty} testID="orders-empty">
       <Img image="assets/images/empty-icon.png" width={240} height={170} />
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>{text}</Text>
+      <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{text}</Text>
       {withButton ? <NewOrderButton /> : null}
     </View>
   );
@@ -141,7 +141,7 @@ export function OrdersList({ hasBtn }: OrdersListProps) {
         >
           <Img image="assets/images/arrow_right.svg" width={29} height={29} color="#000000" />
         </Pressable>
-        <Text style={AppController.fontStyle(fontTypes.header6, '#000000')}>لیست سفرها</Text>
+        <Text style={fontStyle(fontTypes.header6, '#000000')}>لیست سفرها</Text>
         <Img
           label="پروفایل"
           image="assets/images/user2.svg"

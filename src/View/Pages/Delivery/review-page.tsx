@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
@@ -171,10 +171,7 @@ function RouteRow({
   return (
     <View style={styles.routeRow}>
       <Dot color={color} />
-      <Text
-        numberOfLines={2}
-        style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
-      >
+      <Text numberOfLines={2} style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
         {stop?.address ?? ''}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onEdit}>
@@ -199,7 +196,7 @@ function SwitchRow({
 }) {
   return (
     <View style={styles.formRow}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{label}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{label}</Text>
       <SwitchBtn value={value} onText={onText} offText={offText} onChange={onChange} />
     </View>
   );
@@ -234,7 +231,7 @@ export const ReviewPage = observer(function ReviewPage() {
               <Dot color={colors.yellow} />
               <Text
                 numberOfLines={2}
-                style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
+                style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
               >
                 {stop.address}
               </Text>
@@ -252,9 +249,7 @@ export const ReviewPage = observer(function ReviewPage() {
         style={styles.addLink}
       >
         <Img image="assets/images/element-plus.svg" width={20} height={20} color={colors.primary} />
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.primary)}>
-          افزودن مقصد بیشتر
-        </Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.primary)}>افزودن مقصد بیشتر</Text>
       </Pressable>
     ) : (
       <View style={styles.addLink} />
@@ -267,33 +262,31 @@ export const ReviewPage = observer(function ReviewPage() {
         {truckOptions ? (
           <View style={styles.block}>
             <View style={styles.blockHead}>
-              <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.grow]}>
+              <Text style={[fontStyle(fontTypes.bodyMD, colors.text), styles.grow]}>
                 وسایل سنگین و تعداد کارگر
               </Text>
               <DeleteIcon label="حذف وسایل سنگین" onTap={() => deleteTruckItems(prices)} />
             </View>
             {form.equipmentDetail.map((item, i) => (
-              <Text key={i} style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+              <Text key={i} style={fontStyle(fontTypes.bodySM, colors.text)}>
                 {`${item.count} تعداد ${item.name ?? ''} -  `}
               </Text>
             ))}
             {form.countWorker !== undefined && form.countWorker !== null ? (
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>
                 {`${String(form.countWorker)}عدد کارگر  `}
               </Text>
             ) : null}
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-              تعداد طبقات و آسانسور{' '}
-            </Text>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>تعداد طبقات و آسانسور </Text>
             <View style={styles.summaryLine}>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>مبدا :</Text>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>مبدا :</Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>
                 {` طبقه ${form.countFloorsOrigin}       آسانسور   ${form.elevatorOrigin}`}
               </Text>
             </View>
             <View style={styles.summaryLine}>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>مقصد :</Text>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>مقصد :</Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>
                 {` طبقه ${form.countFloorsDestination}       آسانسور   ${form.elevatorDestination}`}
               </Text>
             </View>
@@ -302,11 +295,9 @@ export const ReviewPage = observer(function ReviewPage() {
         ) : null}
         {form.dayLabel !== '' ? (
           <View style={styles.block}>
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-              تاریخ و ساعت اسباب کشی{' '}
-            </Text>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>تاریخ و ساعت اسباب کشی </Text>
             <View style={styles.blockHead}>
-              <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
+              <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
                 {`روز ${form.dayLabel} ساعت ${form.timeText} `}
               </Text>
               <DeleteIcon label="حذف زمان" onTap={() => deleteMovingDay(orders, form)} />
@@ -320,7 +311,7 @@ export const ReviewPage = observer(function ReviewPage() {
   const codeReady = courier ? main.code !== '' : main.checkInput;
   const discount =
     order.percentDiscount !== 0 ? (
-      <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.success), styles.formRow]}>
+      <Text style={[fontStyle(fontTypes.bodySM, colors.success), styles.formRow]}>
         {`  ${order.percentDiscount} درصد تخفیف اعمال شد. `}
       </Text>
     ) : (
@@ -369,7 +360,7 @@ export const ReviewPage = observer(function ReviewPage() {
       ) : null}
       {courier ? (
         <View style={styles.formRow}>
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>توقف در محل </Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>توقف در محل </Text>
           <SelectBox
             items={stops}
             hint={order.stop?.title ?? 'ندارد'}

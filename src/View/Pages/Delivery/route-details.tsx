@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
@@ -232,15 +232,10 @@ export const RouteDetails = observer(function RouteDetails({ type }: { type: str
       />
       <ColumnScroll margin={16}>
         <FormBox>
-          <Text style={AppController.fontStyle(fontTypes.header7, colors.text)}>
-            {variant.title}
-          </Text>
+          <Text style={fontStyle(fontTypes.header7, colors.text)}>{variant.title}</Text>
           <View style={styles.address}>
             <View style={styles.dot} />
-            <Text
-              numberOfLines={1}
-              style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
-            >
+            <Text numberOfLines={1} style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
               {main.routeInfo.address ?? ''}
             </Text>
             <Img

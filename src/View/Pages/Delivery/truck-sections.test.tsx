@@ -437,7 +437,7 @@ describe('whatever the taps, the fare and the order are those of the final choic
           await composeOnce(once, choice);
           expect(sentChoice(once)).toEqual(choice);
           expect(s.price.price).toBe(once.price.price);
-          expect(s.orders.preOrder.toJson(s.price, s.form).price).toBe(
+          expect(s.orders.preOrder.toJson(s.price.price, s.form).price).toBe(
             Math.round(once.price.price),
           );
         }),

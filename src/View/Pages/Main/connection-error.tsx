@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
@@ -21,10 +21,8 @@ export function ConnectionError() {
     <View style={styles.page} testID="connection-error">
       <View style={styles.card}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
-        <Text style={AppController.fontStyle(fontTypes.header4, colors.primary)}>
-          اینترنت متصل نیست!
-        </Text>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.primary)}>
+        <Text style={fontStyle(fontTypes.header4, colors.primary)}>اینترنت متصل نیست!</Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.primary)}>
           {'لطفا  اتصال اینترنت خود را بررسی کنید.'}
         </Text>
         <Pressable
@@ -32,7 +30,7 @@ export function ConnectionError() {
           style={styles.button}
           onPress={() => ctx.navigator.off('Splash')}
         >
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.white)}>تلاش مجدد</Text>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.white)}>تلاش مجدد</Text>
         </Pressable>
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { Observer, observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { btnTypes, fontTypes, snackTypes } from '../../../Public/enums';
@@ -46,9 +46,7 @@ const EditFavoriteSheet = observer(function EditFavoriteSheet({ place }: { place
   return (
     <View style={styles.sheet} testID="edit-favorite-sheet">
       <View style={styles.sheetTitle}>
-        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-          جزئیات مکان منتخب
-        </Text>
+        <Text style={fontStyle(fontTypes.header6, colors.text)}>جزئیات مکان منتخب</Text>
         <Img
           label="بستن"
           image="assets/images/close-circle.svg"
@@ -57,8 +55,8 @@ const EditFavoriteSheet = observer(function EditFavoriteSheet({ place }: { place
           onTap={() => ctx.navigator.back()}
         />
       </View>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, red)}>{notice}</Text>
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>نام مکان</Text>
+      <Text style={fontStyle(fontTypes.bodySM, red)}>{notice}</Text>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>نام مکان</Text>
       <Input
         hint="خانه"
         initValue={place.title}
@@ -66,7 +64,7 @@ const EditFavoriteSheet = observer(function EditFavoriteSheet({ place }: { place
           main.favoritePlace.title = text;
         }}
       />
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>جزئیات مکان </Text>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>جزئیات مکان </Text>
       <Input
         hint="آدرس"
         initValue={place.address}
@@ -85,7 +83,7 @@ const EditFavoriteSheet = observer(function EditFavoriteSheet({ place }: { place
             ctx.navigator.back();
           }}
         >
-          <Text style={AppController.fontStyle(fontTypes.buttonSM, red)}>انصراف</Text>
+          <Text style={fontStyle(fontTypes.buttonSM, red)}>انصراف</Text>
         </Pressable>
         <Btn
           type={btnTypes.secondary}
@@ -131,7 +129,7 @@ export const FavoriteDetails = observer(function FavoriteDetails() {
                   <View style={styles.addressRow}>
                     <Text
                       numberOfLines={1}
-                      style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.flex]}
+                      style={[fontStyle(fontTypes.bodySM, colors.text), styles.flex]}
                     >
                       {place.address ?? ''}
                     </Text>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
@@ -109,7 +109,7 @@ export function HomePage() {
   const orders = useController(OrderController);
   const scroll = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
-  const yellow = AppController.fontStyle(fontTypes.header6, colors.yellow);
+  const yellow = fontStyle(fontTypes.header6, colors.yellow);
   return (
     <View style={styles.page} testID="home-page">
       <HomeHeader />
@@ -121,7 +121,7 @@ export function HomePage() {
         persistentScrollbar={width >= 500}
       >
         <OnTripArea orders={orders} />
-        <Text style={[AppController.fontStyle(fontTypes.header6, colors.text), styles.heading]}>
+        <Text style={[fontStyle(fontTypes.header6, colors.text), styles.heading]}>
           سفارشتو ثبت کن
         </Text>
         <ServiceTiles main={main} ctx={ctx} />

@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
 import { isDevelopmentBuild } from '../../../Public/config';
 import { colors } from '../../../Public/styles';
@@ -53,7 +53,7 @@ export function KitGallery() {
           <ColumnScroll margin={0}>
             <IconHeader title="گالری اجزا" hasHome hasBack hasProfile />
             <View style={styles.body}>
-              <Text style={AppController.fontStyle(fontTypes.captionMD, colors.grey)}>
+              <Text style={fontStyle(fontTypes.captionMD, colors.grey)}>
                 {`آخرین تغییر: ${values.last}`}
               </Text>
 

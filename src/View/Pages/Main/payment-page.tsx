@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { PaymentController } from '../../../Logic/Controllers/payment-controller';
@@ -121,7 +122,7 @@ function Heading({ icon, title }: { icon: string; title: string }) {
   return (
     <View style={styles.heading}>
       <Img image={icon} width={24} height={24} />
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>{title}</Text>
     </View>
   );
 }
@@ -149,7 +150,7 @@ function DiscountPart({ order, redraw }: { order: Order; redraw: () => void }) {
   const orders = useController(OrderController);
   if (order.percentDiscount !== 0) {
     return (
-      <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.success), styles.line]}>
+      <Text style={[fontStyle(fontTypes.bodyMD, colors.success), styles.line]}>
         {` ${order.percentDiscount} درصد تخفیف اعمال شد.`}
       </Text>
     );
@@ -214,8 +215,8 @@ function Amount({ order }: { order: Order }) {
   const price = useController(PriceController);
   return (
     <View style={styles.amount}>
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>مبلغ قابل پرداخت</Text>
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.primary)} testID="payable">
+      <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>مبلغ قابل پرداخت</Text>
+      <Text style={fontStyle(fontTypes.header6, colors.primary)} testID="payable">
         {`${AppController.priceFormat(payableAmount(order, price))} ریال `}
       </Text>
     </View>
@@ -287,13 +288,13 @@ export const PaymentPage = observer(function PaymentPage() {
             />
             <Text
               numberOfLines={1}
-              style={[AppController.fontStyle(fontTypes.captionMD, colors.grey), styles.line]}
+              style={[fontStyle(fontTypes.captionMD, colors.grey), styles.line]}
             >
               {shetabNote}
             </Text>
             <Text
               numberOfLines={1}
-              style={[AppController.fontStyle(fontTypes.captionMD, colors.grey), styles.line]}
+              style={[fontStyle(fontTypes.captionMD, colors.grey), styles.line]}
             >
               {vpnNote}
             </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { fontTypes } from '../../../Public/enums';
 import { colors } from '../../../Public/styles';
@@ -24,10 +24,8 @@ export function Questions() {
             <ColumnScroll>
               {main.question.map((q, i) => (
                 <View key={`${String(q.id)}-${i}`} style={styles.item}>
-                  <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>
-                    {q.question ?? ''}
-                  </Text>
-                  <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.grey)}>
+                  <Text style={fontStyle(fontTypes.header5, colors.text)}>{q.question ?? ''}</Text>
+                  <Text style={fontStyle(fontTypes.bodyMD, colors.grey)}>
                     {`${q.answer ?? ''}\n`}
                   </Text>
                 </View>

@@ -1,7 +1,7 @@
 import { Observer, observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
@@ -29,7 +29,7 @@ export function showDeleteAddressDialog(
   showAlertDialog(
     ctx,
     <View style={[fitWidth(360), styles.dialog]}>
-      <Text style={AppController.fontStyle(fontTypes.bodyLG, '#000000')}>
+      <Text style={fontStyle(fontTypes.bodyLG, '#000000')}>
         آیا از حذف کردن این آدرس اطمینان دارید؟
       </Text>
       <View style={styles.dialogButtons}>
@@ -68,10 +68,10 @@ export function PlaceLines({
     <>
       <View style={styles.titleRow}>
         <Img image="assets/images/ellipse.svg" width={15} height={15} color={dot} />
-        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>{title ?? ''}</Text>
+        <Text style={fontStyle(fontTypes.header6, colors.text)}>{title ?? ''}</Text>
       </View>
       {address !== undefined ? (
-        <Text numberOfLines={1} style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+        <Text numberOfLines={1} style={fontStyle(fontTypes.bodySM, colors.text)}>
           {address}
         </Text>
       ) : null}

@@ -2,7 +2,8 @@ import { action, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { btnTypes, fontTypes, snackTypes } from '../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../Public/styles';
@@ -82,9 +83,7 @@ const TopUpSheet = observer(function TopUpSheet({ selectedIndex }: WalletPagePro
   return (
     <View style={styles.sheet} testID="top-up-sheet">
       <View style={styles.grab} />
-      <Text style={[AppController.fontStyle(fontTypes.header5, colors.text), styles.centred]}>
-        افزایش موجودی
-      </Text>
+      <Text style={[fontStyle(fontTypes.header5, colors.text), styles.centred]}>افزایش موجودی</Text>
       <View style={styles.pills}>
         {users.user.topUpAmounts.map((amount, index) => (
           <Pill key={amount} index={index} amount={amount} selectedIndex={selectedIndex} />
@@ -121,8 +120,8 @@ function EmptyHistory() {
   return (
     <View style={styles.empty} testID="wallet-empty">
       <Img image="assets/images/wallet4.svg" width={110} height={110} />
-      <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>لیست خالی میباشد.</Text>
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.grey)}>
+      <Text style={fontStyle(fontTypes.header5, colors.text)}>لیست خالی میباشد.</Text>
+      <Text style={fontStyle(fontTypes.bodyMD, colors.grey)}>
         شما تا کنون هیچ تراکنشی انجام نداده اید ...
       </Text>
     </View>
@@ -146,10 +145,8 @@ export const WalletPage = observer(function WalletPage({ selectedIndex }: Wallet
       <IconHeader title="کیف پول" hasBack />
       <View style={styles.body}>
         <View style={styles.balance} testID="wallet-balance">
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>موجودی شما</Text>
-          <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>
-            {balanceText(user.credit)}
-          </Text>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>موجودی شما</Text>
+          <Text style={fontStyle(fontTypes.header5, colors.text)}>{balanceText(user.credit)}</Text>
           <Btn
             type={btnTypes.primary}
             title="شارژ حساب"
@@ -167,9 +164,7 @@ export const WalletPage = observer(function WalletPage({ selectedIndex }: Wallet
           header={
             <View style={styles.heading}>
               <Img image="assets/images/history-pay.svg" width={30} height={30} />
-              <Text style={AppController.fontStyle(fontTypes.header5, colors.text)}>
-                تاریخچه پرداخت ها :
-              </Text>
+              <Text style={fontStyle(fontTypes.header5, colors.text)}>تاریخچه پرداخت ها :</Text>
             </View>
           }
           renderItem={(w) => <WalletItem wallet={w} />}

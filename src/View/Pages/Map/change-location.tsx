@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../Logic/Controllers/map-controller';
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -62,7 +62,7 @@ function Chip({ label, onTap, icon }: { label: string; onTap: () => void; icon?:
       {icon ? (
         <Img image="assets/images/add.svg" width={15} height={15} color={colors.primary} />
       ) : null}
-      <Text numberOfLines={1} style={AppController.fontStyle(fontTypes.captionMD, colors.primary)}>
+      <Text numberOfLines={1} style={fontStyle(fontTypes.captionMD, colors.primary)}>
         {label}
       </Text>
     </Pressable>
@@ -83,9 +83,7 @@ const FavoritesRow = observer(function FavoritesRow() {
   };
   return (
     <View style={styles.favorites} testID="favorites-row">
-      <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
-        {'مکان های منتخب : '}
-      </Text>
+      <Text style={fontStyle(fontTypes.captionMD, colors.text)}>{'مکان های منتخب : '}</Text>
       <RowScroll>
         {users.favoritePlaces.map((place, i) => (
           <Chip

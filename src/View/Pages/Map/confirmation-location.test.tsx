@@ -8,7 +8,7 @@ import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, snacks, stopOrdersServer } from '../../../test-support/orders';
 import { picking, renderPicking, type Picking } from '../../../test-support/picking';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { ConfirmLocation, footerKind } from './confirmation-location';
 
 let server: RunningDevServer;

@@ -8,7 +8,7 @@ import { PriceController } from '../../../Logic/Controllers/price-controler';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { roundHalfAway } from '../../../Logic/Helpers/numbers';
 import type { Order } from '../../../Models/order';
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
 import { useAppContext, useController } from '../../app-context';
 import { EconomicBox } from '../../Components/Pages/Map/economic-box';
 import { WebViewEcoMap } from '../../Components/Pages/Map/economic-map';

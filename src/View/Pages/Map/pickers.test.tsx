@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Order } from '../../../Models/order';
 import { uiContext } from '../../../test-support/contexts';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { ChangeLocation } from './change-location';
 import { FavoritPlaceMap } from './favorit-place-map';
 import { hit, renderPicker, searchShowing } from './picker-test-support';

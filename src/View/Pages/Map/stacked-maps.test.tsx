@@ -13,7 +13,7 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
 import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { Favorite } from '../../../Models/favorite';
 import { Location } from '../../../Models/location';
 import { MapModel } from '../../../Models/map-model';

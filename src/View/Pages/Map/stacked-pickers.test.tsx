@@ -14,7 +14,7 @@ import { UserController } from '../../../Logic/Controllers/user-controller';
 import { AppContext } from '../../../Logic/Helpers/context';
 import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { Order } from '../../../Models/order';
 import { orderJson, statusEntry } from '../../../Models/test-fixtures';
 import { fakePlatform } from '../../../test-support/contexts';

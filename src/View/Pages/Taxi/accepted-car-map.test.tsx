@@ -10,7 +10,7 @@ import { PaymentController } from '../../../Logic/Controllers/payment-controller
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { FakeLinks } from '../../../Logic/Platform/links/fake';
 import { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { setServerConfigForTests } from '../../../Public/config';
 import type { Order } from '../../../Models/order';
 import { uiContext } from '../../../test-support/contexts';

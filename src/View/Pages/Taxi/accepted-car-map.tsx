@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { fontTypes } from '../../../Public/enums';
@@ -44,9 +44,7 @@ export const FullTripSheet = observer(function FullTripSheet() {
         style={styles.options}
       >
         <Img image="assets/images/candle-2.svg" width={24} height={24} />
-        <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>
-          گزینه های سفر
-        </Text>
+        <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]}>گزینه های سفر</Text>
         <Img image="assets/images/arrow-left.svg" width={20} height={20} />
       </Pressable>
       <View style={{ height: Math.max(height - 500, 0) }} />
@@ -58,7 +56,7 @@ export const FullTripSheet = observer(function FullTripSheet() {
         style={styles.cancel}
       >
         <Img image="assets/images/close-circle.svg" width={22} height={22} />
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.error)}>لغو سفر</Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.error)}>لغو سفر</Text>
       </Pressable>
     </ColumnScroll>
   );
@@ -110,7 +108,7 @@ export const AcceptedCarMap = observer(function AcceptedCarMap() {
             height={25}
             onTap={() => openFullTripSheet(ctx, screenHeight)}
           />
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>
             {orders.order.driver?.name ?? ''}
           </Text>
         </View>

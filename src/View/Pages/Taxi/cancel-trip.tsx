@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../Logic/Helpers/context';
@@ -64,9 +64,9 @@ export const CancelTrip = observer(function CancelTrip() {
           height={25}
           onTap={() => ctx.navigator.back()}
         />
-        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>لغو سفر</Text>
+        <Text style={fontStyle(fontTypes.header6, colors.text)}>لغو سفر</Text>
       </View>
-      <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.ask]}>
+      <Text style={[fontStyle(fontTypes.bodyMD, colors.text), styles.ask]}>
         لطفا دلیل لغو سفر را انتخاب کنید :
       </Text>
       <ScrollView style={styles.reasons} showsVerticalScrollIndicator={false}>

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../Logic/Controllers/price-controler';
 import type { AppContext } from '../../../Logic/Helpers/context';
@@ -94,11 +95,11 @@ export function HurrySheet({ order, price }: { order: Order; price: number }) {
       close();
     }
   };
-  const text = AppController.fontStyle(fontTypes.bodySM, colors.text);
+  const text = fontStyle(fontTypes.bodySM, colors.text);
   return (
     <View style={styles.sheet} testID="hurry-sheet">
       <View style={styles.titleRow}>
-        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>عجله دارم</Text>
+        <Text style={fontStyle(fontTypes.header6, colors.text)}>عجله دارم</Text>
         <Img label="بستن" image="assets/images/cancle.svg" width={15} height={15} onTap={giveUp} />
       </View>
       <Img image="assets/images/busy.gif" width={240} height={240} />
@@ -155,10 +156,10 @@ const SearchButtons = observer(function SearchButtons() {
 
 /** Step 1: the search for a driver. */
 function SearchingFace() {
-  const notice = AppController.fontStyle(fontTypes.bodySM, colors.grey);
+  const notice = fontStyle(fontTypes.bodySM, colors.grey);
   return (
     <View style={styles.searching} testID="searching-face">
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>
         در حال جست و جوی اولین راننده ...
       </Text>
       <Img image="assets/images/jeep.gif" width={240} height={240} />

@@ -182,7 +182,7 @@ describe('changing options', () => {
       expect(env.main.gender[radios().props.value as number]).toBe(held);
       act(() => radios().props.onChange(pick));
       expect(env.main.gender[radios().props.value as number]).toBe(picked);
-      expect(env.preOrder.toJson(env.price, env.orders.detailTruck).gender).toBe(picked);
+      expect(env.preOrder.toJson(env.price.price, env.orders.detailTruck).gender).toBe(picked);
     },
   );
 

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../Public/typography';
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../Logic/Controllers/price-controler';
@@ -213,13 +214,13 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
           height={25}
           onTap={close}
         />
-        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>گزینه های سفر</Text>
+        <Text style={fontStyle(fontTypes.header6, colors.text)}>گزینه های سفر</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         {request ? null : (
           <View style={styles.car}>
             <Img image="assets/images/white-car.png" width={240} height={155} />
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>سرویس مسافر</Text>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>سرویس مسافر</Text>
             <MyDivider margin={15} />
           </View>
         )}
@@ -295,8 +296,8 @@ export const TripOptions = observer(function TripOptions({ order, mode }: TripOp
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.fare}>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>هزینه سفر</Text>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)} testID="trip-fare">
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>هزینه سفر</Text>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)} testID="trip-fare">
             {tripFareText(prices, order, mode)}
           </Text>
         </View>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
@@ -50,12 +50,12 @@ export function AgencyItem({ agency }: { agency: Agency }) {
         <Img image="assets/images/agency.png" width={70} height={70} radius={10} />
       )}
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
+        <Text numberOfLines={1} style={fontStyle(fontTypes.bodyMD, colors.text)}>
           {agency.title ?? ''}
         </Text>
         <Text
           numberOfLines={1}
-          style={[AppController.fontStyle(fontTypes.captionMD, colors.grey), styles.address]}
+          style={[fontStyle(fontTypes.captionMD, colors.grey), styles.address]}
         >
           {agency.address ?? ''}
         </Text>

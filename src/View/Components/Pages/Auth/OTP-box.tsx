@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
@@ -15,8 +15,8 @@ import { CodeInput } from '../../Inputs/code-input';
 import { authCard } from './auth-frame';
 
 const codeLength = 6;
-const lineText = AppController.fontStyle(fontTypes.bodySM, colors.grey);
-const yellowText = AppController.fontStyle(fontTypes.bodySM, colors.yellow);
+const lineText = fontStyle(fontTypes.bodySM, colors.grey);
+const yellowText = fontStyle(fontTypes.bodySM, colors.yellow);
 
 /** What the resend row shows while a new code may not be asked for yet: 7 reads "00:07". */
 export function countdownText(seconds: number): string {
@@ -76,14 +76,10 @@ export function OTPBox() {
           onTap={backToSignIn}
         />
       </View>
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-        کد تایید را وارد کنید
-      </Text>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>کد تایید را وارد کنید</Text>
       <Text style={lineText}>
         {'کد تایید را به شماره موبایل'}{' '}
-        <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), ltrText]}>
-          {user.loginMobile}
-        </Text>{' '}
+        <Text style={[fontStyle(fontTypes.bodySM, colors.text), ltrText]}>{user.loginMobile}</Text>{' '}
         {'ارسال کردیم.'}
       </Text>
       <Text style={lineText}>

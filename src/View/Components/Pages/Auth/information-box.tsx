@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
@@ -10,7 +10,7 @@ import { Img } from '../../General/img';
 import { Input } from '../../Inputs/input';
 import { authCard } from './auth-frame';
 
-const labelText = AppController.fontStyle(fontTypes.bodySM, colors.text);
+const labelText = fontStyle(fontTypes.bodySM, colors.text);
 
 /** Each field writes the signed-in user record on every change; nothing is shown anew. */
 function typeField(
@@ -47,7 +47,7 @@ export function InformationBox() {
           onTap={() => startAction('InformationBox', () => user.logout())}
         />
       </View>
-      <Text style={[AppController.fontStyle(fontTypes.header6, colors.text), styles.title]}>
+      <Text style={[fontStyle(fontTypes.header6, colors.text), styles.title]}>
         مشخصاتتان را وارد کنید
       </Text>
       <Label icon="assets/images/user.svg" title="نام و نام خانوادگی *" />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
 import { logError } from '../../../../Logic/Helpers/log';
 import { openExternal } from '../../../../Logic/Platform/links/open-external';
@@ -14,7 +14,7 @@ import { MyDivider } from '../../General/my-divider';
 import { Input } from '../../Inputs/input';
 import { authCard } from './auth-frame';
 
-const consentText = AppController.fontStyle(fontTypes.overlineSM, argb(0xff515661));
+const consentText = fontStyle(fontTypes.overlineSM, argb(0xff515661));
 const consentLink = { color: colors.secondary };
 
 /** The field writes the login number as typed, on every change. */
@@ -35,13 +35,11 @@ export function RegisterBox() {
 
   return (
     <View style={authCard} testID="register-box">
-      <Text style={AppController.fontStyle(fontTypes.header3, '#000000')}>خوش آمدید !</Text>
+      <Text style={fontStyle(fontTypes.header3, '#000000')}>خوش آمدید !</Text>
       <MyDivider margin={12} />
       <View style={styles.label}>
         <Img image="assets/images/call.svg" width={20} height={20} />
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-          {'شماره موبایل '}
-        </Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{'شماره موبایل '}</Text>
       </View>
       <Input
         hint="شماره موبایل خود را وارد کنید"

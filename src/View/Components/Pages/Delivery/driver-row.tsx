@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
@@ -31,10 +31,8 @@ export function DriverRow({ order, end }: { order: Order; end?: ReactNode }) {
     <View style={styles.row} testID="driver-row">
       <DriverPhoto order={order} />
       <View style={styles.names}>
-        <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-          {order.driver?.name ?? ''}
-        </Text>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
+        <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{order.driver?.name ?? ''}</Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>
           {`${order.delivery.title ?? ''} `}
         </Text>
       </View>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import type { RouteInfo } from '../../../../Models/route-info';
 import { fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
@@ -22,9 +22,7 @@ export const NameAddressBox = observer(function NameAddressBox({
       <View testID="name-address-box" style={styles.column}>
         {stops.map((stop, i) => (
           <View key={i} testID="stop" style={styles.stop}>
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-              {stop.type ?? ''}
-            </Text>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{stop.type ?? ''}</Text>
             <View style={styles.row}>
               <Img
                 image="assets/images/ellipse.svg"
@@ -33,7 +31,7 @@ export const NameAddressBox = observer(function NameAddressBox({
                 color={i === 0 ? originDot : laterDot}
               />
               <Text
-                style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.address]}
+                style={[fontStyle(fontTypes.bodySM, colors.text), styles.address]}
                 numberOfLines={1}
               >
                 {stop.address ?? ''}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PaymentController } from '../../../../Logic/Controllers/payment-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
@@ -57,8 +57,8 @@ export function CancelOrderSheet() {
   const actionWidth = footerWidths(width).sheetAction;
   return (
     <View style={styles.sheet} testID="cancel-order-sheet">
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>لغو سفارش</Text>
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>لغو سفارش</Text>
+      <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>
         آیا از لغو کردن سفارش خود مطمن هستید ؟
       </Text>
       <View style={styles.sheetActions}>

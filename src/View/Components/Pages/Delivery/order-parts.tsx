@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { log } from '../../../../Logic/Helpers/log';
@@ -51,7 +52,7 @@ export function OrderAmount({ order }: { order: Order }) {
   return (
     <View style={styles.amount}>
       <Img image="assets/images/coin.svg" width={25} height={25} color="#000000" />
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>
         {`${AppController.priceFormat(order.price)} ریال`}
       </Text>
     </View>
@@ -60,7 +61,7 @@ export function OrderAmount({ order }: { order: Order }) {
 
 /** When the order was placed and its number, one line each. */
 export function TimeAndCode({ order }: { order: Order }) {
-  const style = AppController.fontStyle(fontTypes.bodySM, colors.text);
+  const style = fontStyle(fontTypes.bodySM, colors.text);
   return (
     <>
       <Text style={style}>{`زمان : ${order.date?.preview ?? ''}`}</Text>
@@ -92,7 +93,7 @@ export function AddressRow({
       <Text
         numberOfLines={lines}
         ellipsizeMode="tail"
-        style={[AppController.fontStyle(fontTypes.bodySM, textColor), styles.flex]}
+        style={[fontStyle(fontTypes.bodySM, textColor), styles.flex]}
       >
         {address ?? ''}
       </Text>
@@ -106,12 +107,7 @@ export function OrderStops({ stops }: { stops: readonly RouteInfo[] }) {
     <View style={styles.stops} testID="order-stops">
       {stops.map((stop, i) => (
         <View key={i}>
-          <Text
-            style={AppController.fontStyle(
-              i === 0 ? fontTypes.header7 : fontTypes.bodySM,
-              colors.text,
-            )}
-          >
+          <Text style={fontStyle(i === 0 ? fontTypes.header7 : fontTypes.bodySM, colors.text)}>
             {stop.name ?? ''}
           </Text>
           <AddressRow color={i === 0 ? blueDot : yellowDot} address={stop.address} />
@@ -133,7 +129,7 @@ export function CardLink({
 }) {
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onPress} hitSlop={8}>
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, color)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.bodyMD, color)}>{title}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
@@ -61,19 +62,14 @@ export function OrderReportItem({ order }: { order: Order }) {
         <View style={styles.row}>
           <DriverPhoto order={order} />
           <View style={styles.flex}>
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-              {order.driver?.name ?? ''}
-            </Text>
-            <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{order.driver?.name ?? ''}</Text>
+            <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>
               {order.delivery.title ?? ''}
             </Text>
           </View>
           {status !== undefined ? (
             <Text
-              style={AppController.fontStyle(
-                fontTypes.bodySM,
-                AppController.statusColor(status) ?? colors.text,
-              )}
+              style={fontStyle(fontTypes.bodySM, AppController.statusColor(status) ?? colors.text)}
             >
               {status}
             </Text>
@@ -83,9 +79,7 @@ export function OrderReportItem({ order }: { order: Order }) {
         <View style={styles.row}>
           <View style={styles.flex}>
             <OrderAmount order={order} />
-            <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
-              {payWay(order)}
-            </Text>
+            <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>{payWay(order)}</Text>
           </View>
           <Img image={vehiclePicture(order)} width={45} />
         </View>

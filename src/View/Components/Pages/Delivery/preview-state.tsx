@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { Status } from '../../../../Models/status';
 import { fontTypes } from '../../../../Public/enums';
@@ -64,7 +64,7 @@ function DoneMark() {
 
 /** An entry's title over its time; a missing state or date leaves its line empty. */
 function EntryBlock({ entry }: { entry: Status }) {
-  const style = AppController.fontStyle(fontTypes.captionSM2, black);
+  const style = fontStyle(fontTypes.captionSM2, black);
   return (
     <View style={styles.entry} testID="status-entry">
       <Text style={style}>{entry.status?.title ?? ''}</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { Order } from '../../../../Models/order';
 import { fontTypes } from '../../../../Public/enums';
@@ -49,12 +50,10 @@ export function TripsListItem({ order }: { order: Order }) {
     <View style={styles.card} testID="trips-list-item">
       <View style={styles.row}>
         <DriverPhoto order={order} />
-        <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.flex]}>
+        <Text style={[fontStyle(fontTypes.bodyMD, colors.text), styles.flex]}>
           {order.driver?.name ?? ''}
         </Text>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
-          {order.state?.title ?? ''}
-        </Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>{order.state?.title ?? ''}</Text>
       </View>
       <View style={styles.row}>
         <Img
@@ -63,12 +62,10 @@ export function TripsListItem({ order }: { order: Order }) {
           height={25}
           color={cancelled ? cancelledGrey : undefined}
         />
-        <Text style={[AppController.fontStyle(fontTypes.bodyMD, text), styles.flex]}>
+        <Text style={[fontStyle(fontTypes.bodyMD, text), styles.flex]}>
           {`${AppController.priceFormat(order.price)} ریال`}
         </Text>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, text)}>
-          {order.date?.preview ?? ''}
-        </Text>
+        <Text style={fontStyle(fontTypes.bodySM, text)}>{order.date?.preview ?? ''}</Text>
       </View>
       <MyDivider margin={8} />
       <AddressRow

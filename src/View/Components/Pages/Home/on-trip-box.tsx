@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -129,7 +129,7 @@ export function OnTripCard({ order, onOpen, onCall }: OnTripCardProps) {
           )}
         </View>
         <Text
-          style={[AppController.fontStyle(fontTypes.captionLG, colors.text), styles.sentence]}
+          style={[fontStyle(fontTypes.captionLG, colors.text), styles.sentence]}
           numberOfLines={2}
         >
           {order.statusText ?? ''}
@@ -138,9 +138,7 @@ export function OnTripCard({ order, onOpen, onCall }: OnTripCardProps) {
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Text style={AppController.fontStyle(fontTypes.captionLG, colors.text)}>
-          {vehicleWord(order)}
-        </Text>
+        <Text style={fontStyle(fontTypes.captionLG, colors.text)}>{vehicleWord(order)}</Text>
         {hasPlate ? <Pelak driver={driver} /> : null}
       </View>
     </Pressable>

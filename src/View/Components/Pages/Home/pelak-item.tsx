@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import type { Driver } from '../../../../Models/driver';
 import { fontTypes } from '../../../../Public/enums';
 import { Ltr } from '../../General/ltr';
@@ -22,7 +22,7 @@ export function Pelak({ driver }: { driver?: Driver }) {
   return (
     <View style={styles.plate} testID="pelak">
       <View style={styles.country}>
-        <Text style={AppController.fontStyle(fontTypes.captionMD, black)}>ایران</Text>
+        <Text style={fontStyle(fontTypes.captionMD, black)}>ایران</Text>
         <View testID="pelak-flag">
           <View style={[styles.bar, { backgroundColor: '#239F40' }]} />
           <View style={[styles.bar, { backgroundColor: '#DA0000' }]} />
@@ -31,7 +31,7 @@ export function Pelak({ driver }: { driver?: Driver }) {
       {parts.length > 0 ? (
         <Ltr style={styles.number} testID="pelak-number">
           {parts.map((part, i) => (
-            <Text key={i} style={AppController.fontStyle(fontTypes.bodySM, black)}>
+            <Text key={i} style={fontStyle(fontTypes.bodySM, black)}>
               {part}
             </Text>
           ))}

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { roundHalfAway } from '../../../../Logic/Helpers/numbers';
@@ -38,7 +39,7 @@ export function payableText(order: Order, prices: PriceController, composed: Ord
 export const PriceItem = observer(function PriceItem({ order }: { order: Order }) {
   const prices = useController(PriceController);
   const orders = useController(OrderController);
-  const style = AppController.fontStyle(fontTypes.bodySM);
+  const style = fontStyle(fontTypes.bodySM);
   return (
     <View style={styles.row} testID="price-item">
       <Text style={style}>مبلغ قابل پرداخت</Text>

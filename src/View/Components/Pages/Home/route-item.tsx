@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import type { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -136,7 +136,7 @@ function MenuRow({
   return (
     <Pressable accessibilityRole="button" onPress={onTap} style={styles.menuRow}>
       <Img image={icon} width={22} height={22} color={color} />
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, color)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.bodyMD, color)}>{title}</Text>
     </Pressable>
   );
 }
@@ -169,7 +169,7 @@ export function RouteMenu({ place }: { place: RepetitivePlaceModel }) {
 /** One card of the home screen's repetitive routes. */
 export function RouteItem({ place, main }: { place: RepetitivePlaceModel; main: MainController }) {
   const ctx = useAppContext();
-  const text = AppController.fontStyle(fontTypes.captionMD, colors.text);
+  const text = fontStyle(fontTypes.captionMD, colors.text);
   return (
     <Loading
       tags={[deleteRouteTag]}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import type { Services } from '../../../../Models/services';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle } from '../../../../Public/styles';
@@ -27,7 +27,7 @@ export function ServiceItem({ service, onTap }: { service: Services; onTap: () =
       ) : (
         <View style={styles.picture} />
       )}
-      <Text style={[AppController.fontStyle(fontTypes.captionMD, colors.text), styles.title]}>
+      <Text style={[fontStyle(fontTypes.captionMD, colors.text), styles.title]}>
         {service.title ?? ''}
       </Text>
     </Pressable>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { withOpacity } from '../../../../Public/styles';
 import { Img } from '../../General/img';
@@ -42,7 +42,7 @@ export function ServiceType({
   widthIcon,
   heightIcon,
 }: ServiceTypeProps) {
-  const text = AppController.fontStyle(fontTypes.overlineLG, color);
+  const text = fontStyle(fontTypes.overlineLG, color);
   // Without a size the icon gets a usual one, its proportions kept.
   const iconWidth = widthIcon ?? (heightIcon === undefined ? defaultIconWidth : undefined);
   const networkHeight = useNetworkHeight(

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
 import { Img } from '../../General/img';
@@ -9,11 +9,8 @@ function AddressRow({ dot, label, address }: { dot: string; label: string; addre
   return (
     <View style={styles.row} testID="address-row">
       <Img image="assets/images/ellipse.svg" width={5} height={5} color={dot} />
-      <Text style={AppController.fontStyle(fontTypes.captionSM, colors.grey)}>{label}</Text>
-      <Text
-        numberOfLines={1}
-        style={[AppController.fontStyle(fontTypes.captionMD, colors.text), styles.address]}
-      >
+      <Text style={fontStyle(fontTypes.captionSM, colors.grey)}>{label}</Text>
+      <Text numberOfLines={1} style={[fontStyle(fontTypes.captionMD, colors.text), styles.address]}>
         {address}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
@@ -29,7 +29,7 @@ export function TripOptionsLink({ onTap }: { onTap: () => void }) {
   return (
     <Pressable accessibilityRole="link" onPress={onTap} style={styles.link}>
       <Img image="assets/images/candle-2.svg" width={25} height={25} />
-      <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
+      <Text style={fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 
@@ -40,10 +40,8 @@ export function EconomicItem({ title, price, onTap, selected, icon }: EconomicIt
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
       </Svg>
       <View style={styles.icon}>{icon ?? null}</View>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{title}</Text>
-      <Text style={AppController.fontStyle(fontTypes.captionLG, colors.text)}>
-        {price + ' ' + 'ریال'}
-      </Text>
+      <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.captionLG, colors.text)}>{price + ' ' + 'ریال'}</Text>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import type { RecordingMapBridge } from '../../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../../test-support/fake-map-view';
 import { Order } from '../../../../Models/order';
 import { RepetitivePlaceModel } from '../../../../Models/repetitive-place-model';
 import { orderJson } from '../../../../Models/test-fixtures';

@@ -6,7 +6,7 @@ import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
 import { RecordingMapBridge } from '../../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../../Logic/Platform/map-bridge/fake-view';
+import { fakeMapPages } from '../../../../test-support/fake-map-view';
 import type { MapMode } from '../../../../Logic/Helpers/map-script';
 import { MapModel } from '../../../../Models/map-model';
 import { Order } from '../../../../Models/order';

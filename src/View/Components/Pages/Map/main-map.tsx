@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -305,9 +305,7 @@ export const WebViewMap = observer(function WebViewMap({
         </Pressable>
         {arrival !== '' ? (
           <View style={styles.arrival} testID="arrival-time">
-            <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
-              {`${label}${arrival} `}
-            </Text>
+            <Text style={fontStyle(fontTypes.captionMD, colors.text)}>{`${label}${arrival} `}</Text>
           </View>
         ) : null}
       </Animated.View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -74,9 +74,7 @@ export function OtherPersonSheet({ mode }: { mode: FooterMode }) {
   return (
     <View style={styles.sheet} testID="other-person-sheet">
       <View style={styles.title}>
-        <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-          {'انتخاب مسیر برای دیگری'}
-        </Text>
+        <Text style={fontStyle(fontTypes.header6, colors.text)}>{'انتخاب مسیر برای دیگری'}</Text>
         <Img
           label="بستن"
           image="assets/images/close-circle.svg"
@@ -86,7 +84,7 @@ export function OtherPersonSheet({ mode }: { mode: FooterMode }) {
           onTap={() => ctx.navigator.back()}
         />
       </View>
-      <Text numberOfLines={2} style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>
+      <Text numberOfLines={2} style={fontStyle(fontTypes.bodySM, colors.grey)}>
         {'لطفا اطلاعات فرد دیگر را به درستی وارد کنید تا اطلاعات سفر را برای او پیامک کنیم .'}
       </Text>
       <Input hint="نام و نام خانوادگی فرد دیگر *" onChange={(text) => writeName(ctx, text)} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
@@ -39,7 +39,7 @@ const SearchHits = observer(function SearchHits() {
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[AppController.fontStyle(fontTypes.bodyMD, ink), styles.hitText]}
+            style={[fontStyle(fontTypes.bodyMD, ink), styles.hitText]}
           >
             {hit.address ?? ''}
           </Text>
@@ -63,7 +63,7 @@ function Chip({ title, onTap, icon }: { title: string; onTap: () => void; icon?:
           <Img image="assets/images/add.svg" width={10} height={10} color={colors.primary} />
         </View>
       ) : null}
-      <Text numberOfLines={1} style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
+      <Text numberOfLines={1} style={fontStyle(fontTypes.captionMD, colors.text)}>
         {title}
       </Text>
     </Pressable>
@@ -78,9 +78,7 @@ const Favorites = observer(function Favorites({ asNumbers }: { asNumbers: boolea
     startAction('chooseFavorite', () => chooseFavorite(ctx, place, { asNumbers }));
   return (
     <View style={styles.favorites} testID="favorites-row">
-      <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
-        {'مکان های منتخب : '}
-      </Text>
+      <Text style={fontStyle(fontTypes.captionMD, colors.text)}>{'مکان های منتخب : '}</Text>
       <View style={styles.flex}>
         <RowScroll>
           <Chip title="اضافه کردن" icon onTap={() => addFavoritePlace(ctx)} />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController, type OrderFor } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
@@ -44,9 +44,7 @@ const OrderForChip = observer(function OrderForChip({
       onPress={() => chooseOrderFor(ctx, value)}
       style={[styles.chip, chosen ? styles.chosen : null]}
     >
-      <Text
-        style={AppController.fontStyle(fontTypes.captionMD, chosen ? colors.white : colors.text)}
-      >
+      <Text style={fontStyle(fontTypes.captionMD, chosen ? colors.white : colors.text)}>
         {title}
       </Text>
     </Pressable>
@@ -58,7 +56,7 @@ export const MapSelector = observer(function MapSelector() {
   const users = useController(UserController);
   return (
     <View style={styles.pill} testID="map-selector">
-      <Text style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>{'     برای :'}</Text>
+      <Text style={fontStyle(fontTypes.captionMD, colors.text)}>{'     برای :'}</Text>
       <OrderForChip title="خودم" value={1} />
       <OrderForChip title="دیگری" value={2} />
       {users.user.organization !== undefined ? <OrderForChip title="سازمانی" value={3} /> : null}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { fontTypes } from '../../../../Public/enums';
@@ -30,11 +30,11 @@ export const OfferServiceCard = observer(function OfferServiceCard() {
         <View style={offerSheet.band}>
           <View style={offerSheet.bandStart}>
             {image ? <Img image={image} isNetwork width={70} height={60} /> : null}
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>
               {preOrder.delivery.title ?? ''}
             </Text>
           </View>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)} testID="offer-fare">
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)} testID="offer-fare">
             {offerFareText(prices) + ' ریال'}
           </Text>
         </View>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
@@ -179,7 +179,7 @@ export const SearchHits = observer(function SearchHits() {
           <Text
             numberOfLines={1}
             ellipsizeMode="clip"
-            style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.hitText]}
+            style={[fontStyle(fontTypes.bodySM, colors.text), styles.hitText]}
           >
             {hit.address ?? ''}
           </Text>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
@@ -27,7 +27,7 @@ const choose = 'انتخاب';
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.field}>
-      <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{label}</Text>
+      <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{label}</Text>
       {children}
     </View>
   );
@@ -75,11 +75,9 @@ export const PrivateBox = observer(function PrivateBox() {
         <View style={offerSheet.band}>
           <View style={offerSheet.bandStart}>
             {image ? <Img image={image} isNetwork width={70} height={60} /> : null}
-            <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-              {' سرویس دربست '}
-            </Text>
+            <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{' سرویس دربست '}</Text>
           </View>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)} testID="offer-fare">
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)} testID="offer-fare">
             {offerFareText(prices) + ' ریال'}
           </Text>
         </View>
@@ -127,9 +125,7 @@ export const PrivateBox = observer(function PrivateBox() {
             style={[styles.box, styles.options, offerSheet.light]}
           >
             <Img image="assets/images/candle-2.svg" width={25} height={25} />
-            <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-              گزینه های سفر
-            </Text>
+            <Text style={fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
           </Pressable>
         </View>
         <Btn type={btnTypes.primary} title="درخواست" loadingTag="createOrder" onPressed={request} />

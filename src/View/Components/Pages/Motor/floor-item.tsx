@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { hasElevator, noElevator } from '../../../../Logic/Controllers/fare-rules';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -69,11 +69,11 @@ export function FloorItem({ isOrigin }: { isOrigin: boolean }) {
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>{title}</Text>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{title}</Text>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={AppController.fontStyle(fontTypes.captionMD, colors.grey)}
+            style={fontStyle(fontTypes.captionMD, colors.grey)}
           >
             {address}
           </Text>
@@ -84,9 +84,7 @@ export function FloorItem({ isOrigin }: { isOrigin: boolean }) {
         <View>
           <MyDivider margin={8} color={colors.grey} />
           <View style={styles.elevator}>
-            <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-              آسانسور با قابلیت حمل بار
-            </Text>
+            <Text style={fontStyle(fontTypes.bodySM, colors.text)}>آسانسور با قابلیت حمل بار</Text>
             <SwitchBtn
               value={elevator !== noElevator}
               onText="دارد"

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { Img } from '../../General/img';
@@ -47,14 +47,12 @@ export function HeavyEquipmentsItem({
           <Img image={icon} isNetwork width={40} height={40} />
         ) : null}
         <View style={styles.texts}>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-            {item.name ?? ''}
-          </Text>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{item.name ?? ''}</Text>
           {description !== undefined ? (
             <Text
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={AppController.fontStyle(fontTypes.captionMD, colors.grey)}
+              style={fontStyle(fontTypes.captionMD, colors.grey)}
             >
               {description}
             </Text>

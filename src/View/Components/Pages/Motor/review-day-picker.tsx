@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { OrderDetailTruck } from '../../../../Models/order-detail-truck';
@@ -44,10 +44,7 @@ export const ReviewDayPicker = observer(function ReviewDayPicker() {
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[
-            AppController.fontStyle(fontTypes.bodySM, chosen ? colors.text : colors.grey),
-            styles.centred,
-          ]}
+          style={[fontStyle(fontTypes.bodySM, chosen ? colors.text : colors.grey), styles.centred]}
         >
           {title}
         </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
@@ -11,7 +11,7 @@ import { openHeavySheet, openMovingDateSheet } from './truck-sheets';
 /** A row label with the red star that marks it (nothing enforces it). */
 export function StarredLabel({ text }: { text: string }) {
   return (
-    <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.label]}>
+    <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.label]}>
       {text}
       <Text style={{ color: colors.error }}>*</Text>
     </Text>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import type { OrderDetailTruck } from '../../../../Models/order-detail-truck';
 import { fontTypes } from '../../../../Public/enums';
@@ -38,9 +38,7 @@ export const ReviewTimePicker = observer(function ReviewTimePicker() {
         style={styles.slot}
       >
         <CheckMark checked={chosen} />
-        <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), ltrText]}>
-          {slot}
-        </Text>
+        <Text style={[fontStyle(fontTypes.bodyMD, colors.text), ltrText]}>{slot}</Text>
       </Pressable>
     );
   };

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
@@ -16,7 +16,7 @@ export function ReviewTruckItem() {
   return (
     <View style={styles.card} testID="review-truck-item">
       <View style={styles.row}>
-        <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.label]}>
+        <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.label]}>
           کمک راننده در جابه جایی بار
         </Text>
         <Btn

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { argb, colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
@@ -13,7 +13,7 @@ export function SheetHeader({ title }: { title: string }) {
   const ctx = useAppContext();
   return (
     <View style={styles.header}>
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.header6, colors.text)}>{title}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="بستن"
@@ -33,7 +33,7 @@ export function InfoBox({ lines }: { lines: readonly string[] }) {
       <Img image="assets/images/info-circle.svg" width={20} height={20} color={colors.secondary} />
       <View style={styles.infoLines}>
         {lines.map((line) => (
-          <Text key={line} style={AppController.fontStyle(fontTypes.captionMD, colors.text)}>
+          <Text key={line} style={fontStyle(fontTypes.captionMD, colors.text)}>
             {line}
           </Text>
         ))}

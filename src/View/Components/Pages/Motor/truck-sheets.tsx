@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
@@ -78,7 +78,7 @@ function HeavySheet({ chain }: { chain: TruckChain }) {
   return (
     <View style={styles.sheet} testID="heavy-sheet">
       <SheetHeader title="تعیین وسایل سنگین" />
-      <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
+      <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
         در صورت داشتن هر کدام از وسایل سنگین زیر آن را انتخاب کنید
       </Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -128,10 +128,10 @@ function FloorsSheet({ chain }: { chain: TruckChain }) {
     <View style={styles.sheet} testID="floors-sheet">
       <SheetHeader title="تعیین طبقات مبدا و مقصد" />
       <ScrollView style={styles.list}>
-        <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
+        <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
           محلی که نیاز به جابه جایی دارد را انتخاب کنید.
         </Text>
-        <Text style={[AppController.fontStyle(fontTypes.captionMD, colors.grey), styles.text]}>
+        <Text style={[fontStyle(fontTypes.captionMD, colors.grey), styles.text]}>
           می توانید بیش از یک محل انتخاب کنید.
         </Text>
         <FloorItem isOrigin />
@@ -172,7 +172,7 @@ function WorkersSheet() {
   return (
     <View style={styles.sheet} testID="workers-sheet">
       <SheetHeader title="تعداد کارگر" />
-      <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
+      <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
         تعداد کارگر باربری را مشخص کنید.
       </Text>
       <InfoBox
@@ -238,7 +238,7 @@ const MovingDateSheet = observer(function MovingDateSheet() {
   return (
     <View style={styles.sheet} testID="moving-date-sheet">
       <SheetHeader title="تاریخ و ساعت اسباب کشی" />
-      <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
+      <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.text]}>
         لطفا روز و ساعت اسباب کشی را مشخص کنید.
       </Text>
       <InfoBox lines={['.   به طور معمول اسباب کشی طی 3 ساعت انجام می شود.']} />

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -101,14 +101,14 @@ export function PaidResult({ success, order }: PaidResultProps) {
       <Text
         style={[
           success
-            ? AppController.fontStyle(fontTypes.header4, colors.primary)
-            : AppController.fontStyle(fontTypes.header6, argb(0xffc30000)),
+            ? fontStyle(fontTypes.header4, colors.primary)
+            : fontStyle(fontTypes.header6, argb(0xffc30000)),
           styles.centred,
         ]}
       >
         {success ? 'پرداخت شما با موفقیت انجام شد !' : 'پرداخت شما ناموفق بود !'}
       </Text>
-      <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.primary), styles.centred]}>
+      <Text style={[fontStyle(fontTypes.bodySM, colors.primary), styles.centred]}>
         {codeLabel}
         {order.code ?? ''}
       </Text>

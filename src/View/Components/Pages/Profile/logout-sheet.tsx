@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { UserController } from '../../../../Logic/Controllers/user-controller';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
@@ -25,9 +25,7 @@ export function LogoutSheet() {
   return (
     <View style={styles.sheet} testID="logout-sheet">
       <View style={styles.title}>
-        <Text style={AppController.fontStyle(fontTypes.header6, '#000000')}>
-          خروج از حساب کاربری
-        </Text>
+        <Text style={fontStyle(fontTypes.header6, '#000000')}>خروج از حساب کاربری</Text>
         <Img
           label="بستن"
           image="assets/images/cancle.svg"
@@ -38,7 +36,7 @@ export function LogoutSheet() {
         />
       </View>
       <Img image="assets/images/logout2.png" width={100} height={100} />
-      <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.centred]}>
+      <Text style={[fontStyle(fontTypes.bodyMD, colors.text), styles.centred]}>
         آیا میخواهید از حساب کاربریتان خارج شوید ؟
       </Text>
       <View style={styles.buttons}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { Img } from '../../General/img';
@@ -25,9 +25,7 @@ export function ProfileIconItem({ icon, title, onTap }: ProfileIconItemProps) {
       <View style={[fitWidth(900), styles.bar]}>
         <Img image={icon} width={25} height={25} color={colors.primary} />
         <View style={styles.gap} />
-        <Text style={[AppController.fontStyle(fontTypes.captionMD, colors.text), styles.title]}>
-          {title}
-        </Text>
+        <Text style={[fontStyle(fontTypes.captionMD, colors.text), styles.title]}>{title}</Text>
         <Img image="assets/images/arrow-left.svg" width={20} height={20} color={colors.text} />
       </View>
     </Pressable>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { log } from '../../../../Logic/Helpers/log';
 import type { Order } from '../../../../Models/order';
@@ -51,11 +51,9 @@ export function RatingForm({ order, subtitle, placeholderSize, onSubmit }: Ratin
         <View style={styles.card}>
           {name === undefined ? null : (
             <>
-              <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>{name}</Text>
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.grey)}>{subtitle}</Text>
-              <Text style={AppController.fontStyle(fontTypes.bodyLG, colors.text)}>
-                {ratingQuestion(name)}
-              </Text>
+              <Text style={fontStyle(fontTypes.header6, colors.text)}>{name}</Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.grey)}>{subtitle}</Text>
+              <Text style={fontStyle(fontTypes.bodyLG, colors.text)}>{ratingQuestion(name)}</Text>
               <StarRating
                 starCount={5}
                 rating={orders.starsFor(order.id)}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
@@ -32,15 +32,15 @@ export const RequestCarFooter = observer(function RequestCarFooter() {
       <View style={[offerSheet.band, styles.card]}>
         <View style={offerSheet.bandStart}>
           {icon ? <Img image={icon} isNetwork width={70} height={60} /> : null}
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>
             {'سرویس ' + (service.title ?? '')}
           </Text>
         </View>
         <Text testID="offer-fare">
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>
             {offerFareText(prices) + '  '}
           </Text>
-          <Text style={AppController.fontStyle(fontTypes.captionSM, colors.text)}>{' ریال'}</Text>
+          <Text style={fontStyle(fontTypes.captionSM, colors.text)}>{' ریال'}</Text>
         </Text>
       </View>
       <AddressItem origin={preOrder.originAddress} destination={preOrder.destinationAddress} />
@@ -52,7 +52,7 @@ export const RequestCarFooter = observer(function RequestCarFooter() {
         style={styles.link}
       >
         <Img image="assets/images/candle-2.svg" width={25} height={25} />
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.text)}>گزینه های سفر</Text>
       </Pressable>
       <Btn
         type={btnTypes.primary}

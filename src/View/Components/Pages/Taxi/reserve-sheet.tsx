@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import type { AppContext } from '../../../../Logic/Helpers/context';
 import type { Order } from '../../../../Models/order';
 import { btnTypes, fontTypes } from '../../../../Public/enums';
@@ -33,11 +33,9 @@ function reserveAt(
 function ReserveSheet({ order, onClose }: { order: Order; onClose: () => void }) {
   return (
     <View style={styles.sheet} testID="reserve-sheet">
-      <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-        تاریخ و ساعت خود را تعیین کنید.
-      </Text>
+      <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>تاریخ و ساعت خود را تعیین کنید.</Text>
       <View style={styles.row}>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{' ساعت  '}</Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{' ساعت  '}</Text>
         <View style={styles.field}>
           <Img image="assets/images/watch.svg" width={20} height={20} />
           <TimePicker
@@ -48,7 +46,7 @@ function ReserveSheet({ order, onClose }: { order: Order; onClose: () => void })
         </View>
       </View>
       <View style={styles.row}>
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{' تاریخ   '}</Text>
+        <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{' تاریخ   '}</Text>
         <View style={styles.field}>
           <Img image="assets/images/calendar.svg" width={20} height={20} />
           <Calendar2

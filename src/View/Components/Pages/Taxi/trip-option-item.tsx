@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { Img } from '../../General/img';
@@ -38,10 +38,7 @@ export function TripOptionItem({
       ) : (
         <Img image={icon} width={25} height={25} />
       )}
-      <Text
-        numberOfLines={1}
-        style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.title]}
-      >
+      <Text numberOfLines={1} style={[fontStyle(fontTypes.bodySM, colors.text), styles.title]}>
         {title}
       </Text>
       {trailing}

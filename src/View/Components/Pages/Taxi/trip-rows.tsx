@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PaymentController } from '../../../../Logic/Controllers/payment-controller';
@@ -77,7 +78,7 @@ export function DriverRow({ order }: { order: Order }) {
           <Img image="assets/images/user.svg" width={30} height={30} />
         )}
       </View>
-      <Text style={[AppController.fontStyle(fontTypes.bodyMD, colors.text), styles.grow]}>
+      <Text style={[fontStyle(fontTypes.bodyMD, colors.text), styles.grow]}>
         {driver?.name ?? ''}
       </Text>
       <Pelak driver={driver} />
@@ -88,7 +89,7 @@ export function DriverRow({ order }: { order: Order }) {
 /** The car model (and colour for the special taxi) with the call button at the end. */
 export function CarRow({ order, onCall }: { order: Order; onCall: () => void }) {
   const color = carColorText(order);
-  const style = AppController.fontStyle(fontTypes.bodySM, colors.text);
+  const style = fontStyle(fontTypes.bodySM, colors.text);
   return (
     <View style={styles.row} testID="car-row">
       <View style={[styles.texts, styles.grow]}>
@@ -117,10 +118,7 @@ export const FareRow = observer(function FareRow({
   return (
     <View style={styles.row} testID="fare-row">
       <Img image="assets/images/card.svg" width={24} height={24} />
-      <Text
-        style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.grow]}
-        testID="trip-fare"
-      >
+      <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.grow]} testID="trip-fare">
         {tripFareText(order, prices)}
       </Text>
       {isPaid(order) ? null : (

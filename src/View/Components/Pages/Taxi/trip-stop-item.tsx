@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import type { Order } from '../../../../Models/order';
@@ -31,7 +31,7 @@ function StopSheet({
   return (
     <View style={styles.sheet} testID="stop-sheet">
       <View style={styles.heading}>
-        <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>توقف در سفر</Text>
+        <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>توقف در سفر</Text>
         <Img label="بستن" image="assets/images/cancle.svg" width={20} height={20} onTap={onClose} />
       </View>
       <ScrollView>
@@ -44,9 +44,7 @@ function StopSheet({
               onPress={() => onPick(stop)}
               style={styles.option}
             >
-              <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-                {stop.title ?? ''}
-              </Text>
+              <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{stop.title ?? ''}</Text>
             </Pressable>
           </View>
         ))}
@@ -90,7 +88,7 @@ export function TripStopItem({ order, onChanged }: { order: Order; onChanged: ()
       margin={0}
       onTap={open}
       trailing={
-        <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)} testID="stop-chosen">
+        <Text style={fontStyle(fontTypes.bodySM, colors.text)} testID="stop-chosen">
           {shown}
         </Text>
       }

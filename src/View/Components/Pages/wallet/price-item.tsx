@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 
@@ -14,7 +15,7 @@ export interface ItemPriceProps {
 /** One preset amount of the top-up sheet: indigo when it is the highlighted one, yellow else. */
 export function ItemPrice({ price, isSelected, onTap }: ItemPriceProps) {
   const color = isSelected ? colors.primary : colors.yellow;
-  const text = AppController.priceFormat2(price);
+  const text = AppController.priceFormat(price);
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +24,7 @@ export function ItemPrice({ price, isSelected, onTap }: ItemPriceProps) {
       onPress={onTap}
       style={[styles.pill, { borderColor: color }]}
     >
-      <Text style={[AppController.fontStyle(fontTypes.bodyLG, color), styles.centred]}>{text}</Text>
+      <Text style={[fontStyle(fontTypes.bodyLG, color), styles.centred]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { boxShadow, colors, shadowStyle, withOpacity } from '../../../../Public/styles';
 import type { Wallet } from '../../../../Models/wallet';
@@ -37,12 +38,10 @@ export function WalletItem({ wallet }: { wallet: Wallet }) {
       </View>
       <View style={styles.lines}>
         <View style={styles.line}>
-          <Text style={AppController.fontStyle(fontTypes.bodyMD, colors.text)}>
-            {walletAmount(wallet)}
-          </Text>
+          <Text style={fontStyle(fontTypes.bodyMD, colors.text)}>{walletAmount(wallet)}</Text>
           {label ? (
             <View style={[styles.label, { backgroundColor: faded(color, 0.2) }]}>
-              <Text style={AppController.fontStyle(fontTypes.captionMD, color)}>{label}</Text>
+              <Text style={fontStyle(fontTypes.captionMD, color)}>{label}</Text>
             </View>
           ) : null}
         </View>
@@ -50,13 +49,13 @@ export function WalletItem({ wallet }: { wallet: Wallet }) {
           {day ? (
             <View style={styles.part}>
               <Img image="assets/images/calendar.svg" width={14} height={14} color={color} />
-              <Text style={AppController.fontStyle(fontTypes.captionMD, color)}>{day}</Text>
+              <Text style={fontStyle(fontTypes.captionMD, color)}>{day}</Text>
             </View>
           ) : null}
           {time ? (
             <View style={styles.part}>
               <Img image="assets/images/clock.svg" width={14} height={14} color={color} />
-              <Text style={AppController.fontStyle(fontTypes.captionMD, color)}>{time}</Text>
+              <Text style={fontStyle(fontTypes.captionMD, color)}>{time}</Text>
             </View>
           ) : null}
         </View>

@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
@@ -66,7 +66,7 @@ const SearchHits = observer(function SearchHits({
     <View style={styles.hits}>
       {search.data.addresses.map((hit) => (
         <Pressable key={hit} onPress={() => search.main.closeSearch()} style={styles.hit}>
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>{hit}</Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>{hit}</Text>
         </Pressable>
       ))}
     </View>

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { AppController } from '../../../../Logic/Helpers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { FormBox } from '../../../Components/General/form-box';
@@ -19,13 +20,13 @@ export function LayoutSection() {
         <MyDivider color={colors.white} margin={8} width={900} height={1} />
         <KeyValue title="مبلغ پرداختی" value={`${AppController.priceFormat(1250000)} ریال`} />
         <Ltr>
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>09141234567</Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>09141234567</Text>
         </Ltr>
       </FormBox>
       <RowScroll>
         {places.map((p) => (
           <View key={p} style={styles.chip}>
-            <Text style={AppController.fontStyle(fontTypes.captionMD, colors.primary)}>{p}</Text>
+            <Text style={fontStyle(fontTypes.captionMD, colors.primary)}>{p}</Text>
           </View>
         ))}
       </RowScroll>
@@ -34,9 +35,7 @@ export function LayoutSection() {
         width={300}
         height={60}
         builder={() => (
-          <Text style={AppController.fontStyle(fontTypes.bodySM, colors.text)}>
-            محتوای بارگذاری شده
-          </Text>
+          <Text style={fontStyle(fontTypes.bodySM, colors.text)}>محتوای بارگذاری شده</Text>
         )}
       />
     </Section>

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { btnTypes, fontTypes, snackTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import { useAppContext } from '../../../app-context';
@@ -23,9 +23,7 @@ export function PopupsSection() {
             ctx,
             300,
             <View style={styles.sheet}>
-              <Text style={AppController.fontStyle(fontTypes.header6, colors.text)}>
-                تعداد کارگر
-              </Text>
+              <Text style={fontStyle(fontTypes.header6, colors.text)}>تعداد کارگر</Text>
               <Input hint="توضیحات" />
               <Btn type={btnTypes.primary} title="ثبت" onPressed={() => ctx.navigator.back()} />
             </View>,
@@ -54,7 +52,7 @@ export function PopupsSection() {
         onPressed={() =>
           showAlertDialog(
             ctx,
-            <Text style={[AppController.fontStyle(fontTypes.bodySM, colors.text), styles.pad]}>
+            <Text style={[fontStyle(fontTypes.bodySM, colors.text), styles.pad]}>
               آیا از حذف این آدرس اطمینان دارید؟
             </Text>,
           )

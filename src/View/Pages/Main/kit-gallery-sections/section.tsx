@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppController } from '../../../../Logic/Controllers/app-controller';
+import { fontStyle } from '../../../../Public/typography';
 import { fontTypes } from '../../../../Public/enums';
 import { colors } from '../../../../Public/styles';
 import type { LoadingTag } from '../../../../Public/loading-tags';
@@ -32,7 +32,7 @@ export interface GalleryProps {
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={AppController.fontStyle(fontTypes.header6, colors.primary)}>{title}</Text>
+      <Text style={fontStyle(fontTypes.header6, colors.primary)}>{title}</Text>
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );

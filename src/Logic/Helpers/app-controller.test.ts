@@ -1,4 +1,3 @@
-import { fontTypes } from '../../Public/enums';
 import { AppController } from './app-controller';
 
 describe('loading tags', () => {
@@ -63,13 +62,4 @@ describe('formats', () => {
     ['toString', undefined],
     ['__proto__', undefined],
   ])('statusColor(%p)', (title, colour) => expect(AppController.statusColor(title)).toBe(colour));
-
-  it('fontStyle uses the type scale in the given colour and the theme family', () => {
-    expect(AppController.fontStyle(fontTypes.captionSM2, '#123456')).toEqual({
-      fontFamily: 'Estedad',
-      fontSize: 8,
-      fontWeight: '700',
-      color: '#123456',
-    });
-  });
 });

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { MapApiController } from '../../Controllers/map-controller';
-import { useAppContext } from '../../Helpers/app-context';
-import { RecordingMapBridge } from './fake';
-import type { MapPageViewProps } from './view-types';
+import { MapApiController } from '../Logic/Controllers/map-controller';
+import { useAppContext } from '../Logic/Helpers/app-context';
+import { RecordingMapBridge } from '../Logic/Platform/map-bridge/fake';
+import type { MapPageViewProps } from '../Logic/Platform/map-bridge/view-types';
 
 /** Every page a fake map view showed, oldest first; tests play the page through them. */
 export const fakeMapPages: RecordingMapBridge[] = [];

@@ -1,36 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { log } from '../Helpers/log';
-import { fontTypes, type FontType } from '../../Public/enums';
+import { log } from './log';
 import type { LoadingTag } from '../../Public/loading-tags';
-import { fontFamily } from '../../Public/styles';
-
-export interface TextStyle {
-  fontFamily: string;
-  fontSize: number;
-  fontWeight: '400' | '500' | '600' | '700';
-  color?: string;
-}
-
-const typeScale: Record<FontType, [number, TextStyle['fontWeight']]> = {
-  [fontTypes.header3]: [32, '700'],
-  [fontTypes.header4]: [24, '500'],
-  [fontTypes.header5]: [20, '700'],
-  [fontTypes.header6]: [16, '700'],
-  [fontTypes.header7]: [20, '600'],
-  [fontTypes.bodyXL]: [20, '400'],
-  [fontTypes.bodyLG]: [18, '400'],
-  [fontTypes.bodyMD]: [16, '400'],
-  [fontTypes.bodySM]: [14, '400'],
-  [fontTypes.captionMD]: [12, '400'],
-  [fontTypes.captionSM]: [10, '400'],
-  [fontTypes.captionLG]: [14, '500'],
-  [fontTypes.captionSM2]: [8, '700'],
-  [fontTypes.buttonLG]: [16, '500'],
-  [fontTypes.buttonSM]: [14, '500'],
-  [fontTypes.overlineLG]: [16, '400'],
-  [fontTypes.overlineSM]: [12, '700'],
-};
 
 const statusColors: Record<string, string> = {
   'ثبت سفارش': '#00BA884D',
@@ -42,7 +13,7 @@ const statusColors: Record<string, string> = {
 };
 
 /**
- * The loading tags of one execution context, plus the shared typography and amount formats.
+ * The loading tags of one execution context, plus the shared amount formats and status colours.
  * Tags are counted: two starts and one finish leave the tag active.
  */
 export class AppController {
@@ -82,14 +53,11 @@ export class AppController {
     }
   }
 
-  static fontStyle(type: FontType, color?: string): TextStyle {
-    const [fontSize, fontWeight] = typeScale[type];
-    return color === undefined
-      ? { fontFamily, fontSize, fontWeight }
-      : { fontFamily, fontSize, fontWeight, color };
-  }
-
-  /** Whole amounts with "," between groups of three: 1500000 → "1,500,000". */
+  /**
+   * Whole amounts with "," between groups of three: 1500000 → "1,500,000". Not Intl.NumberFormat:
+   * it writes "-0" for "-0" and "NaN" for a text that is no number, where this gives "0" and the
+   * text as it came, and it would group the whole part of a decimal text this leaves alone.
+   */
   static priceFormat(value: number | string | bigint): string {
     const textForm = String(value).trim();
     if (!/^[-+]?\d+$/.test(textForm)) return textForm;
@@ -97,10 +65,6 @@ export class AppController {
     const digits = textForm.replace(/^[-+]/, '').replace(/^0+(?=\d)/, '');
     const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
     return negative && digits !== '0' ? `-${grouped}` : grouped;
-  }
-
-  static priceFormat2(value: number): string {
-    return AppController.priceFormat(value);
   }
 
   /** Colour (#RRGGBB or #RRGGBBAA) of a status title; undefined keeps the text's own colour. */
