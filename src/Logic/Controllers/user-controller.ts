@@ -3,14 +3,14 @@ import { observable, runInAction } from 'mobx';
 import { api } from '../../Public/config';
 import { snackTypes } from '../../Public/enums';
 import { showSnackbar } from '../Helpers/snackbar-queue';
-import { RestApi, unreadableMessage } from '../Helpers/api-methods';
+import { RestApi, unreadableMessage, type Reply } from '../Helpers/api-methods';
 import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
 import type { ControllerType } from '../Helpers/registry';
 import { log, logError } from '../Helpers/log';
 import { asciiDigits, real } from '../Helpers/numbers';
 import * as read from '../Helpers/read';
-import { abandonOnError, dataOf, isEnvelope } from '../Helpers/reply';
+import { dataOf, isEnvelope } from '../Helpers/reply';
 import { imagePicker as deviceImagePicker } from '../Platform/image-picker';
 import type { ImagePicker, ImageSource } from '../Platform/image-picker/types';
 import { links as deviceLinks } from '../Platform/links';
@@ -260,10 +260,13 @@ export class UserController {
   async getUser(): Promise<boolean> {
     if ((await this.ctx.token.getToken()) === undefined) return false;
     let shown = false;
-    const reply = await this.ctx.rest.get(api('user/getUser'));
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('getUser', async () => {
+    // The error road and the missing-reply road below read the reply itself.
+    const got: { reply?: Reply } = {};
+    await this.ctx.rest.exchange(
+      [],
+      'getUser',
+      async () => (got.reply = await this.ctx.rest.get(api('user/getUser'))),
+      async (reply) => {
         const data = dataOf(reply);
         const user = User.fromJson(data);
         runInAction(() => {
@@ -281,13 +284,13 @@ export class UserController {
         else this.ctx.navigator.offAll('HomePage');
         shown = true;
         this.ctx.registry.put(NotificationController);
-      }),
+      },
       {
         popupMessage: false,
         errorCallback: async () => {
           shown = true;
           // Only a refused token means signing in again; a failing server is worth a retry.
-          if (reply?.statusCode === 401) {
+          if (got.reply?.statusCode === 401) {
             await this.ctx.token.removeToken();
             this.ctx.navigator.offAll('RegisterPage');
           } else {
@@ -297,7 +300,7 @@ export class UserController {
       },
     );
     // No answer at all: the no-connection screen (already shown when offline) offers the retry.
-    if (reply === undefined) {
+    if (got.reply === undefined) {
       if (RestApi.isConnected) this.ctx.navigator.offAll('ConnectionError');
       shown = true;
     }

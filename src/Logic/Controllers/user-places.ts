@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 
 import { api } from '../../Public/config';
 import * as read from '../Helpers/read';
-import { abandonOnError, dataOf } from '../Helpers/reply';
+import { dataOf } from '../Helpers/reply';
 import { Favorite } from '../../Models/favorite';
 import { RepetitiveRoutes } from '../../Models/repetitive-routes';
 import { MainController } from './main-controller';
@@ -19,10 +19,11 @@ import { tags } from './user-tags';
  */
 export async function getFavorite(this: UserController): Promise<void> {
   try {
-    const reply = await this.ctx.rest.get(api('user/getFavorite'));
-    await this.ctx.rest.responseHandler(
-      reply,
-      abandonOnError('getFavorite', () => {
+    await this.ctx.rest.exchange(
+      [],
+      'getFavorite',
+      () => this.ctx.rest.get(api('user/getFavorite')),
+      (reply) => {
         const data = dataOf(reply);
         const favorites = read.objList(data, 'favorites', Favorite.fromJson) ?? [];
         const routes = read.objList(data, 'routes', RepetitiveRoutes.fromJson) ?? [];
@@ -30,9 +31,9 @@ export async function getFavorite(this: UserController): Promise<void> {
           this.favoritePlaces = favorites;
           this.reapitiveRoutes = routes;
         });
-      }),
+      },
       // A refused token is the user load's to answer, with sign-in and without a word.
-      { popupMessage: reply?.statusCode !== 401 },
+      { popupMessage: (reply) => reply.statusCode !== 401 },
     );
   } finally {
     this.ctx.app.finishLoading(tags.verify);

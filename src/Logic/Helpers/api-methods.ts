@@ -20,7 +20,8 @@ export type NoReply = 'unsent' | 'unanswered';
 
 export interface ResponseOptions {
   errorCallback?: () => Promise<void> | void;
-  popupMessage?: boolean;
+  /** Show the server's message of an error reply; a function decides by the reply. */
+  popupMessage?: boolean | ((reply: Reply) => boolean);
   printResponse?: boolean;
   /**
    * For a look-up behind the screen (an address, a travel time): a missing reply never replaces
@@ -247,7 +248,8 @@ export class RestApi {
     }
     log('error status code>>>>', `${reply.statusCode} >> `, reply.body);
     const message = messageOf(reply.body);
-    if (popupMessage && !quiet && message !== undefined)
+    const popup = typeof popupMessage === 'function' ? popupMessage(reply) : popupMessage;
+    if (popup && !quiet && message !== undefined)
       showSnackbar(this.ctx, snackTypes.error, message);
     if (errorCallback) await errorCallback();
   }

@@ -3,7 +3,6 @@
  * does not read (logged as "label>>>" + the error) instead of letting the error cross a layer.
  */
 import type { Reply } from './api-methods';
-import { logError } from './log';
 import * as read from './read';
 
 /** The envelope of a reply: the JSON object holding `data` and `message`. */
@@ -47,21 +46,4 @@ export function replyList<T>(
   const data = replyData(reply);
   if (nullIsEmpty && (data === null || data === undefined)) return [];
   return read.required('data', read.objList({ data }, 'data', reader));
-}
-
-/**
- * Wraps a success callback: anything it throws is logged and the rest of that reply is dropped.
- * Callbacks read the whole reply before they write state, so a bad reply changes nothing.
- */
-export function abandonOnError(
-  label: string,
-  work: () => void | Promise<void>,
-): () => Promise<void> {
-  return async () => {
-    try {
-      await work();
-    } catch (e) {
-      logError(label, e);
-    }
-  };
 }
