@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 
 import type { JsonObject } from '../../../dev-server/data';
 import { startRealtime, type Realtime } from '../../../dev-server/realtime';
-import { orderSoketJson } from '../../Models/test-fixtures';
+import { orderSoketJson } from '../../test-support/models';
 import { snackTypes } from '../../Public/enums';
 import { setServerConfigForTests } from '../../Public/config';
 import type { RunningDevServer } from '../../test-support/dev-server';

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { setLogSink } from '../../../Logic/Helpers/log';
 import { btnTypes } from '../../../Public/enums';
-import { renderInContext, testContext } from '../kit-test-context';
+import { renderInContext, testContext } from '../../../test-support/kit-context';
 import { Btn, PositionChangeProvider } from './btn';
 import { BtnIcon, btnIconWidth } from './btn-icon';
 import { HeaderBtn } from './header-btn';

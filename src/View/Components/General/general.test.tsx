@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { serverConfig } from '../../../Public/config';
-import { renderInContext, setScreen } from '../kit-test-context';
+import { renderInContext, setScreen } from '../../../test-support/kit-context';
 import { rasterAssets, svgAssets } from './asset-table';
 import { ColumnList } from './column-list';
 import { ColumnScroll } from './column-scroll';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { setLogSink } from '../../../Logic/Helpers/log';
-import { renderInContext, testContext } from '../kit-test-context';
+import { renderInContext, testContext } from '../../../test-support/kit-context';
 import { IconHeader } from './icon-header';
 import { TabOrders, swipeTarget } from './tab-orders';
 

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../../Logic/Helpers/log';
-import { renderInContext, renderTop, testContext } from '../kit-test-context';
+import { renderInContext, renderTop, testContext } from '../../../test-support/kit-context';
 import { dialPoint, dialValue } from '../Popups/persian-time-picker';
 import { Calendar2 } from '../Selectors/calendar2';
 import { Calender } from './calender';

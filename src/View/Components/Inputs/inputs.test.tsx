@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
-import { renderInContext, renderTop, setScreen, testContext } from '../kit-test-context';
+import { renderInContext, renderTop, setScreen, testContext } from '../../../test-support/kit-context';
 import { AddressInput } from './address-input';
 import {
   AddressSearchProvider,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { AppContextProvider } from '../../app-context';
-import { renderTop, setScreen, testContext } from '../kit-test-context';
+import { renderTop, setScreen, testContext } from '../../../test-support/kit-context';
 import { showAlertDialog, showAlertDialogService } from './alert-dialog';
 import { showBottomModal } from './bottom-modal';
 import { DialogFrame, SheetFrame, dragCloses, sheetHeight } from './modal-frame';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderInContext, renderTop, testContext } from '../kit-test-context';
+import { renderInContext, renderTop, testContext } from '../../../test-support/kit-context';
 import { ColumnRadioGroup } from './column-radio-group';
 import { Counter } from './counter';
 import { RowRadioGroup } from './row-radio-group';

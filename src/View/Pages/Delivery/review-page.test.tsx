@@ -17,7 +17,7 @@ import {
   snackTexts,
   untilIdle,
   type Composing,
-} from './courier-test-support';
+} from '../../../test-support/courier';
 import { ReviewPage } from './review-page';
 import { seedServices } from '../../../test-support/seed-services';
 

@@ -10,7 +10,7 @@ import {
   snackTexts,
   untilIdle,
   type Composing,
-} from './courier-test-support';
+} from '../../../test-support/courier';
 import { missingFields, RouteDetails } from './route-details';
 import { seedServices } from '../../../test-support/seed-services';
 

@@ -16,7 +16,7 @@ import {
   stopOrdersServer,
 } from '../../../test-support/orders';
 import { EconomicMap, offerSystemBack } from './economic-map';
-import { offerEnv, renderOffer, settle, withAgency, type OfferEnv } from './offer-test-env';
+import { offerEnv, renderOffer, settle, withAgency, type OfferEnv } from '../../../test-support/offers';
 import { seedServices } from '../../../test-support/seed-services';
 
 let server: RunningDevServer;

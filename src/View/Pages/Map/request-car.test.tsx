@@ -8,7 +8,7 @@ import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, requestsTo, snacks, stopOrdersServer } from '../../../test-support/orders';
 import { ConfirmLocation } from './confirmation-location';
-import { offerEnv, renderOffer, settle } from './offer-test-env';
+import { offerEnv, renderOffer, settle } from '../../../test-support/offers';
 import { RequestCar, requestCarSystemBack } from './request-car';
 import { seedServices } from '../../../test-support/seed-services';
 

@@ -16,7 +16,7 @@ import { AppNavigator } from '../../../Logic/Helpers/navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { fakeMapPages } from '../../../Logic/Platform/map-bridge/fake-view';
 import { Order } from '../../../Models/order';
-import { orderJson, statusEntry } from '../../../Models/test-fixtures';
+import { orderJson, statusEntry } from '../../../test-support/models';
 import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { devServerForFile } from '../../../test-support/orders';

@@ -14,7 +14,7 @@ import {
   snacks,
 } from '../../../test-support/orders';
 import { ColumnRadioGroup } from '../../Components/Selectors/column-radio-group';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
+import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../test-support/offers';
 import { AcceptedCarMap } from './accepted-car-map';
 import { CancelTrip, reasonChoices } from './cancel-trip';
 import { seedServices } from '../../../test-support/seed-services';

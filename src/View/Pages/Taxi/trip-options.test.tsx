@@ -15,7 +15,7 @@ import {
 import { Calendar2 } from '../../Components/Selectors/calendar2';
 import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
 import { EconomicMap } from '../Map/economic-map';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
+import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../test-support/offers';
 import { TripOptions, tripFareText, type TripOptionsMode } from './trip-options';
 import { seedServices } from '../../../test-support/seed-services';
 

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { Order } from '../../../../Models/order';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { renderInContext, testContext } from '../../../../test-support/kit-context';
 import { PriceItem } from './price-item';
 
 function order(price: number, discountApplied = false, percentDiscount = 0): Order {

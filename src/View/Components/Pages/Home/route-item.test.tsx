@@ -17,7 +17,7 @@ import {
 } from '../../../../test-support/orders';
 import { AppContextProvider } from '../../../app-context';
 import { HomePage } from '../../../Pages/Main/home-page';
-import { renderTop } from '../../kit-test-context';
+import { renderTop } from '../../../../test-support/kit-context';
 import { RouteItem, orderRouteAgain } from './route-item';
 import { seedServices } from '../../../../test-support/seed-services';
 

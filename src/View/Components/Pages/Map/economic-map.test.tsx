@@ -5,9 +5,9 @@ import type { RecordingMapBridge } from '../../../../Logic/Platform/map-bridge/f
 import { fakeMapPages } from '../../../../Logic/Platform/map-bridge/fake-view';
 import { Order } from '../../../../Models/order';
 import { RepetitivePlaceModel } from '../../../../Models/repetitive-place-model';
-import { orderJson } from '../../../../Models/test-fixtures';
+import { orderJson } from '../../../../test-support/models';
 import { setServerConfigForTests } from '../../../../Public/config';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { renderInContext, testContext } from '../../../../test-support/kit-context';
 import { WebViewEcoMap, type RoutePoints } from './economic-map';
 
 beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));

@@ -10,9 +10,9 @@ import { fakeMapPages } from '../../../../Logic/Platform/map-bridge/fake-view';
 import type { MapMode } from '../../../../Logic/Helpers/map-script';
 import { MapModel } from '../../../../Models/map-model';
 import { Order } from '../../../../Models/order';
-import { orderJson } from '../../../../Models/test-fixtures';
+import { orderJson } from '../../../../test-support/models';
 import { setServerConfigForTests } from '../../../../Public/config';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { renderInContext, testContext } from '../../../../test-support/kit-context';
 import { WebViewMap, systemBack } from './main-map';
 
 const listeners = 3;

@@ -12,7 +12,7 @@ import {
   stopOrdersServer,
 } from '../../../../test-support/orders';
 import { EconomicMap } from '../../../Pages/Map/economic-map';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../Pages/Map/offer-test-env';
+import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../../test-support/offers';
 import { TimePicker } from '../../Inputs/time-picker';
 import { Calendar2 } from '../../Selectors/calendar2';
 import { SelectBox } from '../../Selectors/select-box';

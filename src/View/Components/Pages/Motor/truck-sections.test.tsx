@@ -9,7 +9,7 @@ import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { ServiceOption } from '../../../../Models/service-option';
 import { uiContext } from '../../../../test-support/contexts';
 import { ReviewPage } from '../../../Pages/Delivery/review-page';
-import { renderWithTop, snackTexts } from '../../../Pages/Delivery/courier-test-support';
+import { renderWithTop, snackTexts } from '../../../../test-support/courier';
 import { movingSlots } from './review-time-picker';
 import { seedServices } from '../../../../test-support/seed-services';
 

@@ -5,11 +5,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { AppContext } from '../../../Logic/Helpers/context';
-import { Address } from '../../../Models/address';
-import { MapModel } from '../../../Models/map-model';
-import { signedIn } from '../../../test-support/orders';
-import { AppContextProvider } from '../../app-context';
+import type { AppContext } from '../Logic/Helpers/context';
+import { Address } from '../Models/address';
+import { MapModel } from '../Models/map-model';
+import { signedIn } from './orders';
+import { AppContextProvider } from '../View/app-context';
 
 /** The demo user composing an order of `serviceId` with its options and parcel lists loaded. */
 export async function composing(serviceId: number) {

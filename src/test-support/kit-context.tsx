@@ -3,10 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
-import { fakePlatform } from '../../test-support/contexts';
-import { AppContext } from '../../Logic/Helpers/context';
-import { MemoryNavigator } from '../../Logic/Helpers/navigator';
-import { AppContextProvider } from '../app-context';
+import { fakePlatform } from './contexts';
+import { AppContext } from '../Logic/Helpers/context';
+import { MemoryNavigator } from '../Logic/Helpers/navigator';
+import { AppContextProvider } from '../View/app-context';
 
 export function testContext(): { ctx: AppContext; navigator: MemoryNavigator } {
   const navigator = new MemoryNavigator();

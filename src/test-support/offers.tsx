@@ -4,14 +4,14 @@ import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import { Agency } from '../../../Models/agency';
-import type { Order } from '../../../Models/order';
-import { RouteInfo } from '../../../Models/route-info';
-import type { Services } from '../../../Models/services';
-import { origin } from '../../../test-support/fares';
-import { signedIn } from '../../../test-support/orders';
-import { seedServices } from '../../../test-support/seed-services';
-import { renderWithTop } from '../../../test-support/render-top';
+import { Agency } from '../Models/agency';
+import type { Order } from '../Models/order';
+import { RouteInfo } from '../Models/route-info';
+import type { Services } from '../Models/services';
+import { origin } from './fares';
+import { signedIn } from './orders';
+import { seedServices } from './seed-services';
+import { renderWithTop } from './render-top';
 
 export type OfferEnv = Awaited<ReturnType<typeof offerEnv>>;
 
