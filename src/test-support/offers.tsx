@@ -2,7 +2,6 @@
 // the catalogue loaded, and a taxi trip being composed.
 import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
 
 import { Agency } from '../Models/agency';
 import type { Order } from '../Models/order';
@@ -11,7 +10,6 @@ import type { Services } from '../Models/services';
 import { origin } from './fares';
 import { signedIn } from './orders';
 import { seedServices } from './seed-services';
-import { renderWithTop } from './render-top';
 
 export type OfferEnv = Awaited<ReturnType<typeof offerEnv>>;
 
@@ -62,11 +60,6 @@ export function withAgency(order: Order, id: number | undefined): void {
   const agency = new Agency();
   agency.id = id;
   order.agency = agency;
-}
-
-/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
-export function renderOffer(env: OfferEnv, ui: ReactElement) {
-  return renderWithTop(env, ui);
 }
 
 /** Lets started work (a request in flight) finish and the screen catch up. */

@@ -7,7 +7,6 @@ import {
   follow,
   followEnv,
   historyOf,
-  renderFollow,
   untilDone,
   type FollowEnv,
 } from '../../../test-support/follow-screens';
@@ -21,6 +20,7 @@ import {
 import { Order } from '../../../Models/order';
 import { snackTypes } from '../../../Public/enums';
 import { DriverSearch } from './driver-search';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -31,7 +31,7 @@ async function showing(id: number, states: number[], over: JsonObject = {}, type
   env.main.typeService = typeService ?? seedOrder(id).delivery.type?.id;
   follow(env, seedOrder(id, { status: historyOf(...states), ...over }));
   env.navigator.push(DriverSearch);
-  const page = renderFollow(env, <DriverSearch />);
+  const page = renderInContext(<DriverSearch />, env);
   return { env, page };
 }
 
@@ -229,7 +229,7 @@ describe('the cards', () => {
     const env = await followEnv();
     env.main.typeService = undefined;
     follow(env, seedOrder(1007));
-    renderFollow(env, <DriverSearch />);
+    renderInContext(<DriverSearch />, env);
     expect(value('نوع مرسوله :')).toBe('بارسنگین');
   });
 
@@ -285,7 +285,7 @@ describe('the search footer', () => {
 });
 
 describe('the driver footer', () => {
-  async function onTheWay(): Promise<{ env: FollowEnv; page: ReturnType<typeof renderFollow> }> {
+  async function onTheWay(): Promise<{ env: FollowEnv; page: Rendered }> {
     return showing(1003, [1, 2]);
   }
 
@@ -365,6 +365,6 @@ describe('the driver footer', () => {
 it('a fresh empty order shows the search face without failing', async () => {
   const env = await followEnv();
   follow(env, new Order());
-  renderFollow(env, <DriverSearch />);
+  renderInContext(<DriverSearch />, env);
   expect(screen.getByTestId('search-row')).toBeTruthy();
 });

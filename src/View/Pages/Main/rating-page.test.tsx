@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningDevServer } from '../../../test-support/dev-server';
-import { followEnv, renderFollow, untilDone } from '../../../test-support/follow-screens';
+import { followEnv, untilDone } from '../../../test-support/follow-screens';
 import {
   ordersServerEachTest,
   receivedFields,
@@ -12,6 +12,7 @@ import {
 import { snackTypes } from '../../../Public/enums';
 import { OrdersList } from '../Delivery/orders-list';
 import { RatingPage } from './rating-page';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -23,7 +24,7 @@ async function opened() {
   env.orders.orders.set(1004, listed);
   env.navigator.push(OrdersList, { hasBtn: true });
   env.navigator.push(RatingPage, { order: listed });
-  renderFollow(env, <RatingPage order={listed} />);
+  renderInContext(<RatingPage order={listed} />, env);
   return { env, listed };
 }
 
@@ -77,7 +78,7 @@ describe('RatingPage', () => {
     if (trip === undefined) throw new Error('1006 is not in progress');
     env.navigator.push(OrdersList, { hasBtn: true });
     env.navigator.push(RatingPage, { order: trip });
-    renderFollow(env, <RatingPage order={trip} />);
+    renderInContext(<RatingPage order={trip} />, env);
     fireEvent.press(screen.getByTestId('star-5'));
     fireEvent.press(screen.getByLabelText('ثبت امتیاز'));
     await waitFor(() => expect(requestsTo(server, 'order/setRate')).toBe(1));

@@ -15,9 +15,10 @@ import {
 import { Calendar2 } from '../../Components/Selectors/calendar2';
 import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
 import { EconomicMap } from '../Map/economic-map';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../test-support/offers';
+import { offerEnv, settle, type OfferEnv } from '../../../test-support/offers';
 import { TripOptions, tripFareText, type TripOptionsMode } from './trip-options';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -51,7 +52,7 @@ async function composing(serviceId = seedServices.taxi) {
 function open(env: OfferEnv, order: Order, mode: TripOptionsMode) {
   env.navigator.push(EconomicMap, { order: env.preOrder });
   env.navigator.push(TripOptions, { order, mode });
-  return renderOffer(env, <TripOptions order={order} mode={mode} />);
+  return renderInContext(<TripOptions order={order} mode={mode} />, env);
 }
 
 const titles = [

@@ -12,7 +12,8 @@ import { MapModel } from '../../../../Models/map-model';
 import { Order } from '../../../../Models/order';
 import { orderJson } from '../../../../test-support/models';
 import { setServerConfigForTests } from '../../../../Public/config';
-import { renderInContext, testContext } from '../../../../test-support/kit-context';
+import { testContext } from '../../../../test-support/kit-context';
+import { renderInContext } from '../../../../test-support/render';
 import { WebViewMap, systemBack } from './main-map';
 
 const listeners = 3;

@@ -12,13 +12,14 @@ import {
   stopOrdersServer,
 } from '../../../../test-support/orders';
 import { EconomicMap } from '../../../Pages/Map/economic-map';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../../../../test-support/offers';
+import { offerEnv, settle, type OfferEnv } from '../../../../test-support/offers';
 import { TimePicker } from '../../Inputs/time-picker';
 import { Calendar2 } from '../../Selectors/calendar2';
 import { SelectBox } from '../../Selectors/select-box';
 import { AddressItem } from './address-item';
 import { PrivateBox } from './private-box';
 import { seedServices } from '../../../../test-support/seed-services';
+import { renderInContext, type Rendered } from '../../../../test-support/render';
 
 describe('AddressItem', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -59,7 +60,7 @@ async function hire(): Promise<OfferEnv> {
   return env;
 }
 
-function choose(page: ReturnType<typeof renderOffer>, env: OfferEnv, what: string[]) {
+function choose(page: Rendered, env: OfferEnv, what: string[]) {
   act(() => {
     if (what.includes('time')) page.UNSAFE_getByType(TimePicker).props.onChange('9:5');
     if (what.includes('duration')) {
@@ -72,7 +73,7 @@ function choose(page: ReturnType<typeof renderOffer>, env: OfferEnv, what: strin
 describe('PrivateBox', () => {
   it('shows the hire, the origin alone and the fields waiting for a choice', async () => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     expect(page.getByText(' سرویس دربست ')).toBeTruthy();
     expect(page.getByTestId('offer-fare').props.children).toBe('250,000 ریال');
     expect(page.getAllByTestId('address-row')).toHaveLength(1);
@@ -87,7 +88,7 @@ describe('PrivateBox', () => {
     ['only the hour and the duration', ['time', 'duration']],
   ])('with %s the request is refused and nothing is sent', async (_name, what) => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     choose(page, env, what);
     const before = requestsTo(server, 'order/storeMain');
     fireEvent.press(page.getByText('درخواست'));
@@ -98,7 +99,7 @@ describe('PrivateBox', () => {
 
   it('a duration reprices with its hire price; another one replaces it; the chosen hour stays shown', async () => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     choose(page, env, ['time', 'duration']);
     await settle(() => !env.ctx.app.loadingList.includes('final-price-taxi'));
     // The base fare of the service and the two-hour hire.
@@ -114,7 +115,7 @@ describe('PrivateBox', () => {
 
   it('with all three chosen the hire is sent and its trip screen replaces the offer', async () => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     choose(page, env, ['time', 'duration', 'day']);
     await settle(() => !env.ctx.app.loadingList.includes('final-price-taxi'));
     fireEvent.press(page.getByText('درخواست'));
@@ -135,7 +136,7 @@ describe('PrivateBox', () => {
     runInAction(() => {
       env.preOrder.economic = 1;
     });
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     fireEvent.press(page.getByLabelText('گزینه های سفر'));
     expect(env.navigator.names).toEqual(['EconomicMap', 'TripOptions']);
     expect(env.preOrder.economic).toBe(1);
