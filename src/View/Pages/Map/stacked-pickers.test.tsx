@@ -30,8 +30,8 @@ import { ConfirmLocation } from './confirmation-location';
 import { FavoritPlaceMap } from './favorit-place-map';
 import { RepetitivePlace } from './repetitive-place';
 import { SecondLocation } from './second-location';
+import { until } from '../../../test-support/wait';
 
-const realSetTimeout = setTimeout;
 let server: RunningDevServer;
 devServerForFile((started) => (server = started));
 beforeEach(() => {
@@ -44,16 +44,6 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 1000; i += 1) {
-      if (check()) return;
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  });
-}
 
 function Blank() {
   return null;
