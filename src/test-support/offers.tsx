@@ -1,6 +1,5 @@
 // Shared by the ride offer and trip option tests: the demo user signed in against a dev server,
 // the catalogue loaded, and a taxi trip being composed.
-import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { Agency } from '../Models/agency';
@@ -10,6 +9,7 @@ import type { Services } from '../Models/services';
 import { origin } from './fares';
 import { signedIn } from './orders';
 import { seedServices } from './seed-services';
+import { until } from './wait';
 
 export type OfferEnv = Awaited<ReturnType<typeof offerEnv>>;
 
@@ -64,10 +64,5 @@ export function withAgency(order: Order, id: number | undefined): void {
 
 /** Lets started work (a request in flight) finish and the screen catch up. */
 export async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-  }
-  await act(async () => {});
+  await until(done, 'the started work to settle');
 }

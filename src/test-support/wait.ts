@@ -7,8 +7,9 @@ const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
 
 /**
  * Waits for work started and not awaited (a request in flight, a socket event) to show its
- * effect, failing with "timed out waiting for `what`". Under fake timers it polls on the real
- * clock, since waitFor would move the fake one, and with it the bounds a test is timing.
+ * effect, failing with "timed out waiting for `what`". Not for use inside act() (waitFor turns
+ * the act environment off). Under fake timers it polls on the real clock inside act, since
+ * waitFor would move the fake one, and with it the bounds a test is timing.
  */
 export async function until(condition: () => boolean, what = 'condition', ms = 15000): Promise<void> {
   const check = () => {
@@ -16,6 +17,8 @@ export async function until(condition: () => boolean, what = 'condition', ms = 1
   };
   if (!fakeTimersOn()) {
     await waitFor(check, { timeout: ms });
+    // waitFor polls outside act: let the screens draw what the awaited work changed.
+    await act(async () => {});
     return;
   }
   await act(async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { followEnv, untilDone } from '../../../test-support/follow-screens';
@@ -85,7 +85,7 @@ describe('RatingPage', () => {
     await untilDone(env, 'set-rate');
     const inProgress = () => env.orders.progressOrder.map((o) => o.id);
     expect(inProgress()).not.toContain(1006);
-    await env.orders.progressOrders();
+    await act(() => env.orders.progressOrders());
     expect(inProgress()).not.toContain(1006);
     expect(inProgress().length).toBeGreaterThan(0);
   });

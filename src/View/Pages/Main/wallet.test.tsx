@@ -128,6 +128,8 @@ describe('the top-up sheet', () => {
   const press = async (given: SignedIn, sheet: ReturnType<typeof openSheet>) => {
     fireEvent.press(sheet.getByLabelText('افزایش موجودی'));
     await untilDone(given, 'add-money');
+    // The history load the wallet started on opening lands before the case ends, not after.
+    await untilDone(given, 'get-wallet');
   };
   const sentPrice = () => lastFieldsAt(server(), 'user/addWallet')?.price;
 

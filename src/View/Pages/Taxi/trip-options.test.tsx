@@ -37,8 +37,10 @@ function secondStop(order: Order): void {
   p.long = '46.0';
   p.address = 'تبریز، باغ گلستان';
   p.type = 'مقصد دوم';
-  runInAction(() => {
-    order.pathInfo.push(p);
+  act(() => {
+    runInAction(() => {
+      order.pathInfo.push(p);
+    });
   });
 }
 
@@ -226,12 +228,12 @@ describe('leaving', () => {
       env.preOrder.stop = env.main.serviceOption?.stops.get(2);
     });
     secondStop(env.preOrder);
-    await env.price.finalPriceTaxi(env.preOrder);
+    await act(() => env.price.finalPriceTaxi(env.preOrder));
     expect(env.price.price).toBeGreaterThan(plain);
 
     fireEvent.press(page.getByText('انصراف'));
     fireEvent.press(page.getByText('انصراف'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     expect(env.navigator.names).toEqual(['EconomicMap']);
     expect(env.preOrder.pathInfo).toHaveLength(2);
     expect([
@@ -246,14 +248,16 @@ describe('leaving', () => {
   it('"تایید" while composing takes a new destination into the order and leaves the offer the fare', async () => {
     const env = await composing();
     const page = open(env, env.preOrder, 'request');
-    runInAction(() => {
-      env.preOrder.newDestinationLat = '38.06';
-      env.preOrder.newDestinationLong = '46.0';
-      env.preOrder.newDestinationAddress = 'تبریز، آبرسان';
-      env.price.priceTaxi = 1350000;
+    act(() => {
+      runInAction(() => {
+        env.preOrder.newDestinationLat = '38.06';
+        env.preOrder.newDestinationLong = '46.0';
+        env.preOrder.newDestinationAddress = 'تبریز، آبرسان';
+        env.price.priceTaxi = 1350000;
+      });
     });
     fireEvent.press(page.getByText('تایید'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     expect(env.preOrder.pathInfo[1].address).toBe('تبریز، آبرسان');
     expect([env.preOrder.destinationLat, env.preOrder.destinationAddress]).toEqual([
       '38.06',
@@ -274,7 +278,7 @@ describe('leaving', () => {
     // The trip carries a discount of 10 %.
     expect(page.getByTestId('trip-fare').props.children).toBe('1,332,000  ریال');
     fireEvent.press(page.getByText('تایید'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     const fields = new Map(receivedFields(server, 'order/update/option'));
     expect([fields.get('id'), fields.get('price')]).toEqual(['1002', '1480000']);
     expect(env.orders.order.id).toBe(1002);
@@ -305,7 +309,7 @@ describe('leaving', () => {
       `${env.price.calDisPrice(fare, 10).toLocaleString('en-US')}  ریال`,
     );
     fireEvent.press(page.getByText('تایید'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     const fields = new Map(receivedFields(server, 'order/update/option'));
     expect([
       fields.get('price'),
