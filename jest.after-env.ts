@@ -13,3 +13,30 @@ globalThis.requestAnimationFrame = (callback) =>
     if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
     else callback(time);
   });
+
+// One-shot timers the app starts under real timers and lets run out on its own (the alert
+// sound's 10 s bound, the trip map's delayed redraw) outlive the file that started them and keep
+// the worker from exiting: whatever is still pending when a file ends is cleared. Fake timers
+// install over this and put it back.
+const startTimer = globalThis.setTimeout;
+const stopTimer = globalThis.clearTimeout;
+const pendingTimers = new Set<unknown>();
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const handle = startTimer(() => {
+      pendingTimers.delete(handle);
+      callback(...args);
+    }, ms);
+    pendingTimers.add(handle);
+    return handle;
+  },
+  startTimer,
+) as typeof setTimeout;
+globalThis.clearTimeout = ((handle?: Parameters<typeof clearTimeout>[0]) => {
+  pendingTimers.delete(handle);
+  stopTimer(handle);
+}) as typeof clearTimeout;
+afterAll(() => {
+  for (const handle of pendingTimers) stopTimer(handle as Parameters<typeof clearTimeout>[0]);
+  pendingTimers.clear();
+});
