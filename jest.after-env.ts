@@ -1,4 +1,5 @@
 import { act, configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 // Waiting on the dev server takes longer than the 1 s default on a busy CI machine.
 configure({ asyncUtilTimeout: 10000 });
@@ -40,3 +41,25 @@ afterAll(() => {
   for (const handle of pendingTimers) stopTimer(handle as Parameters<typeof clearTimeout>[0]);
   pendingTimers.clear();
 });
+
+// A console.error in a test is a fault (an update outside act(), a failed prop type, a rejection
+// React reports): the test that wrote it fails, naming the message. A plain function, not a spy,
+// so a test's jest.restoreAllMocks() does not take the gate away.
+const consoleError = console.error;
+let written: string[] = [];
+console.error = (...args: unknown[]) => {
+  written.push(format(...args));
+  consoleError(...args);
+};
+
+function failOnWritten(when: string): void {
+  const messages = written;
+  written = [];
+  if (messages.length > 0) {
+    throw new Error(`console.error was called ${when}:\n${messages.join('\n---\n')}`);
+  }
+}
+
+beforeEach(() => failOnWritten('before this test (in a setup hook or after an earlier test)'));
+afterEach(() => failOnWritten('during this test'));
+afterAll(() => failOnWritten('after the last test'));
