@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { strictModeWarning } from './src/Logic/Helpers/mobx-config';
 
@@ -17,4 +17,42 @@ console.warn = (...args: unknown[]) => {
 afterEach(() => {
   const found = strictWrites.splice(0);
   if (found.length > 0) throw new Error(`state written outside an action:\n${found.join('\n')}`);
+});
+
+// Animation frames (the three-dot spinner, a switch's slide) are the renderer's own ticks and land
+// whenever a test happens to be waiting: deliver each inside act(), as a device flushes a frame.
+// (waitFor turns the act environment off while it polls; a frame then needs no act.)
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const requestFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  requestFrame((time) => {
+    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
+    else callback(time);
+  });
+
+// One-shot timers the app starts under real timers and lets run out on its own (the alert
+// sound's 10 s bound, the trip map's delayed redraw) outlive the file that started them and keep
+// the worker from exiting: whatever is still pending when a file ends is cleared. Fake timers
+// install over this and put it back.
+const startTimer = globalThis.setTimeout;
+const stopTimer = globalThis.clearTimeout;
+const pendingTimers = new Set<unknown>();
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const handle = startTimer(() => {
+      pendingTimers.delete(handle);
+      callback(...args);
+    }, ms);
+    pendingTimers.add(handle);
+    return handle;
+  },
+  startTimer,
+) as typeof setTimeout;
+globalThis.clearTimeout = ((handle?: Parameters<typeof clearTimeout>[0]) => {
+  pendingTimers.delete(handle);
+  stopTimer(handle);
+}) as typeof clearTimeout;
+afterAll(() => {
+  for (const handle of pendingTimers) stopTimer(handle as Parameters<typeof clearTimeout>[0]);
+  pendingTimers.clear();
 });

@@ -5,7 +5,7 @@ import { Banks } from './banks';
 import { Gift } from './gift';
 import { Question } from './question';
 import { Sliders } from './sliders';
-import { fixture, readErrorOf } from './test-fixtures';
+import { fixture, readErrorOf } from '../test-support/models';
 
 let restore: ReturnType<typeof setLogSink>;
 beforeAll(() => {

@@ -1,7 +1,7 @@
 import type { Json } from '../Logic/Helpers/read';
 import { Date } from './date';
 import { Detail } from './detail';
-import { readErrorOf } from './test-fixtures';
+import { readErrorOf } from '../test-support/models';
 
 describe('Detail', () => {
   it.each<[Json, number, string | undefined]>([

@@ -2,7 +2,7 @@ import { setLogSink } from '../Logic/Helpers/log';
 import type { Json } from '../Logic/Helpers/read';
 import { CarDetail } from './car-detail';
 import { Driver } from './driver';
-import { readErrorOf } from './test-fixtures';
+import { readErrorOf } from '../test-support/models';
 
 let restore: ReturnType<typeof setLogSink>;
 beforeAll(() => {

@@ -5,7 +5,7 @@ import { Employee } from './employee';
 import { Limit } from './limit';
 import { Organ } from './organ';
 import { Organization } from './organization';
-import { readErrorOf } from './test-fixtures';
+import { readErrorOf } from '../test-support/models';
 import { TimeCountLimit } from './time-count-limit';
 
 let lines: string[] = [];

@@ -8,7 +8,7 @@ import { MapModel } from './map-model';
 import { RepetitivePlaceModel } from './repetitive-place-model';
 import { RepetitiveRoutes } from './repetitive-routes';
 import { SearchAddress } from './search-address';
-import { fixture, readErrorOf } from './test-fixtures';
+import { fixture, readErrorOf } from '../test-support/models';
 
 let restore: ReturnType<typeof setLogSink>;
 beforeAll(() => {

@@ -8,7 +8,7 @@ import { HeavyWorker } from './heavy-worker';
 import { MotorOrderDetail } from './motor-order-detail';
 import { OrderDetailTruck } from './order-detail-truck';
 import { Product } from './product';
-import { readErrorOf } from './test-fixtures';
+import { readErrorOf } from '../test-support/models';
 
 let restore: ReturnType<typeof setLogSink>;
 beforeAll(() => {

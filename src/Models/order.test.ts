@@ -5,7 +5,7 @@ import { setLogSink } from '../Logic/Helpers/log';
 import type { Json } from '../Logic/Helpers/read';
 import { Order } from './order';
 import { RouteInfo } from './route-info';
-import { orderJson, orderSoketJson, readErrorOf, statusEntry } from './test-fixtures';
+import { orderJson, orderSoketJson, readErrorOf, statusEntry } from '../test-support/models';
 
 let lines: string[] = [];
 let restore: ReturnType<typeof setLogSink>;

@@ -46,7 +46,7 @@ import { Services } from './services';
 import { Sliders } from './sliders';
 import { Status } from './status';
 import { Stop } from './stop';
-import { minimal, type RecordName } from './test-fixtures';
+import { minimal, type RecordName } from '../test-support/models';
 import { TimeCountLimit } from './time-count-limit';
 import { TypeService } from './type-service';
 import { User } from './user';

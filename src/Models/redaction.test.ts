@@ -4,7 +4,7 @@ import { Driver } from './driver';
 import { Employee } from './employee';
 import { Order } from './order';
 import { Organ } from './organ';
-import { fixture, orderJson } from './test-fixtures';
+import { fixture, orderJson } from '../test-support/models';
 import { User } from './user';
 
 const secrets = {

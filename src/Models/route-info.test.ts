@@ -6,7 +6,7 @@ import { Product } from './product';
 import { RouteInfo } from './route-info';
 import { Status } from './status';
 import { Stop } from './stop';
-import { readErrorOf } from './test-fixtures';
+import { readErrorOf } from '../test-support/models';
 
 let restore: ReturnType<typeof setLogSink>;
 beforeAll(() => {

@@ -7,7 +7,7 @@ import { OptionTaxi } from './option-taxi';
 import { OptionTimePrivate } from './option-time-private';
 import { ServiceOption } from './service-option';
 import { Services } from './services';
-import { fixture, readErrorOf } from './test-fixtures';
+import { fixture, readErrorOf } from '../test-support/models';
 import { TypeService } from './type-service';
 
 let restore: ReturnType<typeof setLogSink>;

@@ -4,7 +4,7 @@ import { formFields } from '../Logic/Helpers/form';
 import { setLogSink } from '../Logic/Helpers/log';
 import type { Json } from '../Logic/Helpers/read';
 import { Rate } from './rate';
-import { fixture, readErrorOf } from './test-fixtures';
+import { fixture, readErrorOf } from '../test-support/models';
 import { User } from './user';
 import { Wallet } from './wallet';
 

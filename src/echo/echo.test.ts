@@ -4,17 +4,10 @@ import type { EventPayload } from './channel/channel';
 import { createSocketClient, type SocketIoClient } from './connector/socket-client';
 import { Echo } from './echo';
 import { EventFormatter } from './util/event-formatter';
+import { until } from '../test-support/wait';
 
 // Against the real socket.io server on loopback. In Jest engine.io-client loads its Node build,
 // whose websocket transport is the `ws` package, so no global WebSocket is needed.
-
-async function until(condition: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const payload = (n: number): EventPayload => ({ data: { type: 'update_order', n } });
 

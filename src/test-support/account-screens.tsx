@@ -1,6 +1,5 @@
 // Shared by the account screens' tests: the demo user signed in against a real dev server.
 import { act, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { UserController } from '../Logic/Controllers/user-controller';
 import { RestApi } from '../Logic/Helpers/api-methods';
@@ -9,7 +8,6 @@ import { FakeLinks } from '../Logic/Platform/links/fake';
 import { setServerConfigForTests } from '../Public/config';
 import { keepRealtimeClosed, uiContext } from './contexts';
 import { startDevServer, type RunningDevServer } from './dev-server';
-import { renderWithTop } from './render-top';
 
 /**
  * A fresh dev server for every case (the cases change the demo account) with the app pointed at
@@ -46,18 +44,6 @@ export async function signedIn() {
 }
 
 export type SignedIn = Awaited<ReturnType<typeof signedIn>>;
-
-/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
-export function renderIn(given: SignedIn, ui: ReactElement) {
-  return renderWithTop(given, ui);
-}
-
-/** Renders what the top stack entry (a pushed screen, a dialog, a sheet) shows. */
-export function renderTopOf(given: SignedIn) {
-  const top = given.navigator.top;
-  if (!top) throw new Error('the stack is empty');
-  return renderIn(given, top.element);
-}
 
 /** The snackbar on show, as kind and text. */
 export function snackOf(given: SignedIn) {

@@ -10,7 +10,7 @@ import { Order } from '../Models/order';
 import type { OrderDetailTruck } from '../Models/order-detail-truck';
 import { RouteInfo } from '../Models/route-info';
 import { Services } from '../Models/services';
-import { fixture } from '../Models/test-fixtures';
+import { fixture } from './models';
 import { uiContext } from './contexts';
 
 /** The origin of every test trip; destinations lie due north of it. */

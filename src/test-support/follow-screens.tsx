@@ -1,7 +1,6 @@
 // Shared by the tests of the order-following screens: the demo user against a real dev server.
 import { act, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
 
 import { stateTitles } from '../../dev-server/order-store';
 import type { JsonObject } from '../../dev-server/data';
@@ -9,7 +8,6 @@ import { UserController } from '../Logic/Controllers/user-controller';
 import { FakeLinks } from '../Logic/Platform/links/fake';
 import type { Order } from '../Models/order';
 import { signedIn } from './orders';
-import { renderWithTop } from './render-top';
 
 /** The demo user on a fresh screen context, with a map page and a fake dialler. */
 export async function followEnv() {
@@ -35,11 +33,6 @@ export function follow(env: FollowEnv, order: Order): void {
   runInAction(() => {
     env.orders.order = order;
   });
-}
-
-/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
-export function renderFollow(env: FollowEnv, ui: ReactElement) {
-  return renderWithTop(env, ui);
 }
 
 /** Waits until no entry of `tag` is left, then lets the screens catch up. */

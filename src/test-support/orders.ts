@@ -119,14 +119,7 @@ export function requestsTo(server: RunningDevServer, path: string): number {
   return server.control.received.filter((r) => r.url === `/api/v1/${path}`).length;
 }
 
-/** Waits for work started and not awaited (a request in flight) to show its effect. */
-export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 3000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { until } from './wait';
 
 /** Moves an order on the server and gives it in the realtime form, as an event carries it. */
 export async function advance(

@@ -25,6 +25,7 @@ import {
 import { setLogSink } from '../Helpers/log';
 import { requestTimeoutMs } from '../Helpers/api-methods';
 import { channelPrefix, NotificationController } from './notification-controller';
+import { until } from '../../test-support/wait';
 import type { LoadingTag } from '../../Public/loading-tags';
 
 let rest: RunningDevServer;
@@ -50,15 +51,6 @@ afterEach(async () => {
   await stopOrdersServer(rest);
 });
 
-/** Lets sockets, requests and replies move; works under fake timers too. */
-async function settle(condition: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 15_000;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`never saw ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 const token = 'gap01';
 const channel = channelPrefix + token;
 const handled = () => lines.filter((l) => l === 'userrrrrrrrr').length;
@@ -67,15 +59,15 @@ const reads = () => [requestsTo(rest, 'order/progressOrder'), requestsTo(rest, '
 /** Sends a message no operation reads and waits until it was handled: the socket is up. */
 async function barrier(): Promise<void> {
   const before = handled();
-  await settle(() => realtime.subscribers(channel) === 1, 'the subscription');
+  await until(() => realtime.subscribers(channel) === 1, 'the subscription');
   realtime.emit(channel, { data: { type: 'none', is_show_alert: '0', is_audio_alert: '0' } });
-  await settle(() => handled() === before + 1, 'the barrier message');
+  await until(() => handled() === before + 1, 'the barrier message');
 }
 
 /** Waits until the orders were read `lists` times in all and the reads are over; then the socket. */
 async function caughtUp(env: Env, lists: number): Promise<void> {
-  await settle(() => requestsTo(rest, 'order/progressOrder') >= lists, `${lists} list reads`);
-  await settle(() => !env.ctx.app.hasLoading(readTags), 'the reads over');
+  await until(() => requestsTo(rest, 'order/progressOrder') >= lists, `${lists} list reads`);
+  await until(() => !env.ctx.app.hasLoading(readTags), 'the reads over');
   await env.notifications.catchingUp;
   await barrier();
 }
@@ -92,10 +84,10 @@ async function onTrip() {
     env.orders.order = env.orders.progressOrder.find((o) => o.id === 1001) ?? env.orders.order;
   });
   env.orders.updateOrder(accepted);
-  await settle(() => env.map.arrivalTime !== '', 'the first arrival time');
+  await until(() => env.map.arrivalTime !== '', 'the first arrival time');
   const notifications = env.ctx.registry.put(NotificationController);
   ends.push(() => notifications.endConnection());
-  await settle(() => realtime.subscribers(channel) === 1, 'the subscription');
+  await until(() => realtime.subscribers(channel) === 1, 'the subscription');
   env.navigator.push('FindDriverPage');
   env.page.scripts.length = 0;
   env.page.reloads = 0;
@@ -118,7 +110,7 @@ const roads: [string, Road][] = [
       const held = realtime.io.of('/').sockets;
       // The transport ends under the socket, as a proxy or a NAT timing out does it.
       for (const socket of held.values()) socket.conn.close();
-      await settle(() => realtime.subscribers(channel) === 0, 'the socket gone');
+      await until(() => realtime.subscribers(channel) === 0, 'the socket gone');
       await during();
     },
   ],
@@ -126,7 +118,7 @@ const roads: [string, Road][] = [
     'the network drops and returns',
     async (env, during) => {
       env.platform.connectivity.set('none');
-      await settle(() => realtime.subscribers(channel) === 0, 'the channel left');
+      await until(() => realtime.subscribers(channel) === 0, 'the channel left');
       await during();
       env.platform.connectivity.set('wifi');
     },
@@ -136,7 +128,7 @@ const roads: [string, Road][] = [
     async (env, during) => {
       const before = requestsTo(rest, 'order/progressOrder');
       env.platform.lifecycle.set('paused');
-      await settle(
+      await until(
         () => requestsTo(rest, 'order/progressOrder') === before + 1,
         'the service load',
       );
@@ -162,7 +154,7 @@ describe('every return catches up once', () => {
         })) ?? 0;
       await caughtUp(env, lists + others + 1);
       expect(env.orders.order.state?.id).toBe(3);
-      await settle(() => requestsTo(rest, 'time/order') > times, 'the time asked for');
+      await until(() => requestsTo(rest, 'time/order') > times, 'the time asked for');
 
       // The ride to the destination is timed and drawn, as an "update_order" in state 3 does.
       const { accepted } = env;
@@ -170,7 +162,7 @@ describe('every return catches up once', () => {
         ['origin', `${String(accepted.origin_lat)},${String(accepted.origin_long)}`],
         ['destination', `${String(accepted.destination_lat)},${String(accepted.destination_long)}`],
       ]);
-      await settle(() => env.map.arrivalTime !== '', 'the arrival label');
+      await until(() => env.map.arrivalTime !== '', 'the arrival label');
       expect(env.page.reloads).toBe(1);
       expect(env.page.scripts[0]).toBe('removeMarkers();');
       expect(env.navigator.names).toEqual(['FindDriverPage']);
@@ -192,18 +184,18 @@ describe('every return catches up once', () => {
     await realtime.restart(async () => {
       const notifications = env.ctx.registry.put(NotificationController);
       ends.push(() => notifications.endConnection());
-      await settle(() => lines.some((l) => l.startsWith('connect_error>>>')), 'a refused connect');
+      await until(() => lines.some((l) => l.startsWith('connect_error>>>')), 'a refused connect');
       await advance(rest, 1001, 3);
     });
-    await settle(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the catch-up');
-    await settle(() => env.orders.order.state?.id === 3, 'the trip read again');
+    await until(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the catch-up');
+    await until(() => env.orders.order.state?.id === 3, 'the trip read again');
   });
 
   it('one blip that several roads see (socket, network, front) catches up once', async () => {
     const env = await onTrip();
     const [lists, orders] = reads();
     await realtime.restart(async () => {
-      await settle(() => realtime.subscribers(channel) === 0, 'the socket gone');
+      await until(() => realtime.subscribers(channel) === 0, 'the socket gone');
       env.platform.connectivity.set('none');
       env.platform.lifecycle.set('paused');
       await advance(rest, 1001, 3);
@@ -221,7 +213,7 @@ describe('every return catches up once', () => {
     const [lists] = reads();
     await rest.nextReply({ mode: 'stall' });
     env.platform.lifecycle.set('resumed');
-    await settle(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the stalled read');
+    await until(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the stalled read');
     for (let i = 0; i < 3; i++) env.platform.lifecycle.set('resumed');
     await advance(rest, 1001, 3);
     rest.control.releaseStalled();
@@ -238,7 +230,7 @@ describe('every return catches up once', () => {
     const notifications = env.ctx.registry.put(NotificationController);
     ends.push(() => notifications.endConnection());
     await notifications.initSocket({ isBackgroundSocket: true });
-    await settle(() => realtime.subscribers(channel) === 1, 'the subscription');
+    await until(() => realtime.subscribers(channel) === 1, 'the subscription');
     const before = rest.control.received.length;
     await realtime.restart();
     await barrier();
@@ -325,7 +317,7 @@ describe('a payment finished during the gap', () => {
     const [lists] = reads();
     await realtime.restart(paidOnServer);
     await caughtUp(env, lists + 1);
-    await settle(() => env.navigator.names.length > screens.length, 'the result screen');
+    await until(() => env.navigator.names.length > screens.length, 'the result screen');
     expect(env.navigator.names).toEqual([...screens, 'SuccessPaid']);
     expect(env.orders.order.statusPay?.id).toBe(2);
 
@@ -344,7 +336,7 @@ describe('a catch-up that gets no answer', () => {
     await rest.nextReply({ mode: 'stall' });
     env.platform.connectivity.set('none');
     env.platform.connectivity.set('wifi');
-    await settle(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the first read');
+    await until(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the first read');
     for (let i = 0; i < 5; i++) {
       env.platform.connectivity.set('none');
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -355,19 +347,19 @@ describe('a catch-up that gets no answer', () => {
     await advance(rest, 1001, 3);
     // Its list comes back while the device is offline: the read of the trip finds no network.
     rest.control.releaseStalled();
-    await settle(() => !env.ctx.app.hasLoading(readTags), 'the reads over');
+    await until(() => !env.ctx.app.hasLoading(readTags), 'the reads over');
     await env.notifications.catchingUp;
     expect(env.navigator.names).toEqual(['FindDriverPage']);
     expect(snacks(env.ctx)).toEqual([]);
 
     env.platform.connectivity.set('wifi');
-    await settle(() => env.orders.order.state?.id === 3, 'the trip read at the next return');
+    await until(() => env.orders.order.state?.id === 3, 'the trip read at the next return');
     await barrier();
     const finished = await advance(rest, 1001, 5);
     realtime.emit(channel, {
       data: { type: 'update_order', data: finished, is_show_alert: '0', is_audio_alert: '0' },
     });
-    await settle(() => env.orders.order.state?.id === 5, 'the state-5 event');
+    await until(() => env.orders.order.state?.id === 5, 'the state-5 event');
     expect(env.navigator.names).toEqual(['FindDriverPage']);
     expect(snacks(env.ctx)).toEqual([]);
   });
@@ -385,19 +377,19 @@ describe('a catch-up that gets no answer', () => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     }
     env.platform.lifecycle.set('resumed');
-    await settle(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the read');
+    await until(() => requestsTo(rest, 'order/progressOrder') === lists + 1, 'the read');
     if (fault.mode === 'stall') {
       jest.advanceTimersByTime(requestTimeoutMs);
       jest.useRealTimers();
     }
-    await settle(() => !env.ctx.app.hasLoading(readTags), 'the reads over');
+    await until(() => !env.ctx.app.hasLoading(readTags), 'the reads over');
     await env.notifications.catchingUp;
     expect(env.navigator.names).toEqual(['FindDriverPage']);
     expect(snacks(env.ctx)).toEqual([]);
     expect(env.orders.order.state?.id).toBe(2);
 
     env.platform.lifecycle.set('resumed');
-    await settle(() => env.orders.order.state?.id === 3, 'the trip read at the next return');
+    await until(() => env.orders.order.state?.id === 3, 'the trip read at the next return');
     expect(env.navigator.names).toEqual(['FindDriverPage']);
   });
 });

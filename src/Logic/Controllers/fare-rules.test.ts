@@ -1,5 +1,5 @@
 import { Services } from '../../Models/services';
-import { fixture } from '../../Models/test-fixtures';
+import { fixture } from '../../test-support/models';
 import { OrderDetailTruck } from '../../Models/order-detail-truck';
 import {
   discountedPrice,

@@ -11,7 +11,7 @@ import { Address } from '../../Models/address';
 import { MapModel } from '../../Models/map-model';
 import { Order } from '../../Models/order';
 import { RouteInfo } from '../../Models/route-info';
-import { orderJson } from '../../Models/test-fixtures';
+import { orderJson } from '../../test-support/models';
 import type { Json } from '../Helpers/read';
 import { RecordingMapBridge } from '../Platform/map-bridge/fake';
 import { MainController } from './main-controller';

@@ -13,7 +13,7 @@ import { HeavyWorker } from '../../Models/heavy-worker';
 import { MapModel } from '../../Models/map-model';
 import { Order } from '../../Models/order';
 import { Services } from '../../Models/services';
-import { orderJson } from '../../Models/test-fixtures';
+import { orderJson } from '../../test-support/models';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';

@@ -8,7 +8,7 @@ import type { RunningDevServer } from '../../test-support/dev-server';
 import { uiContext } from '../../test-support/contexts';
 import { devServerForFile, until } from '../../test-support/orders';
 import { Order } from '../../Models/order';
-import { orderJson, statusEntry } from '../../Models/test-fixtures';
+import { orderJson, statusEntry } from '../../test-support/models';
 import type { Fault } from '../../../dev-server/control';
 import { setLogSink } from '../Helpers/log';
 import { RecordingMapBridge } from '../Platform/map-bridge/fake';

@@ -8,7 +8,7 @@ import { setLogSink } from '../Helpers/log';
 import { uiContext, backgroundContext, type FakePlatform } from '../../test-support/contexts';
 import type { AppContext } from '../Helpers/context';
 import { Order } from '../../Models/order';
-import { orderJson, statusEntry } from '../../Models/test-fixtures';
+import { orderJson, statusEntry } from '../../test-support/models';
 import type { Json } from '../Helpers/read';
 import { MapApiController } from './map-controller';
 import { OrderController } from './order-controller';

@@ -20,17 +20,10 @@ import {
 } from './notification-controller';
 import { OrderController } from './order-controller';
 import { UserController } from './user-controller';
+import { until } from '../../test-support/wait';
 
 // Against the real socket.io dev server on loopback; the controller operations the events reach
 // are replaced by spies, so these tests see the dispatch and not what the operations do.
-
-async function until(condition: () => boolean, what: string, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 let server: Realtime;
 let lines: string[];

@@ -16,7 +16,7 @@ import {
 import { HeavyWorker } from '../../Models/heavy-worker';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import type { Order } from '../../Models/order';
-import { statusEntry } from '../../Models/test-fixtures';
+import { statusEntry } from '../../test-support/models';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;

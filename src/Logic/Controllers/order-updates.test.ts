@@ -18,7 +18,7 @@ import {
   stopOrdersServer,
   until,
 } from '../../test-support/orders';
-import { orderSoketJson } from '../../Models/test-fixtures';
+import { orderSoketJson } from '../../test-support/models';
 import { Order } from '../../Models/order';
 import { Detail } from '../../Models/detail';
 import { setLogSink } from '../Helpers/log';

@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 
 import type { JsonObject } from '../../../dev-server/data';
 import { startRealtime, type Realtime } from '../../../dev-server/realtime';
-import { orderSoketJson } from '../../Models/test-fixtures';
+import { orderSoketJson } from '../../test-support/models';
 import { snackTypes } from '../../Public/enums';
 import { setServerConfigForTests } from '../../Public/config';
 import type { RunningDevServer } from '../../test-support/dev-server';
@@ -27,6 +27,7 @@ import {
   channelPrefix,
   NotificationController,
 } from './notification-controller';
+import { until } from '../../test-support/wait';
 
 let rest: RunningDevServer;
 let realtime: Realtime;
@@ -51,15 +52,6 @@ afterEach(async () => {
   await stopOrdersServer(rest);
 });
 
-/** Lets sockets, requests and replies move; works under fake timers too. */
-async function settle(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 20000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`never saw ${what}`);
-}
-
 const channel = channelPrefix + 'burst01';
 const handled = () => lines.filter((l) => l === 'userrrrrrrrr').length;
 
@@ -73,10 +65,10 @@ async function onTrip() {
     env.orders.order = env.orders.progressOrder[0];
   });
   env.orders.updateOrder(accepted);
-  await settle(() => env.map.arrivalTime !== '', 'the first arrival time');
+  await until(() => env.map.arrivalTime !== '', 'the first arrival time');
   const notifications = env.ctx.registry.put(NotificationController);
   ends.push(() => notifications.endConnection());
-  await settle(() => realtime.subscribers(channel) === 1, 'the subscription');
+  await until(() => realtime.subscribers(channel) === 1, 'the subscription');
   env.navigator.push('FindDriverPage');
   env.page.scripts.length = 0;
   env.page.reloads = 0;
@@ -87,7 +79,7 @@ async function onTrip() {
 async function burst(events: JsonObject[]): Promise<void> {
   const before = handled();
   for (const data of events) realtime.emit(channel, { data, socket: null });
-  await settle(() => handled() === before + events.length, `${events.length} events handled`);
+  await until(() => handled() === before + events.length, `${events.length} events handled`);
 }
 
 const event = (type: string, data: unknown, over: JsonObject = {}): JsonObject => ({
@@ -165,14 +157,14 @@ describe('bursts for the followed order', () => {
     await rest.nextReply({ mode: 'stall' });
 
     await burst(times(30, () => event('delete_order', { id: 1001 })));
-    await settle(() => requestsTo(rest, 'order/progressOrder') === loads + 1, 'the refresh');
+    await until(() => requestsTo(rest, 'order/progressOrder') === loads + 1, 'the refresh');
     expect(offAll.mock.calls).toEqual([['HomePage']]);
     expect(env.navigator.names).toEqual(['HomePage']);
 
     // The removals that came meanwhile are read by one more refresh, after the first one.
     rest.control.releaseStalled();
-    await settle(() => requestsTo(rest, 'order/progressOrder') === loads + 2, 'the second');
-    await settle(() => !env.ctx.app.hasLoading(['in-progress']), 'the refreshes done');
+    await until(() => requestsTo(rest, 'order/progressOrder') === loads + 2, 'the second');
+    await until(() => !env.ctx.app.hasLoading(['in-progress']), 'the refreshes done');
     expect(requestsTo(rest, 'order/progressOrder')).toBe(loads + 2);
     expect(offAll).toHaveBeenCalledTimes(1);
   });
@@ -186,14 +178,14 @@ describe('bursts for the followed order', () => {
     const position = (i: number) => ({ ...env.driver, lat: (38.07 + i / 10000).toFixed(4) });
 
     await burst(times(100, (i) => event('location-driver', position(i))));
-    await settle(() => requestsTo(rest, 'time/order') === asked + 1, 'the first request');
+    await until(() => requestsTo(rest, 'time/order') === asked + 1, 'the first request');
     expect(receivedFields(rest, 'time/order')?.[0]).toEqual(['origin', '38.0700,46.2994']);
 
     jest.advanceTimersByTime(arrivalIntervalMs - 1);
     await burst([event('closing', null)]);
     expect(requestsTo(rest, 'time/order')).toBe(asked + 1);
     jest.advanceTimersByTime(1);
-    await settle(() => requestsTo(rest, 'time/order') === asked + 2, 'the request of the newest');
+    await until(() => requestsTo(rest, 'time/order') === asked + 2, 'the request of the newest');
     expect(receivedFields(rest, 'time/order')?.[0]).toEqual(['origin', '38.0799,46.2994']);
 
     // Nothing new came: the next interval asks nothing.
@@ -286,9 +278,9 @@ describe('the background service', () => {
     const run = env.platform.background.running;
     if (!run) throw new Error('the service is not running');
     ends.push(() => void env.platform.background.send('stopService'));
-    await settle(() => realtime.subscribers(channel) === 2, 'the service joining');
-    await settle(() => requestsTo(rest, 'order/progressOrder') === loads + 1, 'its orders');
-    await settle(() => !notifications.ctx.app.hasLoading(['in-progress']), 'the list');
+    await until(() => realtime.subscribers(channel) === 2, 'the service joining');
+    await until(() => requestsTo(rest, 'order/progressOrder') === loads + 1, 'its orders');
+    await until(() => !notifications.ctx.app.hasLoading(['in-progress']), 'the list');
     return { ...env, service: run.platform() };
   }
 
@@ -314,8 +306,8 @@ describe('the background service', () => {
       socket: null,
     });
     // Both contexts handle each event.
-    await settle(() => handled() === before + 62, 'every event in both contexts');
-    await settle(() => env.service.notifications.posted.length === 1, 'the notification');
+    await until(() => handled() === before + 62, 'every event in both contexts');
+    await until(() => env.service.notifications.posted.length === 1, 'the notification');
     expect(env.service.notifications.posted.map((p) => p.notification.title)).toEqual([
       long.slice(0, 200),
     ]);

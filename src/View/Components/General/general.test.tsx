@@ -6,7 +6,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { serverConfig } from '../../../Public/config';
-import { renderInContext, setScreen } from '../kit-test-context';
+import { setScreen } from '../../../test-support/kit-context';
+import { renderInContext } from '../../../test-support/render';
 import { rasterAssets, svgAssets } from './asset-table';
 import { ColumnList } from './column-list';
 import { ColumnScroll } from './column-scroll';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { setLogSink } from '../../../Logic/Helpers/log';
-import { renderInContext, testContext } from '../kit-test-context';
+import { testContext } from '../../../test-support/kit-context';
+import { renderInContext } from '../../../test-support/render';
 import { IconHeader } from './icon-header';
 import { TabOrders, swipeTarget } from './tab-orders';
 

@@ -2,11 +2,12 @@ import { fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../../Logic/Helpers/log';
-import { renderInContext, renderTop, testContext } from '../kit-test-context';
+import { testContext } from '../../../test-support/kit-context';
 import { dialPoint, dialValue } from '../Popups/persian-time-picker';
 import { Calendar2 } from '../Selectors/calendar2';
 import { Calender } from './calender';
 import { TimePicker } from './time-picker';
+import { renderInContext, topOf } from '../../../test-support/render';
 
 jest.useFakeTimers();
 
@@ -19,7 +20,7 @@ function openField(ui: React.ReactElement, label: string) {
   const field = renderInContext(ui, given);
   fireEvent.press(field.screen.getByText(label));
   expect(given.navigator.top?.kind).toBe('dialog');
-  return { ...given, field, picker: renderTop(given) };
+  return { ...given, field, picker: renderInContext(topOf(given), given) };
 }
 
 describe('Calender', () => {

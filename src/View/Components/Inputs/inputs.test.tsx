@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
-import { renderInContext, renderTop, setScreen, testContext } from '../kit-test-context';
+import { setScreen, testContext } from '../../../test-support/kit-context';
 import { AddressInput } from './address-input';
 import {
   AddressSearchProvider,
@@ -13,6 +13,7 @@ import {
 import { CodeInput, completeDelayMs } from './code-input';
 import { EditProfileInput } from './edit-profile-input';
 import { Input, acceptedText } from './input';
+import { renderInContext, topOf } from '../../../test-support/render';
 
 jest.useFakeTimers();
 
@@ -284,7 +285,7 @@ describe('CodeInput', () => {
       fireEvent(screen.getByTestId('code-boxes'), 'longPress');
     });
     expect(given.navigator.top?.kind).toBe('dialog');
-    const dialog = renderTop(given);
+    const dialog = renderInContext(topOf(given), given);
     expect(dialog.getByText('Paste Code')).toBeTruthy();
     expect(dialog.getByText('123456')).toBeTruthy();
     fireEvent.press(dialog.getByText('Paste'));
@@ -307,7 +308,7 @@ describe('CodeInput', () => {
       fireEvent(field.getByTestId('code-boxes'), 'longPress');
     });
     expect(given.navigator.stack).toHaveLength(offered ? 1 : 0);
-    if (offered) fireEvent.press(renderTop(given).getByText('Cancel'));
+    if (offered) fireEvent.press(renderInContext(topOf(given), given).getByText('Cancel'));
     act(() => jest.advanceTimersByTime(completeDelayMs));
     expect(given.navigator.stack).toHaveLength(0);
     expect(field.getByTestId('code-input').props.value).toBe('');

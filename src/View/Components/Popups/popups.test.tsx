@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { AppContextProvider } from '../../app-context';
-import { renderTop, setScreen, testContext } from '../kit-test-context';
+import { setScreen, testContext } from '../../../test-support/kit-context';
 import { showAlertDialog, showAlertDialogService } from './alert-dialog';
 import { showBottomModal } from './bottom-modal';
 import { DialogFrame, SheetFrame, dragCloses, sheetHeight } from './modal-frame';
+import { renderInContext, topOf } from '../../../test-support/render';
 
 jest.useFakeTimers();
 
@@ -152,7 +153,7 @@ describe('dialogs', () => {
     const given = testContext({ Questions: Page });
     given.navigator.push('Questions');
     showAlertDialog(given.ctx, <Text>sure?</Text>);
-    const view = renderTop(given);
+    const view = renderInContext(topOf(given), given);
     expect(view.getByText('حذف آدرس')).toBeTruthy();
     expect(flat(view.getByTestId('delete-address-dialog').props.style)).toMatchObject({
       borderWidth: 1,

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderInContext, renderTop, testContext } from '../kit-test-context';
+import { testContext } from '../../../test-support/kit-context';
 import { ColumnRadioGroup } from './column-radio-group';
 import { Counter } from './counter';
 import { RowRadioGroup } from './row-radio-group';
 import { SelectBox } from './select-box';
 import { StarRating } from './star-rating';
+import { renderInContext, topOf } from '../../../test-support/render';
 
 jest.useFakeTimers();
 
@@ -107,7 +108,7 @@ describe('SelectBox', () => {
       given,
     );
     fireEvent.press(view.screen.getByRole('combobox'));
-    return { ...given, view, onChange, menu: renderTop(given) };
+    return { ...given, view, onChange, menu: renderInContext(topOf(given), given) };
   }
 
   it('lists the items in order, and a choice closes the menu, shows its title and is reported', () => {

@@ -3,8 +3,6 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { snackTypes } from '../../../Public/enums';
 import {
   lastFieldsAt,
-  renderIn,
-  renderTopOf,
   signedIn,
   snackOf,
   untilDone,
@@ -13,14 +11,15 @@ import {
 } from '../../../test-support/account-screens';
 import { Img } from '../../Components/General/img';
 import { EditProfile } from './edit-profile';
+import { renderInContext, topOf, type Rendered } from '../../../test-support/render';
 
 const server = withAccountServer();
 
-let page: ReturnType<typeof renderIn>;
+let page: Rendered;
 
 function openEdit(given: SignedIn) {
   given.navigator.push('EditProfile');
-  page = renderIn(given, <EditProfile />);
+  page = renderInContext(<EditProfile />, given);
 }
 
 /** The text field under a label, found by the current value it shows as its hint. */
@@ -167,5 +166,5 @@ it('opens the logout sheet from the header icon', async () => {
   openEdit(given);
   fireEvent.press(page.getByLabelText('خروج از حساب'));
   expect(given.navigator.names).toEqual(['HomePage', 'EditProfile', 'BottomSheet']);
-  expect(renderTopOf(given).getByTestId('logout-sheet')).toBeTruthy();
+  expect(renderInContext(topOf(given), given).getByTestId('logout-sheet')).toBeTruthy();
 });

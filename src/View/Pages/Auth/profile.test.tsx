@@ -7,8 +7,6 @@ import { FakeShare } from '../../../Logic/Platform/share/fake';
 import { snackTypes } from '../../../Public/enums';
 import { User } from '../../../Models/user';
 import {
-  renderIn,
-  renderTopOf,
   signedIn,
   snackOf,
   withAccountServer,
@@ -17,6 +15,7 @@ import {
 } from '../../../test-support/account-screens';
 import { Img } from '../../Components/General/img';
 import { Profile } from './profile';
+import { renderInContext, topOf } from '../../../test-support/render';
 
 const server = withAccountServer();
 
@@ -25,7 +24,7 @@ function openProfile(
   devices = { clipboard: new FakeClipboard(), share: new FakeShare() },
 ) {
   given.navigator.push('Profile');
-  renderIn(given, <Profile clipboard={devices.clipboard} share={devices.share} />);
+  renderInContext(<Profile clipboard={devices.clipboard} share={devices.share} />, given);
   return devices;
 }
 
@@ -210,7 +209,7 @@ describe('the logout sheet', () => {
     fireEvent.press(screen.getByLabelText('خروج از حساب کاربری'));
     expect(given.navigator.top?.kind).toBe('sheet');
     screen.unmount();
-    return renderTopOf(given);
+    return renderInContext(topOf(given), given);
   }
 
   it.each<[string, (s: ReturnType<typeof openSheet>) => void]>([

@@ -12,10 +12,10 @@ import { devServerForFile } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { screenRoutes } from '../../screen-routes';
 import { completeDelayMs } from '../../Components/Inputs/code-input';
+import { until } from '../../../test-support/wait';
 
-// Waiting for the server runs on the runtime's own clock; the countdown and the code field's
-// hand-over delay run on Jest's.
-const realSetTimeout = setTimeout;
+// Waiting for the server runs on the runtime's own clock (until polls on it under fake timers);
+// the countdown and the code field's hand-over delay run on Jest's.
 
 let server: RunningDevServer;
 
@@ -45,16 +45,6 @@ const freshMobile = () => `0936${String(2000000 + fresh++).padStart(7, '0')}`;
 const received = () => server.control.received;
 const lastRequest = () => received().at(-1);
 const sentTo = (path: string) => received().filter((r) => r.url === `/api/v1/${path}`).length;
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 1500; i += 1) {
-      if (check()) return;
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  });
-}
 
 async function lastCode(mobile: string): Promise<string> {
   const r = await fetch(`${server.origin}/__dev/last-code?mobile=${mobile}`);

@@ -6,7 +6,6 @@ import type { RunningDevServer } from '../../../test-support/dev-server';
 import {
   followEnv,
   historyOf,
-  renderFollow,
   untilDone,
   type FollowEnv,
 } from '../../../test-support/follow-screens';
@@ -19,6 +18,7 @@ import {
 } from '../../../test-support/orders';
 import { snackTypes } from '../../../Public/enums';
 import { CanceledPage } from './canceled-page';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -30,7 +30,7 @@ async function showing(id: number, over: JsonObject = {}): Promise<FollowEnv> {
   const env = await followEnv();
   const order = seedOrder(id, { status: cancelledAt(3), cancel_status: 'لغو توسط کاربر', ...over });
   env.navigator.push('CanceledPage', { order });
-  renderFollow(env, <CanceledPage order={order} />);
+  renderInContext(<CanceledPage order={order} />, env);
   return env;
 }
 

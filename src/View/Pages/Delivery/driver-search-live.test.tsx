@@ -17,12 +17,13 @@ import { AppNavigator } from '../../app-navigator';
 import { setServerConfigForTests } from '../../../Public/config';
 import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';
-import { follow, followEnv, renderFollow } from '../../../test-support/follow-screens';
+import { follow, followEnv } from '../../../test-support/follow-screens';
 import { advance, ordersServer, seedOrder, stopOrdersServer } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { StackHost } from '../../stack-host';
 import { PaymentPage } from '../Main/payment-page';
 import { DriverSearch } from './driver-search';
+import { renderInContext } from '../../../test-support/render';
 import { screenRoutes } from '../../screen-routes';
 
 describe('realtime order events from the server', () => {
@@ -64,7 +65,7 @@ describe('realtime order events from the server', () => {
         env.orders.progressOrder.find((o) => o.id === 1007)!,
       );
       env.navigator.push('DriverSearch');
-      renderFollow(env, <DriverSearch />);
+      renderInContext(<DriverSearch />, env);
       expect(screen.getByText('جستجو راننده')).toBeTruthy();
 
       // State 3 rather than 2: an accepted order also starts the map's 5-second route timer.

@@ -8,7 +8,6 @@ import {
   follow,
   followEnv,
   historyOf,
-  renderFollow,
   untilDone,
   type FollowEnv,
 } from '../../../test-support/follow-screens';
@@ -22,6 +21,7 @@ import {
 import { Order } from '../../../Models/order';
 import { snackTypes } from '../../../Public/enums';
 import { DriverSearch } from './driver-search';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -32,7 +32,7 @@ async function showing(id: number, states: number[], over: JsonObject = {}, type
   env.main.typeService = typeService ?? seedOrder(id).delivery.type?.id;
   follow(env, seedOrder(id, { status: historyOf(...states), ...over }));
   env.navigator.push('DriverSearch');
-  const page = renderFollow(env, <DriverSearch />);
+  const page = renderInContext(<DriverSearch />, env);
   return { env, page };
 }
 
@@ -232,7 +232,7 @@ describe('the cards', () => {
     const env = await followEnv();
     env.main.typeService = undefined;
     follow(env, seedOrder(1007));
-    renderFollow(env, <DriverSearch />);
+    renderInContext(<DriverSearch />, env);
     expect(value('نوع مرسوله :')).toBe('بارسنگین');
   });
 
@@ -290,7 +290,7 @@ describe('the search footer', () => {
 });
 
 describe('the driver footer', () => {
-  async function onTheWay(): Promise<{ env: FollowEnv; page: ReturnType<typeof renderFollow> }> {
+  async function onTheWay(): Promise<{ env: FollowEnv; page: Rendered }> {
     return showing(1003, [1, 2]);
   }
 
@@ -370,6 +370,6 @@ describe('the driver footer', () => {
 it('a fresh empty order shows the search face without failing', async () => {
   const env = await followEnv();
   follow(env, new Order());
-  renderFollow(env, <DriverSearch />);
+  renderInContext(<DriverSearch />, env);
   expect(screen.getByTestId('search-row')).toBeTruthy();
 });

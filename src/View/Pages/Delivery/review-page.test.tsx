@@ -13,13 +13,13 @@ import {
 import {
   captureSystemBack,
   composing,
-  showScreen,
   snackTexts,
   untilIdle,
   type Composing,
-} from './courier-test-support';
+} from '../../../test-support/courier';
 import { ReviewPage } from './review-page';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext } from '../../../test-support/render';
 
 // The switches animate on timers; fake ones keep those frames inside the test's act.
 jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -72,7 +72,7 @@ async function routed(env: Composing) {
 
 function openReview(env: Composing) {
   env.navigator.push('ReviewPage');
-  return showScreen(env, <ReviewPage />);
+  return renderInContext(<ReviewPage />, env);
 }
 
 type Page = ReturnType<typeof openReview>;

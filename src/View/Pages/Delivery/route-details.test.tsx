@@ -6,13 +6,13 @@ import { ordersServer, receivedFields, stopOrdersServer } from '../../../test-su
 import {
   captureSystemBack,
   composing,
-  showScreen,
   snackTexts,
   untilIdle,
   type Composing,
-} from './courier-test-support';
+} from '../../../test-support/courier';
 import { missingFields, RouteDetails } from './route-details';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -31,7 +31,7 @@ const moving = seedServices.pickup;
 /** The form as a footer opens it: in place of the picker, for the point just confirmed. */
 function openForm(env: Composing, type: string) {
   env.navigator.push('RouteDetails', { type });
-  return showScreen(env, <RouteDetails type={type} />);
+  return renderInContext(<RouteDetails type={type} />, env);
 }
 
 type Page = ReturnType<typeof openForm>;

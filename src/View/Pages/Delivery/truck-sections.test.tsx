@@ -9,9 +9,10 @@ import { PriceController } from '../../../Logic/Controllers/price-controler';
 import { ServiceOption } from '../../../Models/service-option';
 import { uiContext } from '../../../test-support/contexts';
 import { ReviewPage } from './review-page';
-import { renderWithTop, snackTexts } from './courier-test-support';
+import { snackTexts } from '../../../test-support/courier';
 import { movingSlots } from '../../Components/Pages/Motor/review-time-picker';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext } from '../../../test-support/render';
 
 jest.useFakeTimers();
 
@@ -42,7 +43,7 @@ function section(kind: 'moving' | 'truck', overrides: JsonObject = {}, before = 
   });
   env.navigator.push('ReviewPage');
   // The whole review under the sheets, so its options summary and fare are on screen too.
-  const page = renderWithTop(env.ctx, () => env.navigator.top?.element, <ReviewPage />);
+  const page = renderInContext(<ReviewPage />, env);
   const form = orders.detailTruck;
   const sheet = (testId: string) => {
     page.showTop();

@@ -5,7 +5,6 @@ import { MainController } from '../../../Logic/Controllers/main-controller';
 import { snackTypes } from '../../../Public/enums';
 import {
   lastFieldsAt,
-  renderIn,
   signedIn,
   snackOf,
   untilDone,
@@ -15,17 +14,18 @@ import {
 import { FavoriteDetails } from './favorite-details';
 import { Questions } from './questions';
 import { Routes } from './routes';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 
 const server = withAccountServer();
 
-let page: ReturnType<typeof renderIn>;
+let page: Rendered;
 
 describe('Questions', () => {
   it('covers the screen until the questions arrive, then lists them all in order', async () => {
     const given = await signedIn();
     const main = given.ctx.registry.put(MainController);
     void main.getQuestions();
-    page = renderIn(given, <Questions />);
+    page = renderInContext(<Questions />, given);
     expect(page.getByTestId('loading-box')).toBeTruthy();
     expect(page.queryByText('چگونه سفارش ثبت کنم؟')).toBeNull();
     await untilDone(given, 'get-question');
@@ -81,13 +81,13 @@ describe.each(lists)('$name', (list) => {
 
   it('lists every entry in order', async () => {
     const given = await signedIn();
-    page = renderIn(given, list.screen);
+    page = renderInContext(list.screen, given);
     expect(titles()).toEqual(list.titles);
   });
 
   it('"حذف" deletes the entry the server names; deleting them all leaves an empty area', async () => {
     const given = await signedIn();
-    page = renderIn(given, list.screen);
+    page = renderInContext(list.screen, given);
     await deleteCard(given, 0, 'حذف');
     expect(lastFieldsAt(server(), list.path)).toEqual({ id: list.ids[0] });
     expect(titles()).toEqual(list.titles.slice(1));
@@ -97,7 +97,7 @@ describe.each(lists)('$name', (list) => {
 
   it('"انصراف" closes the dialog and sends nothing', async () => {
     const given = await signedIn();
-    page = renderIn(given, list.screen);
+    page = renderInContext(list.screen, given);
     await deleteCard(given, 1, 'انصراف');
     expect(lastFieldsAt(server(), list.path)).toBeUndefined();
     expect(titles()).toEqual(list.titles);
@@ -105,7 +105,7 @@ describe.each(lists)('$name', (list) => {
 
   it('keeps the entry and shows the message when the server refuses', async () => {
     const given = await signedIn();
-    page = renderIn(given, list.screen);
+    page = renderInContext(list.screen, given);
     await server().nextReply({
       mode: 'status',
       status: 422,
@@ -120,7 +120,7 @@ describe.each(lists)('$name', (list) => {
 describe('the favourite edit sheet', () => {
   async function openEdit(at = 0) {
     const given = await signedIn();
-    page = renderIn(given, <FavoriteDetails />);
+    page = renderInContext(<FavoriteDetails />, given);
     const card = page.getAllByTestId('favorite-card')[at];
     fireEvent.press(within(card).getByLabelText('ویرایش مکان'));
     expect(given.navigator.top?.kind).toBe('sheet');

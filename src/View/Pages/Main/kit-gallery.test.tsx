@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInContext } from '../../Components/kit-test-context';
+import { renderInContext } from '../../../test-support/render';
 import { KitGallery, shouldShowKitGallery } from './kit-gallery';
 
 jest.useFakeTimers();

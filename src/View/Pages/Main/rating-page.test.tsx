@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningDevServer } from '../../../test-support/dev-server';
-import { followEnv, renderFollow, untilDone } from '../../../test-support/follow-screens';
+import { followEnv, untilDone } from '../../../test-support/follow-screens';
 import {
   ordersServerEachTest,
   receivedFields,
@@ -12,6 +12,7 @@ import {
 } from '../../../test-support/orders';
 import { snackTypes } from '../../../Public/enums';
 import { RatingPage } from './rating-page';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -25,7 +26,7 @@ async function opened() {
   });
   env.navigator.push('OrdersList', { hasBtn: true });
   env.navigator.push('RatingPage', { order: listed });
-  renderFollow(env, <RatingPage order={listed} />);
+  renderInContext(<RatingPage order={listed} />, env);
   return { env, listed };
 }
 
@@ -79,14 +80,14 @@ describe('RatingPage', () => {
     if (trip === undefined) throw new Error('1006 is not in progress');
     env.navigator.push('OrdersList', { hasBtn: true });
     env.navigator.push('RatingPage', { order: trip });
-    renderFollow(env, <RatingPage order={trip} />);
+    renderInContext(<RatingPage order={trip} />, env);
     fireEvent.press(screen.getByTestId('star-5'));
     fireEvent.press(screen.getByLabelText('ثبت امتیاز'));
     await waitFor(() => expect(requestsTo(server, 'order/setRate')).toBe(1));
     await untilDone(env, 'set-rate');
     const inProgress = () => env.orders.progressOrder.map((o) => o.id);
     expect(inProgress()).not.toContain(1006);
-    await env.orders.progressOrders();
+    await act(() => env.orders.progressOrders());
     expect(inProgress()).not.toContain(1006);
     expect(inProgress().length).toBeGreaterThan(0);
   });

@@ -6,7 +6,6 @@ import { Wallet } from '../../../Models/wallet';
 import { colors } from '../../../Public/styles';
 import {
   lastFieldsAt,
-  renderIn,
   signedIn,
   snackOf,
   untilDone,
@@ -16,18 +15,19 @@ import {
 import { ItemPrice } from '../../Components/Pages/wallet/price-item';
 import { WalletItem } from '../../Components/Pages/wallet/wallet-item';
 import { WalletPage } from './wallet';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 
 const server = withAccountServer();
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
-let page: ReturnType<typeof renderIn>;
+let page: Rendered;
 
 /** The wallet as the profile opens it: the history load started, the screen shown at once. */
 function openWallet(given: SignedIn, selectedIndex = observable.box(10)) {
   void given.users.getWallet();
   given.navigator.push('WalletPage', { selectedIndex });
-  page = renderIn(given, <WalletPage selectedIndex={selectedIndex} />);
+  page = renderInContext(<WalletPage selectedIndex={selectedIndex} />, given);
   return selectedIndex;
 }
 
@@ -128,6 +128,8 @@ describe('the top-up sheet', () => {
   const press = async (given: SignedIn, sheet: ReturnType<typeof openSheet>) => {
     fireEvent.press(sheet.getByLabelText('افزایش موجودی'));
     await untilDone(given, 'add-money');
+    // The history load the wallet started on opening lands before the case ends, not after.
+    await untilDone(given, 'get-wallet');
   };
   const sentPrice = () => lastFieldsAt(server(), 'user/addWallet')?.price;
 

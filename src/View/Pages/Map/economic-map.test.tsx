@@ -16,8 +16,14 @@ import {
   stopOrdersServer,
 } from '../../../test-support/orders';
 import { EconomicMap, offerSystemBack } from './economic-map';
-import { offerEnv, renderOffer, settle, withAgency, type OfferEnv } from './offer-test-env';
+import {
+  offerEnv,
+  settle,
+  withAgency,
+  type OfferEnv,
+} from '../../../test-support/offers';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -29,7 +35,7 @@ afterAll(async () => {
 
 function open(env: OfferEnv, routeItem?: boolean) {
   env.navigator.push('EconomicMap', { order: env.preOrder, routeItem });
-  return renderOffer(env, <EconomicMap order={env.preOrder} routeItem={routeItem} />);
+  return renderInContext(<EconomicMap order={env.preOrder} routeItem={routeItem} />, env);
 }
 
 const selected = (card: { props: { accessibilityState?: { selected?: boolean } } }) =>

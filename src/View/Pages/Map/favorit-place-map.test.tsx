@@ -12,7 +12,7 @@ import {
   type SignedIn,
 } from '../../../test-support/account-screens';
 import { FavoritPlaceMap } from './favorit-place-map';
-import { centreAt, renderPicker } from './picker-test-support';
+import { centreAt, renderPicker } from '../../../test-support/pickers';
 import { standInScreens } from '../../../test-support/stand-in-screens';
 
 const server = withAccountServer();

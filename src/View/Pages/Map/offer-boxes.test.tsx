@@ -11,13 +11,14 @@ import {
   snacks,
   stopOrdersServer,
 } from '../../../test-support/orders';
-import { offerEnv, renderOffer, settle, type OfferEnv } from './offer-test-env';
+import { offerEnv, settle, type OfferEnv } from '../../../test-support/offers';
 import { TimePicker } from '../../Components/Inputs/time-picker';
 import { Calendar2 } from '../../Components/Selectors/calendar2';
 import { SelectBox } from '../../Components/Selectors/select-box';
 import { AddressItem } from '../../Components/Pages/Map/address-item';
 import { PrivateBox } from '../../Components/Pages/Map/private-box';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 
 describe('AddressItem', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -58,7 +59,7 @@ async function hire(): Promise<OfferEnv> {
   return env;
 }
 
-function choose(page: ReturnType<typeof renderOffer>, env: OfferEnv, what: string[]) {
+function choose(page: Rendered, env: OfferEnv, what: string[]) {
   act(() => {
     if (what.includes('time')) page.UNSAFE_getByType(TimePicker).props.onChange('9:5');
     if (what.includes('duration')) {
@@ -71,7 +72,7 @@ function choose(page: ReturnType<typeof renderOffer>, env: OfferEnv, what: strin
 describe('PrivateBox', () => {
   it('shows the hire, the origin alone and the fields waiting for a choice', async () => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     expect(page.getByText(' سرویس دربست ')).toBeTruthy();
     expect(page.getByTestId('offer-fare').props.children).toBe('250,000 ریال');
     expect(page.getAllByTestId('address-row')).toHaveLength(1);
@@ -86,7 +87,7 @@ describe('PrivateBox', () => {
     ['only the hour and the duration', ['time', 'duration']],
   ])('with %s the request is refused and nothing is sent', async (_name, what) => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     choose(page, env, what);
     const before = requestsTo(server, 'order/storeMain');
     fireEvent.press(page.getByText('درخواست'));
@@ -97,7 +98,7 @@ describe('PrivateBox', () => {
 
   it('a duration reprices with its hire price; another one replaces it; the chosen hour stays shown', async () => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     choose(page, env, ['time', 'duration']);
     await settle(() => !env.ctx.app.loadingList.includes('final-price-taxi'));
     // The base fare of the service and the two-hour hire.
@@ -113,7 +114,7 @@ describe('PrivateBox', () => {
 
   it('with all three chosen the hire is sent and its trip screen replaces the offer', async () => {
     const env = await hire();
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     choose(page, env, ['time', 'duration', 'day']);
     await settle(() => !env.ctx.app.loadingList.includes('final-price-taxi'));
     fireEvent.press(page.getByText('درخواست'));
@@ -134,7 +135,7 @@ describe('PrivateBox', () => {
     runInAction(() => {
       env.preOrder.economic = 1;
     });
-    const page = renderOffer(env, <PrivateBox />);
+    const page = renderInContext(<PrivateBox />, env);
     fireEvent.press(page.getByLabelText('گزینه های سفر'));
     expect(env.navigator.names).toEqual(['EconomicMap', 'TripOptions']);
     expect(env.preOrder.economic).toBe(1);

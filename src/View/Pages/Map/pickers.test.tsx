@@ -9,7 +9,7 @@ import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake
 import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { ChangeLocation } from './change-location';
 import { FavoritPlaceMap } from './favorit-place-map';
-import { hit, renderPicker, searchShowing } from './picker-test-support';
+import { hit, renderPicker, searchShowing } from '../../../test-support/pickers';
 import { RepetitivePlace } from './repetitive-place';
 import { SecondLocation } from './second-location';
 

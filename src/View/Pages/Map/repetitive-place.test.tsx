@@ -11,7 +11,7 @@ import {
   withAccountServer,
   type SignedIn,
 } from '../../../test-support/account-screens';
-import { centreAt, renderPicker } from './picker-test-support';
+import { centreAt, renderPicker } from '../../../test-support/pickers';
 import { RepetitivePlace } from './repetitive-place';
 import { screenRoutes } from '../../screen-routes';
 

@@ -7,9 +7,10 @@ import { MapModel } from '../../../Models/map-model';
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { ordersServer, requestsTo, snacks, stopOrdersServer } from '../../../test-support/orders';
-import { offerEnv, renderOffer, settle } from './offer-test-env';
+import { offerEnv, settle } from '../../../test-support/offers';
 import { RequestCar, requestCarSystemBack } from './request-car';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -24,10 +25,10 @@ async function open(fares: { price?: number; priceTaxi?: number } = {}) {
   const env = await offerEnv(seedServices.specialTaxi, fares);
   env.navigator.push('ConfirmLocation');
   env.navigator.push('RequestCar');
-  return { env, page: renderOffer(env, <RequestCar />) };
+  return { env, page: renderInContext(<RequestCar />, env) };
 }
 
-const pictures = (page: ReturnType<typeof renderOffer>) =>
+const pictures = (page: Rendered) =>
   page.UNSAFE_queryAllByProps({ isNetwork: true }).map((n) => n.props.image as string);
 
 describe('the footer', () => {
@@ -53,7 +54,7 @@ describe('the footer', () => {
   ])('the service shows %s', async (_name, icon, shown) => {
     const env = await offerEnv(seedServices.specialTaxi);
     env.main.service.economicIcon = icon;
-    const page = renderOffer(env, <RequestCar />);
+    const page = renderInContext(<RequestCar />, env);
     expect(pictures(page)).toEqual([shown]);
   });
 

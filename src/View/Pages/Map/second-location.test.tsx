@@ -9,7 +9,7 @@ import { RouteInfo } from '../../../Models/route-info';
 import { snackTypes } from '../../../Public/enums';
 import { uiContext } from '../../../test-support/contexts';
 import { ChangeLocation } from './change-location';
-import { centreAt, renderPicker } from './picker-test-support';
+import { centreAt, renderPicker } from '../../../test-support/pickers';
 import { SecondLocation } from './second-location';
 import { standInScreens } from '../../../test-support/stand-in-screens';
 

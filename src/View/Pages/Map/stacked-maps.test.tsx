@@ -19,7 +19,7 @@ import { Location } from '../../../Models/location';
 import { MapModel } from '../../../Models/map-model';
 import { Order } from '../../../Models/order';
 import { SearchAddress } from '../../../Models/search-address';
-import { orderJson, orderSoketJson, statusEntry } from '../../../Models/test-fixtures';
+import { orderJson, orderSoketJson, statusEntry } from '../../../test-support/models';
 import { setServerConfigForTests } from '../../../Public/config';
 import { fakePlatform } from '../../../test-support/contexts';
 import { AppContextProvider } from '../../app-context';

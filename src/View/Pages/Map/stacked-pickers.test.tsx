@@ -16,16 +16,16 @@ import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { Order } from '../../../Models/order';
-import { orderJson, statusEntry } from '../../../Models/test-fixtures';
+import { orderJson, statusEntry } from '../../../test-support/models';
 import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { devServerForFile } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { AddressSearchProvider } from '../../Components/Inputs/address-search-state';
 import { StackHost } from '../../stack-host';
+import { until } from '../../../test-support/wait';
 import { screenRoutes } from '../../screen-routes';
 
-const realSetTimeout = setTimeout;
 let server: RunningDevServer;
 devServerForFile((started) => (server = started));
 beforeEach(() => {
@@ -38,16 +38,6 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 1000; i += 1) {
-      if (check()) return;
-      await new Promise((resolve) => realSetTimeout(resolve, 10));
-    }
-    throw new Error(`timed out waiting for ${what}`);
-  });
-}
 
 function Blank() {
   return null;

@@ -15,7 +15,7 @@ import { setServerConfigForTests } from '../../../Public/config';
 import type { Order } from '../../../Models/order';
 import { uiContext } from '../../../test-support/contexts';
 import { startDevServer, type RunningDevServer } from '../../../test-support/dev-server';
-import { orderSoketJson } from '../../../Models/test-fixtures';
+import { orderSoketJson } from '../../../test-support/models';
 import { seedOrder, seedOrderJson, until } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { draggedHeight } from '../../Components/Pages/Taxi/drag-sheet';

@@ -14,10 +14,11 @@ import {
   snacks,
 } from '../../../test-support/orders';
 import { ColumnRadioGroup } from '../../Components/Selectors/column-radio-group';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
+import { offerEnv, settle, type OfferEnv } from '../../../test-support/offers';
 import { AcceptedCarMap } from './accepted-car-map';
 import { CancelTrip, reasonChoices } from './cancel-trip';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext, type Rendered } from '../../../test-support/render';
 import { standInScreens } from '../../../test-support/stand-in-screens';
 
 let server: RunningDevServer;
@@ -35,10 +36,10 @@ async function open(loadReasons = true) {
   env.navigator.setScreens(standInScreens({ FindDriverPage: AcceptedCarMap }));
   env.navigator.push('FindDriverPage');
   env.navigator.push('CancelTrip');
-  return { env, page: renderOffer(env, <CancelTrip />) };
+  return { env, page: renderInContext(<CancelTrip />, env) };
 }
 
-const cancel = async (env: OfferEnv, page: ReturnType<typeof renderOffer>) => {
+const cancel = async (env: OfferEnv, page: Rendered) => {
   fireEvent.press(page.getByLabelText('لغو سفر'));
   await settle(() => !env.ctx.app.loadingList.includes('cancel'));
 };
@@ -89,7 +90,7 @@ it('"لغو سفر" sends the reason ticked on this screen and nothing before; t
     env.orders.order = next;
   });
   env.navigator.push('CancelTrip');
-  const again = renderOffer(env, <CancelTrip />);
+  const again = renderInContext(<CancelTrip />, env);
   expect(again.UNSAFE_getByType(ColumnRadioGroup).props.value).toBe(0);
   await cancel(env, again);
   expect(requestsTo(server, 'order/cancel')).toBe(1);

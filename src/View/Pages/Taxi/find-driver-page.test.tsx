@@ -84,7 +84,13 @@ async function onTripScreen(order: Order, given?: Env) {
     screen,
     showTop: () => screen.rerender(tree(env.navigator.top?.element ?? null)),
     hideTop: () => screen.rerender(tree(null)),
-    pressSystemBack: () => back?.(),
+    pressSystemBack: () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = back?.();
+      });
+      return handled;
+    },
   };
 }
 

@@ -14,9 +14,10 @@ import {
 } from '../../../test-support/orders';
 import { Calendar2 } from '../../Components/Selectors/calendar2';
 import { RowRadioGroup } from '../../Components/Selectors/row-radio-group';
-import { offerEnv, renderOffer, settle, type OfferEnv } from '../Map/offer-test-env';
+import { offerEnv, settle, type OfferEnv } from '../../../test-support/offers';
 import { TripOptions, tripFareText, type TripOptionsMode } from './trip-options';
 import { seedServices } from '../../../test-support/seed-services';
+import { renderInContext } from '../../../test-support/render';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -35,8 +36,10 @@ function secondStop(order: Order): void {
   p.long = '46.0';
   p.address = 'تبریز، باغ گلستان';
   p.type = 'مقصد دوم';
-  runInAction(() => {
-    order.pathInfo.push(p);
+  act(() => {
+    runInAction(() => {
+      order.pathInfo.push(p);
+    });
   });
 }
 
@@ -50,7 +53,7 @@ async function composing(serviceId = seedServices.taxi) {
 function open(env: OfferEnv, order: Order, mode: TripOptionsMode) {
   env.navigator.push('EconomicMap', { order: env.preOrder });
   env.navigator.push('TripOptions', { order, mode });
-  return renderOffer(env, <TripOptions order={order} mode={mode} />);
+  return renderInContext(<TripOptions order={order} mode={mode} />, env);
 }
 
 const titles = [
@@ -226,12 +229,12 @@ describe('leaving', () => {
       env.preOrder.stop = env.main.serviceOption?.stops.get(2);
     });
     secondStop(env.preOrder);
-    await env.price.finalPriceTaxi(env.preOrder);
+    await act(() => env.price.finalPriceTaxi(env.preOrder));
     expect(env.price.price).toBeGreaterThan(plain);
 
     fireEvent.press(page.getByText('انصراف'));
     fireEvent.press(page.getByText('انصراف'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     expect(env.navigator.names).toEqual(['EconomicMap']);
     expect(env.preOrder.pathInfo).toHaveLength(2);
     expect([
@@ -246,14 +249,16 @@ describe('leaving', () => {
   it('"تایید" while composing takes a new destination into the order and leaves the offer the fare', async () => {
     const env = await composing();
     const page = open(env, env.preOrder, 'request');
-    runInAction(() => {
-      env.preOrder.newDestinationLat = '38.06';
-      env.preOrder.newDestinationLong = '46.0';
-      env.preOrder.newDestinationAddress = 'تبریز، آبرسان';
-      env.price.priceTaxi = 1350000;
+    act(() => {
+      runInAction(() => {
+        env.preOrder.newDestinationLat = '38.06';
+        env.preOrder.newDestinationLong = '46.0';
+        env.preOrder.newDestinationAddress = 'تبریز، آبرسان';
+        env.price.priceTaxi = 1350000;
+      });
     });
     fireEvent.press(page.getByText('تایید'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     expect(env.preOrder.pathInfo[1].address).toBe('تبریز، آبرسان');
     expect([env.preOrder.destinationLat, env.preOrder.destinationAddress]).toEqual([
       '38.06',
@@ -274,7 +279,7 @@ describe('leaving', () => {
     // The trip carries a discount of 10 %.
     expect(page.getByTestId('trip-fare').props.children).toBe('1,332,000  ریال');
     fireEvent.press(page.getByText('تایید'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     const fields = new Map(receivedFields(server, 'order/update/option'));
     expect([fields.get('id'), fields.get('price')]).toEqual(['1002', '1480000']);
     expect(env.orders.order.id).toBe(1002);
@@ -305,7 +310,7 @@ describe('leaving', () => {
       `${env.price.calDisPrice(fare, 10).toLocaleString('en-US')}  ریال`,
     );
     fireEvent.press(page.getByText('تایید'));
-    await settle(() => env.navigator.names.length === 1);
+    await settle(() => env.navigator.names.length === 1 && idle(env)());
     const fields = new Map(receivedFields(server, 'order/update/option'));
     expect([
       fields.get('price'),

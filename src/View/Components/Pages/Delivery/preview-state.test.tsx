@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Status } from '../../../../Models/status';
-import { renderInContext } from '../../kit-test-context';
+import { renderInContext } from '../../../../test-support/render';
 import { PreviewState } from './preview-state';
 
 const titles = {

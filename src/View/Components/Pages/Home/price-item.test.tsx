@@ -4,7 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
 import { PriceController } from '../../../../Logic/Controllers/price-controler';
 import { Order } from '../../../../Models/order';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { testContext } from '../../../../test-support/kit-context';
+import { renderInContext } from '../../../../test-support/render';
 import { PriceItem } from './price-item';
 
 function order(price: number, discountApplied = false, percentDiscount = 0): Order {

@@ -16,9 +16,9 @@ import {
   stopOrdersServer,
 } from '../../../../test-support/orders';
 import { AppContextProvider } from '../../../app-context';
-import { renderTop } from '../../kit-test-context';
 import { RouteItem, orderRouteAgain } from './route-item';
 import { seedServices } from '../../../../test-support/seed-services';
+import { renderInContext, topOf } from '../../../../test-support/render';
 
 const seed = loadSeed();
 const serviceJson = (id: number) => seed.services.find((s) => s.id === id) as JsonObject;
@@ -217,7 +217,7 @@ describe('RouteItem: card and delete', () => {
     fireEvent(screen.getByTestId(`route-${String(place.id)}`), 'longPress');
     expect(env.navigator.names).toEqual(['HomePage', 'BottomSheet']);
     expect(env.navigator.top?.sheet?.height).toBe(150);
-    const sheet = renderTop(env);
+    const sheet = renderInContext(topOf(env), env);
     expect(sheet.getByText('ویرایش')).toBeTruthy();
     fireEvent.press(sheet.getByText('ویرایش'));
     expect(env.navigator.names).toEqual(['HomePage', 'BottomSheet']);
@@ -237,7 +237,7 @@ describe('RouteItem: card and delete', () => {
     await server.nextReply({ mode: 'status', status: 422, body: { message: 'مسیر پیدا نشد' } });
     const screen = renderCard(env, place);
     fireEvent(screen.getByTestId(`route-${String(place.id)}`), 'longPress');
-    fireEvent.press(renderTop(env).getByText('حذف'));
+    fireEvent.press(renderInContext(topOf(env), env).getByText('حذف'));
     await act(async () => {
       while (env.ctx.app.hasLoading(['delete-route'])) await new Promise((r) => setTimeout(r, 5));
     });

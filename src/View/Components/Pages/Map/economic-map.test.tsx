@@ -5,9 +5,10 @@ import type { RecordingMapBridge } from '../../../../Logic/Platform/map-bridge/f
 import { fakeMapPages } from '../../../../test-support/fake-map-view';
 import { Order } from '../../../../Models/order';
 import { RepetitivePlaceModel } from '../../../../Models/repetitive-place-model';
-import { orderJson } from '../../../../Models/test-fixtures';
+import { orderJson } from '../../../../test-support/models';
 import { setServerConfigForTests } from '../../../../Public/config';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { testContext } from '../../../../test-support/kit-context';
+import { renderInContext } from '../../../../test-support/render';
 import { WebViewEcoMap, type RoutePoints } from './economic-map';
 
 beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));

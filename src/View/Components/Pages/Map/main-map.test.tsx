@@ -10,9 +10,10 @@ import { fakeMapPages } from '../../../../test-support/fake-map-view';
 import type { MapMode } from '../../../../Logic/Helpers/map-script';
 import { MapModel } from '../../../../Models/map-model';
 import { Order } from '../../../../Models/order';
-import { orderJson } from '../../../../Models/test-fixtures';
+import { orderJson } from '../../../../test-support/models';
 import { setServerConfigForTests } from '../../../../Public/config';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { testContext } from '../../../../test-support/kit-context';
+import { renderInContext } from '../../../../test-support/render';
 import { WebViewMap, systemBack } from './main-map';
 
 const listeners = 3;

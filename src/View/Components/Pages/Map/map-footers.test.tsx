@@ -44,10 +44,8 @@ async function onMap(options: PickingOptions = {}, at: { lat: number; lng: numbe
 
 /** Presses a button and lets what it started (server calls included) settle. */
 async function press(page: Page, label: string, settled: () => boolean = () => true) {
-  await act(async () => {
-    fireEvent.press(page.getByLabelText(label));
-    await until(settled, label);
-  });
+  fireEvent.press(page.getByLabelText(label));
+  await until(settled, label);
 }
 
 /** The destination map pushed over the origin one, as the origin confirmation leaves it. */
@@ -218,10 +216,8 @@ describe('address search and favourite places', () => {
     fireEvent(input, 'press');
     expect(env.main.isSearch).toBe(true);
     expect(env.main.containerHeight).toBeGreaterThan(250);
-    await act(async () => {
-      fireEvent.changeText(input, 'میدان');
-      await until(() => env.map.addresses.length > 0, 'hits');
-    });
+    fireEvent.changeText(input, 'میدان');
+    await until(() => env.map.addresses.length > 0, 'hits');
     const hits = page.getAllByTestId('search-hit');
     expect(hits.length).toBe(env.map.addresses.length);
     const chosen = env.map.addresses[1];

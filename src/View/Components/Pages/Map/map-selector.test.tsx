@@ -9,7 +9,8 @@ import { Employee } from '../../../../Models/employee';
 import { Organization } from '../../../../Models/organization';
 import { User } from '../../../../Models/user';
 import { snackTypes } from '../../../../Public/enums';
-import { renderInContext, testContext } from '../../kit-test-context';
+import { testContext } from '../../../../test-support/kit-context';
+import { renderInContext } from '../../../../test-support/render';
 import { MapSelector } from './map-selector';
 
 const organization = Object.assign(new Organization(), { id: 5 });

@@ -7,7 +7,6 @@ import {
   follow,
   followEnv,
   historyOf,
-  renderFollow,
   untilDone,
   type FollowEnv,
 } from '../../../../test-support/follow-screens';
@@ -21,6 +20,7 @@ import {
 } from '../../../../test-support/orders';
 import { snackTypes } from '../../../../Public/enums';
 import { RatingBox } from './rating-box';
+import { renderInContext } from '../../../../test-support/render';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -40,7 +40,7 @@ async function arrived(over: JsonObject = {}, id = 1003) {
   });
   follow(env, order);
   env.navigator.push('RatingPage', { order });
-  const page = renderFollow(env, <RatingBox order={order} />);
+  const page = renderInContext(<RatingBox order={order} />, env);
   return { env, order, page };
 }
 
@@ -101,10 +101,7 @@ describe('the rating card', () => {
     fireEvent.press(screen.getByTestId('star-4'));
     // The card is built anew (the trip screen redraws with a fresh copy of the order).
     page.unmount();
-    const again = renderFollow(
-      env,
-      <RatingBox order={seedOrder(1003, { status: historyOf(1, 2, 3, 4, 5) })} />,
-    );
+    const again = renderInContext(<RatingBox order={seedOrder(1003, { status: historyOf(1, 2, 3, 4, 5) })} />, env);
     expect(litStars()).toEqual([true, true, true, true, false]);
     await send(env);
     expect(sentRate()).toBe('4');
@@ -113,7 +110,7 @@ describe('the rating card', () => {
     again.unmount();
     const next = seedOrder(1006);
     follow(env, next);
-    renderFollow(env, <RatingBox order={next} />);
+    renderInContext(<RatingBox order={next} />, env);
     expect(litStars()).toEqual([false, false, false, false, false]);
     await send(env);
     expect(new Map(receivedFields(server, 'order/setRate'))).toEqual(

@@ -4,17 +4,17 @@ import { act, render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import { MainController } from '../../../Logic/Controllers/main-controller';
-import { MapApiController } from '../../../Logic/Controllers/map-controller';
-import type { AppContext } from '../../../Logic/Helpers/context';
-import type { MemoryNavigator } from '../../../Logic/Helpers/navigator';
-import { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { Address } from '../../../Models/address';
-import { Location } from '../../../Models/location';
-import { MapModel } from '../../../Models/map-model';
-import { SearchAddress } from '../../../Models/search-address';
-import { AppContextProvider } from '../../app-context';
-import { AddressSearchProvider } from '../../Components/Inputs/address-search-state';
+import { MainController } from '../Logic/Controllers/main-controller';
+import { MapApiController } from '../Logic/Controllers/map-controller';
+import type { AppContext } from '../Logic/Helpers/context';
+import type { MemoryNavigator } from '../Logic/Helpers/navigator';
+import { RecordingMapBridge } from '../Logic/Platform/map-bridge/fake';
+import { Address } from '../Models/address';
+import { Location } from '../Models/location';
+import { MapModel } from '../Models/map-model';
+import { SearchAddress } from '../Models/search-address';
+import { AppContextProvider } from '../View/app-context';
+import { AddressSearchProvider } from '../View/Components/Inputs/address-search-state';
 
 export interface PickerGiven {
   ctx: AppContext;

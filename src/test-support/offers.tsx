@@ -1,17 +1,15 @@
 // Shared by the ride offer and trip option tests: the demo user signed in against a dev server,
 // the catalogue loaded, and a taxi trip being composed.
-import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
 
-import { Agency } from '../../../Models/agency';
-import type { Order } from '../../../Models/order';
-import { RouteInfo } from '../../../Models/route-info';
-import type { Services } from '../../../Models/services';
-import { origin } from '../../../test-support/fares';
-import { signedIn } from '../../../test-support/orders';
-import { seedServices } from '../../../test-support/seed-services';
-import { renderWithTop } from '../../../test-support/render-top';
+import { Agency } from '../Models/agency';
+import type { Order } from '../Models/order';
+import { RouteInfo } from '../Models/route-info';
+import type { Services } from '../Models/services';
+import { origin } from './fares';
+import { signedIn } from './orders';
+import { seedServices } from './seed-services';
+import { until } from './wait';
 
 export type OfferEnv = Awaited<ReturnType<typeof offerEnv>>;
 
@@ -64,17 +62,7 @@ export function withAgency(order: Order, id: number | undefined): void {
   order.agency = agency;
 }
 
-/** Renders `ui` in the context, with `showTop()` and `hideTop()` for the top stack entry. */
-export function renderOffer(env: OfferEnv, ui: ReactElement) {
-  return renderWithTop(env, ui);
-}
-
 /** Lets started work (a request in flight) finish and the screen catch up. */
 export async function settle(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-  }
-  await act(async () => {});
+  await until(done, 'the started work to settle');
 }

@@ -1,16 +1,14 @@
 import { runInAction } from 'mobx';
 // Shared by the tests of the stop form, the review screen and its truck sections: a signed-in
-// context composing an order of one service against the dev server, and a tree that can show
-// the top stack entry (a sheet or a menu) over the screen, as the stack host would.
-import { act, render, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+// context composing an order of one service against the dev server, and helpers to read the
+// snackbars and press the system back button.
+import { act, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import type { AppContext } from '../../../Logic/Helpers/context';
-import { Address } from '../../../Models/address';
-import { MapModel } from '../../../Models/map-model';
-import { signedIn } from '../../../test-support/orders';
-import { AppContextProvider } from '../../app-context';
+import type { AppContext } from '../Logic/Helpers/context';
+import { Address } from '../Models/address';
+import { MapModel } from '../Models/map-model';
+import { signedIn } from './orders';
 
 /** The demo user composing an order of `serviceId` with its options and parcel lists loaded. */
 export async function composing(serviceId: number) {
@@ -33,31 +31,6 @@ export async function composing(serviceId: number) {
 }
 
 export type Composing = Awaited<ReturnType<typeof composing>>;
-
-/** Renders `ui` in the context; `showTop()` draws the top stack entry over it in the same tree. */
-export function renderWithTop(
-  ctx: AppContext,
-  top: () => ReactElement | undefined,
-  ui: ReactElement,
-) {
-  const tree = (overlay: ReactElement | null) => (
-    <AppContextProvider value={ctx}>
-      {ui}
-      {overlay}
-    </AppContextProvider>
-  );
-  const result = render(tree(null));
-  return {
-    ...result,
-    showTop: () => result.rerender(tree(top() ?? null)),
-    hideTop: () => result.rerender(tree(null)),
-  };
-}
-
-/** Renders a screen of the composing context, pushed onto its stack first. */
-export function showScreen(env: Composing, ui: ReactElement) {
-  return renderWithTop(env.ctx, () => env.navigator.top?.element, ui);
-}
 
 /** Every text of the current snackbar queue, the one on show first. */
 export function snackTexts(ctx: AppContext): string[] {
