@@ -2,18 +2,9 @@
  * Two map screens on the app's real stack: once the one on top closes, the map below is the
  * page every footer, picker and realtime redraw talks to again.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainController } from '../../../Logic/Controllers/main-controller';
-import { MapApiController } from '../../../Logic/Controllers/map-controller';
-import { OrderController } from '../../../Logic/Controllers/order-controller';
-import { UserController } from '../../../Logic/Controllers/user-controller';
-import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../app-navigator';
-import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { Favorite } from '../../../Models/favorite';
 import { Location } from '../../../Models/location';
 import { MapModel } from '../../../Models/map-model';
@@ -21,62 +12,14 @@ import { Order } from '../../../Models/order';
 import { SearchAddress } from '../../../Models/search-address';
 import { orderJson, orderSoketJson, statusEntry } from '../../../test-support/models';
 import { setServerConfigForTests } from '../../../Public/config';
-import { fakePlatform } from '../../../test-support/contexts';
-import { AppContextProvider } from '../../app-context';
-import { AddressSearchProvider } from '../../Components/Inputs/address-search-state';
-import { StackHost } from '../../stack-host';
-import { screenRoutes } from '../../screen-routes';
+import { mountStackedMaps } from '../../../test-support/stacked-maps';
 
 beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));
 afterAll(() => setServerConfigForTests(undefined));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-function Blank() {
-  return null;
-}
-
-function mount() {
-  const navigator = new AppNavigator();
-  const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
-  navigator.setScreens({ ...screenRoutes, Splash: Blank });
-  const map = ctx.registry.put(MapApiController);
-  const main = ctx.registry.put(MainController);
-  const user = ctx.registry.put(UserController);
-  const orders = ctx.registry.put(OrderController);
-  user.user.mapToken = 'map-secret';
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppContextProvider value={ctx}>
-        <AddressSearchProvider value={{ map, main }}>
-          <StackHost navigator={navigator} wrapPage={(page) => page} />
-        </AddressSearchProvider>
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
-  const settle = () => act(() => jest.runOnlyPendingTimers());
-  settle();
-  /** Shows a screen and gives the map page it created, loaded. */
-  const open = async (show: () => void): Promise<RecordingMapBridge> => {
-    const before = fakeMapPages.length;
-    act(show);
-    settle();
-    expect(fakeMapPages.length).toBe(before + 1);
-    const page = fakeMapPages.at(-1) as RecordingMapBridge;
-    await act(async () => page.finishLoad());
-    return page;
-  };
-  const close = () => {
-    act(() => navigator.back());
-    settle();
-  };
-  return { ctx, navigator, map, main, user, orders, settle, open, close };
-}
+const mount = mountStackedMaps;
 
 function favourite(title: string, lat: string, long: string): Favorite {
   const place = new Favorite();

@@ -3,28 +3,16 @@
  * centre and address, so what it confirms is the point its user looked at. Real screens on the
  * app's stack, the map pages played by recording bridges, lookups answered by the dev server.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainController } from '../../../Logic/Controllers/main-controller';
-import { MapApiController } from '../../../Logic/Controllers/map-controller';
-import { OrderController } from '../../../Logic/Controllers/order-controller';
-import { UserController } from '../../../Logic/Controllers/user-controller';
-import { AppContext } from '../../../Logic/Helpers/context';
-import { AppNavigator } from '../../app-navigator';
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
-import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { Order } from '../../../Models/order';
 import { orderJson, statusEntry } from '../../../test-support/models';
-import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { devServerForFile } from '../../../test-support/orders';
-import { AppContextProvider } from '../../app-context';
-import { AddressSearchProvider } from '../../Components/Inputs/address-search-state';
-import { StackHost } from '../../stack-host';
 import { until } from '../../../test-support/wait';
-import { screenRoutes } from '../../screen-routes';
+import { mountStackedMaps } from '../../../test-support/stacked-maps';
 
 let server: RunningDevServer;
 devServerForFile((started) => (server = started));
@@ -39,50 +27,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function Blank() {
-  return null;
-}
-
 async function mount() {
-  const navigator = new AppNavigator();
-  const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
+  const env = mountStackedMaps();
+  const { ctx, navigator, map, main, user, orders, settle, open, close } = env;
   await ctx.token.setToken('dev-token');
-  navigator.setScreens({ ...screenRoutes, Splash: Blank });
-  const map = ctx.registry.put(MapApiController);
-  const main = ctx.registry.put(MainController);
-  const user = ctx.registry.put(UserController);
-  const orders = ctx.registry.put(OrderController);
-  user.user.mapToken = 'map-secret';
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppContextProvider value={ctx}>
-        <AddressSearchProvider value={{ map, main }}>
-          <StackHost navigator={navigator} wrapPage={(page) => page} />
-        </AddressSearchProvider>
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
-  const settle = () => act(() => jest.runOnlyPendingTimers());
-  settle();
-  /** Shows a screen and gives the map page it created, loaded. */
-  const open = async (show: () => void): Promise<RecordingMapBridge> => {
-    const before = fakeMapPages.length;
-    act(show);
-    settle();
-    expect(fakeMapPages.length).toBe(before + 1);
-    const page = fakeMapPages.at(-1) as RecordingMapBridge;
-    await act(async () => page.finishLoad());
-    return page;
-  };
-  const close = () => {
-    act(() => navigator.back());
-    settle();
-  };
   /** The user drags the map of `page` to a point; its lookup is answered. */
   const moveTo = async (page: RecordingMapBridge, lat: number, lng: number) => {
     const asked = lookups();
