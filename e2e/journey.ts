@@ -1,9 +1,47 @@
-// What the ordering journeys share: waiting, the requests the server took, and the map page.
+// What the journeys share: the file's one app, waiting, the requests the server took, and the
+// map page.
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { RunningApp } from './harness';
+import type { DevUser } from '../dev-server/state';
+import { startApp, type AppOptions, type RunningApp } from './harness';
+
+/** What a journey file does around starting its app, in the one hook that starts it. */
+export interface JourneySetUp {
+  /** Before the app starts (a build of its own). */
+  beforeStart?: () => void | Promise<unknown>;
+  /** Once the app is up, before the first journey (routes, listeners, the page's clock). */
+  started?: (app: RunningApp) => void | Promise<unknown>;
+}
+
+/**
+ * The one app a journey file runs on: started before its first journey and closed after its last.
+ * The app handed back reads through to the running one, so a journey uses it as it is. Set-up
+ * around the start goes in the second argument, inside the same hook: the runner does not wait
+ * for one file-level hook before it begins the next.
+ */
+export function journeyApp(
+  options: AppOptions = {},
+  { beforeStart, started }: JourneySetUp = {},
+): RunningApp {
+  let running: RunningApp | undefined;
+  before(async () => {
+    await beforeStart?.();
+    running = await startApp(options);
+    await started?.(running);
+  });
+  after(async () => {
+    await running?.close();
+  });
+  return new Proxy({} as RunningApp, {
+    get(_, key) {
+      assert.ok(running, 'the app starts before the journeys');
+      return Reflect.get(running, key) as unknown;
+    },
+  });
+}
 
 /** Polls `check` for up to 10 s. */
 export async function until(
@@ -105,6 +143,13 @@ export async function reachTaxiOffer(app: RunningApp): Promise<void> {
   await page.getByTestId('offer-fare').last().waitFor();
 }
 
+/** The server's record of the account with this token (the demo user's unless told). */
+export function accountOf(app: RunningApp, token = 'dev-token'): DevUser {
+  const user = app.server.state.userByToken(token);
+  assert.ok(user, 'the account is on the server');
+  return user;
+}
+
 /** The ids of an account's orders in progress, newest last, as the server holds them. */
 export async function progressOrderIds(app: RunningApp, token = 'dev-token'): Promise<number[]> {
   const r = await fetch(`${app.baseUrl}/api/v1/order/progressOrder`, {
@@ -168,6 +213,21 @@ export async function acceptTrip(
     },
   });
   return accepted;
+}
+
+/**
+ * From home: a special taxi trip priced, requested and taken by a driver, for the account signed
+ * in (the demo user unless told). The trip's id and the order as the accept event carried it.
+ */
+export async function takenTaxiTrip(
+  app: RunningApp,
+  account: Pick<DevUser, 'token' | 'notifToken'> = accountOf(app),
+): Promise<{ id: number; accepted: unknown }> {
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
+  const id = await requestTrip(app, account.token);
+  const accepted = await acceptTrip(app, id, account.notifToken);
+  return { id, accepted };
 }
 
 /** How the dev server answers the next API request: held back, or with another status or body. */

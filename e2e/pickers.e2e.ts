@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
   advanceOrder,
   chooseService,
   confirmTaxiOrigin,
+  journeyApp,
   mapCalls,
   nextReply,
   openTaxiMap,
@@ -17,14 +17,7 @@ import {
 } from './journey';
 import { lastFields } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 /** How many user map pages are on screen (each open map screen keeps its own). */
 async function userMaps(): Promise<number> {

@@ -1,13 +1,13 @@
 // A picker opened over another map and moved before it closes: the map below confirms the point
 // its user looked at, not the picker's.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
   advanceOrder,
   chooseService,
   confirmTaxiOrigin,
+  journeyApp,
   mapCalls,
   openTaxiMap,
   pickOnMap,
@@ -17,14 +17,7 @@ import {
 } from './journey';
 import { lastFields } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 /** The user map pages on screen, oldest first (each open map screen keeps its own). */
 function userMaps() {
