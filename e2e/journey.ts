@@ -126,6 +126,32 @@ export async function openTaxiMap(app: RunningApp): Promise<void> {
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
 }
 
+/**
+ * Signed in at the internet taxi's orders list. The seed's taxi trips in progress are ended
+ * first: they would open their trip screen or refuse a new trip. Other orders are in progress,
+ * no trip, so the tile's choice opens the service's list.
+ */
+export async function openInternetTaxiList(app: RunningApp): Promise<void> {
+  const { page } = app;
+  for (const id of [1001, 1002, 1006, 1008]) {
+    await advanceOrder(app, id, 6);
+  }
+  await signedInHome(app);
+  await chooseService(page, 'تاکسی اینترنتی', 'تاکسی آنلاین');
+  await page.getByText('لیست سفرها').waitFor();
+}
+
+/** From a map screen's "اضافه کردن": the favourite map above it, asked to pick a favourite. */
+export async function openFavouriteMap(page: Page): Promise<void> {
+  await page.getByText('اضافه کردن').last().tap();
+  await page.getByText('انتخاب مکان منتخب').waitFor();
+  await until(
+    page,
+    async () => (await mapCalls(page)).includes('stepsFun("favorite")'),
+    'the favourite map',
+  );
+}
+
 /** On the taxi's origin map: a point picked and confirmed, the destination asked for. */
 export async function confirmTaxiOrigin(app: RunningApp): Promise<void> {
   const { page } = app;
