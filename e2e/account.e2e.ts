@@ -1,27 +1,26 @@
 // The account screens a person reaches from the profile, and the rating of a driver: each journey
 // ends with what the dev server took.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
-import { advanceOrder, joinedChannel, nextReply, sentTo, until } from './journey';
+import {
+  accountOf,
+  advanceOrder,
+  joinedChannel,
+  journeyApp,
+  nextReply,
+  sentTo,
+  until,
+} from './journey';
 import { lastFields, openProfile, snackbarSays, startSignedIn } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 async function userChannel(): Promise<string> {
-  const user = app.server.state.userByToken('dev-token');
-  assert.ok(user && app.realtime);
-  return joinedChannel(app, user.notifToken);
+  assert.ok(app.realtime);
+  return joinedChannel(app, accountOf(app).notifToken);
 }
 
 /** Opens a service's orders list from its home tile and chooser. */

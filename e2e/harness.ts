@@ -72,32 +72,36 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/**
- * The web build served by the dev server on a free loopback port, open in a phone-sized page.
- * With `realtime`, the realtime server listens on its own port (REALTIME_PORT, default 6001, the
- * same setting the build was made with); browser test files run one at a time, so they never share it.
- */
 /** A build made for another realtime port would join someone else's realtime server. */
 function expectRealtimePort(webRoot: string, port: number): void {
   const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const literal = new RegExp(`["']${port}["']`);
   if (!bundles.some((f) => literal.test(readFileSync(path.join(dir, f), 'utf8')))) {
-    throw new Error(`the web build in ${webRoot} was not made for realtime port ${port}: rebuild it`);
+    throw new Error(
+      `the web build in ${webRoot} was not made for realtime port ${port}: rebuild it`,
+    );
   }
 }
 
-export async function startApp({
-  realtime: withRealtime = false,
-  webRoot = defaultWebRoot,
-  tls = false,
-}: {
+export interface AppOptions {
   realtime?: boolean;
   /** Another exported build (a release build) in place of dist/. */
   webRoot?: string;
   /** https and wss on loopback with a throwaway certificate, as a release build demands. */
   tls?: boolean;
-} = {}): Promise<RunningApp> {
+}
+
+/**
+ * The web build served by the dev server on a free loopback port, open in a phone-sized page.
+ * With `realtime`, the realtime server listens on its own port (REALTIME_PORT, default 6001, the
+ * same setting the build was made with); browser test files run one at a time, so they never share it.
+ */
+export async function startApp({
+  realtime: withRealtime = false,
+  webRoot = defaultWebRoot,
+  tls = false,
+}: AppOptions = {}): Promise<RunningApp> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`no web build in ${webRoot}: run \`npm run build:web\` first`);
   }

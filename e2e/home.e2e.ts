@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
+import { journeyApp } from './journey';
 import { startSignedIn } from './signed-in';
-
-let app: RunningApp;
 
 /**
  * The dev server has no service, slider or driver pictures; these stand-ins (one colour per
@@ -23,15 +21,18 @@ function standInPicture(url: string): string {
   );
 }
 
-before(async () => {
-  app = await startApp();
-  await app.context.route(/\/images\/(services|slider|drivers)\//, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: standInPicture(route.request().url()) }),
-  );
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp(
+  {},
+  {
+    started: (running) =>
+      running.context.route(/\/images\/(services|slider|drivers)\//, (route) =>
+        route.fulfill({
+          contentType: 'image/svg+xml',
+          body: standInPicture(route.request().url()),
+        }),
+      ),
+  },
+);
 
 /** The demo user's token stored, the app started afresh with its trip box. */
 async function startHome() {

@@ -1,9 +1,47 @@
-// What the ordering journeys share: waiting, the requests the server took, and the map page.
+// What the journeys share: the file's one app, waiting, the requests the server took, and the
+// map page.
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { RunningApp } from './harness';
+import type { DevUser } from '../dev-server/state';
+import { startApp, type AppOptions, type RunningApp } from './harness';
+
+/** What a journey file does around starting its app, in the one hook that starts it. */
+export interface JourneySetUp {
+  /** Before the app starts (a build of its own). */
+  beforeStart?: () => void | Promise<unknown>;
+  /** Once the app is up, before the first journey (routes, listeners, the page's clock). */
+  started?: (app: RunningApp) => void | Promise<unknown>;
+}
+
+/**
+ * The one app a journey file runs on: started before its first journey and closed after its last.
+ * The app handed back reads through to the running one, so a journey uses it as it is. Set-up
+ * around the start goes in the second argument, inside the same hook: the runner does not wait
+ * for one file-level hook before it begins the next.
+ */
+export function journeyApp(
+  options: AppOptions = {},
+  { beforeStart, started }: JourneySetUp = {},
+): RunningApp {
+  let running: RunningApp | undefined;
+  before(async () => {
+    await beforeStart?.();
+    running = await startApp(options);
+    await started?.(running);
+  });
+  after(async () => {
+    await running?.close();
+  });
+  return new Proxy({} as RunningApp, {
+    get(_, key) {
+      assert.ok(running, 'the app starts before the journeys');
+      return Reflect.get(running, key) as unknown;
+    },
+  });
+}
 
 /** Polls `check` for up to 10 s. */
 export async function until(
@@ -88,6 +126,32 @@ export async function openTaxiMap(app: RunningApp): Promise<void> {
   await until(page, async () => (await mapCalls(page)).includes('stepsFun("origin")'), 'the map');
 }
 
+/**
+ * Signed in at the internet taxi's orders list. The seed's taxi trips in progress are ended
+ * first: they would open their trip screen or refuse a new trip. Other orders are in progress,
+ * no trip, so the tile's choice opens the service's list.
+ */
+export async function openInternetTaxiList(app: RunningApp): Promise<void> {
+  const { page } = app;
+  for (const id of [1001, 1002, 1006, 1008]) {
+    await advanceOrder(app, id, 6);
+  }
+  await signedInHome(app);
+  await chooseService(page, 'تاکسی اینترنتی', 'تاکسی آنلاین');
+  await page.getByText('لیست سفرها').waitFor();
+}
+
+/** From a map screen's "اضافه کردن": the favourite map above it, asked to pick a favourite. */
+export async function openFavouriteMap(page: Page): Promise<void> {
+  await page.getByText('اضافه کردن').last().tap();
+  await page.getByText('انتخاب مکان منتخب').waitFor();
+  await until(
+    page,
+    async () => (await mapCalls(page)).includes('stepsFun("favorite")'),
+    'the favourite map',
+  );
+}
+
 /** On the taxi's origin map: a point picked and confirmed, the destination asked for. */
 export async function confirmTaxiOrigin(app: RunningApp): Promise<void> {
   const { page } = app;
@@ -103,6 +167,13 @@ export async function reachTaxiOffer(app: RunningApp): Promise<void> {
   await pickOnMap(app, 50, 90);
   await page.getByText('تایید مقصد').last().tap();
   await page.getByTestId('offer-fare').last().waitFor();
+}
+
+/** The server's record of the account with this token (the demo user's unless told). */
+export function accountOf(app: RunningApp, token = 'dev-token'): DevUser {
+  const user = app.server.state.userByToken(token);
+  assert.ok(user, 'the account is on the server');
+  return user;
 }
 
 /** The ids of an account's orders in progress, newest last, as the server holds them. */
@@ -168,6 +239,21 @@ export async function acceptTrip(
     },
   });
   return accepted;
+}
+
+/**
+ * From home: a special taxi trip priced, requested and taken by a driver, for the account signed
+ * in (the demo user unless told). The trip's id and the order as the accept event carried it.
+ */
+export async function takenTaxiTrip(
+  app: RunningApp,
+  account: Pick<DevUser, 'token' | 'notifToken'> = accountOf(app),
+): Promise<{ id: number; accepted: unknown }> {
+  await openTaxiMap(app);
+  await reachTaxiOffer(app);
+  const id = await requestTrip(app, account.token);
+  const accepted = await acceptTrip(app, id, account.notifToken);
+  return { id, accepted };
 }
 
 /** How the dev server answers the next API request: held back, or with another status or body. */

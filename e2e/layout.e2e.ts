@@ -1,22 +1,14 @@
 // The screens read right to left at 390 wide: what the browser computes for direction and
 // alignment, and where the boxes land.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
-import { nextReply, sentTo, signedOutStart, until } from './journey';
+import { journeyApp, nextReply, sentTo, signedOutStart, until } from './journey';
 import { snackbarSays, startSignedIn } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 const phoneWidth = 390;
 

@@ -1,20 +1,13 @@
 // Double taps on slow replies: each journey taps twice while the first tap's reply is held back
 // and counts what the dev server received.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
-import { advanceOrder, nextReply, sentTo, until } from './journey';
+import type { RunningApp } from './harness';
+import { advanceOrder, journeyApp, nextReply, sentTo, until } from './journey';
 import { startSignedIn } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 /** Holds the next API reply back for `ms`. */
 async function stallNextReply(ms: number) {

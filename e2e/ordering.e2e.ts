@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
+import { type RunningApp } from './harness';
 import {
   advanceOrder,
   chooseService,
   describeMovingStops,
+  journeyApp,
   mapCalls,
   openMovingMap,
   pickOnMap,
@@ -17,14 +18,7 @@ import {
   until,
 } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 test('a moving order: both points picked on the map, each stop described, reviewed and sent', async () => {
   const { page } = app;

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { artifacts, startApp, type RunningApp } from './harness';
-import { advanceOrder, joinedChannel, sentTo, until } from './journey';
+import { artifacts } from './harness';
+import { advanceOrder, joinedChannel, journeyApp, sentTo, until } from './journey';
 import { lastFields, snackbarSays, startSignedIn } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 beforeEach(async () => {
   await app.context.unroute('**/api/v1/order/myOrders');
 });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
-  advanceOrder,
-  chooseService,
   confirmTaxiOrigin,
+  journeyApp,
   mapCalls,
   nextReply,
+  openFavouriteMap,
+  openInternetTaxiList,
   openTaxiMap,
   pickOnMap,
   routeMapDrawn,
@@ -17,14 +17,7 @@ import {
 } from './journey';
 import { lastFields } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 /** How many user map pages are on screen (each open map screen keeps its own). */
 async function userMaps(): Promise<number> {
@@ -40,13 +33,7 @@ test('the origin map answers again after the favourite picker above it is closed
   await openTaxiMap(app);
 
   // The favourite picker opens its own map over the origin map; a second tap opens nothing more.
-  await page.getByText('اضافه کردن').last().tap();
-  await page.getByText('انتخاب مکان منتخب').waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("favorite")'),
-    'the favourite map',
-  );
+  await openFavouriteMap(page);
   assert.equal(await userMaps(), 2);
   await app.screenshot('picker-favourite');
   await page.getByLabel('بازگشت').last().tap();
@@ -122,14 +109,8 @@ test('the destination map after its back arrow: the next point is the destinatio
 
 test('an internet-taxi trip with a second destination: the stop goes into the trip, the trip is sent with three points', async () => {
   const { page } = app;
-  // The seed's taxi trips in progress would open their trip screen or refuse a new trip.
-  for (const id of [1001, 1002, 1006, 1008]) {
-    await advanceOrder(app, id, 6);
-  }
-  await signedInHome(app);
-  await chooseService(page, 'تاکسی اینترنتی', 'تاکسی آنلاین');
-  // Other orders are in progress, no trip: the service's list opens, its orders as trip cards.
-  await page.getByText('لیست سفرها').waitFor();
+  await openInternetTaxiList(app);
+  // The service's orders, as trip cards.
   await page.getByText('تاریخچه سفرها').tap();
   await page.getByTestId('trips-list-item').first().waitFor();
   await page.waitForTimeout(500); // the tab slides in

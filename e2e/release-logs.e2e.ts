@@ -3,35 +3,37 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { artifacts, startApp, type RunningApp } from './harness';
-import { joinedChannel, openTaxiMap, reachTaxiOffer, typeMobile } from './journey';
+import { artifacts } from './harness';
+import { joinedChannel, journeyApp, openTaxiMap, reachTaxiOffer, typeMobile } from './journey';
 
 // Under the artifacts, which no linter, test runner or commit looks into.
 const releaseRoot = path.join(artifacts, 'release-build');
 const demoMobile = '09120000000';
 
-let app: RunningApp;
 const lines: string[] = [];
 
-before(async () => {
-  // Its own output folder: dist/ stays the development build the other journeys use.
-  const built = spawnSync(
-    process.execPath,
-    [path.resolve(__dirname, '..', 'scripts', 'build-web.mjs')],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_BUILD: 'release', WEB_OUTPUT_DIR: releaseRoot },
+const app = journeyApp(
+  { realtime: true, webRoot: releaseRoot, tls: true },
+  {
+    beforeStart: () => {
+      // Its own output folder: dist/ stays the development build the other journeys use.
+      const built = spawnSync(
+        process.execPath,
+        [path.resolve(__dirname, '..', 'scripts', 'build-web.mjs')],
+        {
+          stdio: 'inherit',
+          env: { ...process.env, EXPO_PUBLIC_BUILD: 'release', WEB_OUTPUT_DIR: releaseRoot },
+        },
+      );
+      assert.equal(built.status, 0, 'the release build');
     },
-  );
-  assert.equal(built.status, 0, 'the release build');
-  app = await startApp({ realtime: true, webRoot: releaseRoot, tls: true });
-  app.page.on('console', (m) => lines.push(m.text()));
-});
-after(async () => {
-  await app?.close();
-});
+    started: (running) => {
+      running.page.on('console', (m) => lines.push(m.text()));
+    },
+  },
+);
 
 /** The code the server would have texted; asked in-process, the certificate is not Node's to trust. */
 async function lastCode(mobile: string): Promise<string> {

@@ -1,10 +1,10 @@
 // Replies that are not what they claim, as a user meets them: a portal page for the code request,
 // a user load that never answers at start-up, and map reports that must not leave a spinner.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
+  journeyApp,
   nextReply,
   openTaxiMap,
   pickOnMap,
@@ -15,16 +15,15 @@ import {
 } from './journey';
 
 const demoMobile = '09120000000';
-let app: RunningApp;
 const lines: string[] = [];
-
-before(async () => {
-  app = await startApp();
-  app.page.on('console', (m) => lines.push(m.text()));
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp(
+  {},
+  {
+    started: (running) => {
+      running.page.on('console', (m) => lines.push(m.text()));
+    },
+  },
+);
 
 test('a portal page answering the code request keeps the user on the sign-in screen with an error', async () => {
   const { page } = app;

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
+import { journeyApp, storeToken } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 test('opens on the splash, right to left, titled ولانی', async () => {
   const { page } = app;
@@ -23,10 +16,8 @@ test('opens on the splash, right to left, titled ولانی', async () => {
 
 test('offline with a stored token reaches the no-connection screen; retry returns to the splash', async () => {
   const { page, context } = app;
-  await page.goto(app.baseUrl);
   // A signed-in user: the start-up goes on past the first location instead of signing in.
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
+  await storeToken(app);
   await page.getByTestId('splash').waitFor();
   await context.setOffline(true);
   await page.getByText('اینترنت متصل نیست!').waitFor({ timeout: 10_000 });

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { artifacts, startApp, type RunningApp } from './harness';
-import { lastCode, signedOutStart } from './journey';
+import { artifacts } from './harness';
+import { journeyApp, lastCode, signedOutStart } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 async function style(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);

@@ -1,9 +1,10 @@
-// What the account and payment journeys share: a signed-in start, the snackbar and the fields
-// the dev server took.
+// What the account and payment journeys share: a signed-in start (or a new account's), the
+// snackbar and the fields the dev server took.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import type { DevUser } from '../dev-server/state';
 import type { RunningApp } from './harness';
 import { storeToken, until } from './journey';
 
@@ -13,6 +14,27 @@ export async function startSignedIn(app: RunningApp): Promise<void> {
   await storeToken(app);
   await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
   await page.getByTestId('service-tiles').waitFor();
+}
+
+/** On a new account's first-profile screen: the name typed and sent, the home screen. */
+export async function nameFirstProfile(page: Page, name: string): Promise<void> {
+  await page.getByTestId('information-page').waitFor({ timeout: 10_000 });
+  await page.getByPlaceholder('نام و نام خانوادگی خود را وارد کنید').tap();
+  await page.keyboard.type(name);
+  await page.getByText('ثبت', { exact: true }).tap();
+  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+}
+
+/** A new account on the server, its token stored and its first profile named: the home screen. */
+export async function startNewAccount(
+  app: RunningApp,
+  mobile: string,
+  name: string,
+): Promise<DevUser> {
+  const user = app.server.state.addUser(mobile);
+  await storeToken(app, user.token);
+  await nameFirstProfile(app.page, name);
+  return user;
 }
 
 /** Waits for a snackbar with exactly this text. */

@@ -2,11 +2,11 @@
 // never comes is found among the trips in progress instead of being sent again, and an address
 // look-up held past the bound leaves the map and the trip being composed as they were.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
   confirmTaxiOrigin,
+  journeyApp,
   nextReply,
   openTaxiMap,
   pickOnMap,
@@ -17,18 +17,10 @@ import {
   until,
 } from './journey';
 
-let app: RunningApp;
+// The page's clock jumps past the bound; the dev server keeps real time.
+const app = journeyApp({}, { started: (running) => running.page.clock.install() });
 /** Past the request layer's 30 s bound on a whole reply. */
 const pastTheBound = 31_000;
-
-before(async () => {
-  app = await startApp();
-  // The page's clock jumps past the bound; the dev server keeps real time.
-  await app.page.clock.install();
-});
-after(async () => {
-  await app.close();
-});
 
 /** Ends a trip still searching for a driver, so the next journey can order the same service. */
 async function cancelSearch(id: number): Promise<void> {

@@ -1,14 +1,14 @@
 // A picker opened over another map and moved before it closes: the map below confirms the point
 // its user looked at, not the picker's.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
-  advanceOrder,
-  chooseService,
   confirmTaxiOrigin,
+  journeyApp,
   mapCalls,
+  openFavouriteMap,
+  openInternetTaxiList,
   openTaxiMap,
   pickOnMap,
   sentTo,
@@ -17,14 +17,7 @@ import {
 } from './journey';
 import { lastFields } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 
 /** The user map pages on screen, oldest first (each open map screen keeps its own). */
 function userMaps() {
@@ -42,13 +35,7 @@ test('the VIP origin map confirms its own point after the favourite map above it
   await app.screenshot('stacked-origin-picked');
 
   // The favourite map opens over it and the user drags it elsewhere, then goes back.
-  await page.getByText('اضافه کردن').last().tap();
-  await page.getByText('انتخاب مکان منتخب').waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("favorite")'),
-    'the favourite map',
-  );
+  await openFavouriteMap(page);
   await pickOnMap(app, 120, 160);
   const moved = lastFields(app, 'address/find');
   assert.notEqual(moved.lat, origin.lat);
@@ -78,13 +65,7 @@ test('the VIP origin map confirms its own point after the favourite map above it
 
 test('a new destination confirms its own point after the favourite map above it was moved and closed', async () => {
   const { page } = app;
-  // The seed's taxi trips in progress would open their trip screen or refuse a new trip.
-  for (const id of [1001, 1002, 1006, 1008]) {
-    await advanceOrder(app, id, 6);
-  }
-  await signedInHome(app);
-  await chooseService(page, 'تاکسی اینترنتی', 'تاکسی آنلاین');
-  await page.getByText('لیست سفرها').waitFor();
+  await openInternetTaxiList(app);
   await page.getByText('ثبت سفارش جدید').last().tap();
   await until(
     page,
@@ -107,13 +88,7 @@ test('a new destination confirms its own point after the favourite map above it 
   );
   await pickOnMap(app, -70, 110);
   const chosen = lastFields(app, 'address/find');
-  await page.getByText('اضافه کردن').last().tap();
-  await page.getByText('انتخاب مکان منتخب').waitFor();
-  await until(
-    page,
-    async () => (await mapCalls(page)).includes('stepsFun("favorite")'),
-    'the favourite map',
-  );
+  await openFavouriteMap(page);
   await pickOnMap(app, 130, -90);
   assert.notEqual(lastFields(app, 'address/find').lat, chosen.lat);
   await page.getByLabel('بازگشت').last().tap();

@@ -2,15 +2,15 @@
 // trip in Persian, points read as their own streets, saved places and routes are the account's,
 // and an order keeps its heavy items.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
 import { seedServices } from '../src/test-support/seed-services';
-import { startApp, type RunningApp } from './harness';
 import {
   chooseService,
   describeMovingStops,
+  journeyApp,
   mapCalls,
   openMovingMap,
   openTaxiMap,
@@ -22,14 +22,7 @@ import {
   until,
 } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp();
 beforeEach(async () => {
   await signedInHome(app);
 });

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
-import { lastCode, sentTo, until } from './journey';
+import { accountOf, journeyApp, lastCode, sentTo, storeToken, until } from './journey';
+import { nameFirstProfile } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 function channelOf(token: string): string {
-  const user = [...app.server.state.users.values()].find((u) => u.token === token);
-  assert.ok(user, 'the account is on the server');
-  return `velani-channel${user.notifToken}`;
+  return `velani-channel${accountOf(app, token).notifToken}`;
 }
 
 /** The home screen's values of the demo account that nobody else may see. */
@@ -45,9 +36,7 @@ test('the demo account signs out and a new one signs in: nothing of the first is
     await route.continue();
   });
 
-  await page.goto(app.baseUrl);
-  await page.evaluate(() => window.localStorage.setItem('secret:full-token', 'dev-token'));
-  await page.reload();
+  await storeToken(app);
   await page.getByTestId('on-trip-box').waitFor({ timeout: 10_000 });
   assert.deepEqual(await demoLeftovers(page), ['the on-trip card', 'خانه', 'مطب']);
   const demoChannel = channelOf('dev-token');
@@ -86,11 +75,7 @@ test('the demo account signs out and a new one signs in: nothing of the first is
   await page.getByTestId('verify-page').waitFor();
   await page.getByTestId('code-boxes').tap();
   await page.keyboard.type(await lastCode(app, mobile));
-  await page.getByTestId('information-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('نام و نام خانوادگی خود را وارد کنید').tap();
-  await page.keyboard.type('رضا نوری');
-  await page.getByText('ثبت', { exact: true }).tap();
-  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+  await nameFirstProfile(page, 'رضا نوری');
   assert.deepEqual(await demoLeftovers(page), []);
 
   // Now the demo account's held reply arrives: it must not reach the new account's screens.

@@ -1,11 +1,11 @@
 // The browser's back button is the system back: each screen's own back rule runs, and the app
 // never leaves its page.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
   confirmTaxiOrigin,
+  journeyApp,
   mapCalls,
   nextReply,
   openMovingMap,
@@ -17,14 +17,7 @@ import {
   until,
 } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 beforeEach(async () => {
   await signedInHome(app);
 });

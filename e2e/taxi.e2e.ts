@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
-  acceptTrip,
   confirmTaxiOrigin,
+  journeyApp,
   mapCalls,
   openTaxiMap,
   pickOnMap,
-  reachTaxiOffer,
-  requestTrip,
   routeMapDrawn,
   sentTo,
   storeToken,
+  takenTaxiTrip,
   until,
 } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 test('a special taxi trip: two points on the map, the priced offer on the route map, the request and its withdrawal', async () => {
   const { page } = app;
@@ -71,13 +62,7 @@ test('a driver accepts the trip: the realtime event turns the search into the tr
   const { page } = app;
   assert.ok(app.realtime);
   await page.goto(app.baseUrl);
-  await openTaxiMap(app);
-  await reachTaxiOffer(app);
-  const created = await requestTrip(app);
-
-  const user = [...app.server.state.users.values()].find((u) => u.token === 'dev-token');
-  assert.ok(user);
-  await acceptTrip(app, created, user.notifToken);
+  await takenTaxiTrip(app);
   await page.getByTestId('pelak').last().waitFor();
   await until(
     page,

@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './harness';
 import {
-  acceptTrip,
   chooseService,
+  journeyApp,
   mapCalls,
-  openTaxiMap,
   progressOrderIds,
-  reachTaxiOffer,
-  requestTrip,
   sentTo,
-  storeToken,
+  takenTaxiTrip,
   until,
 } from './journey';
-import { lastFields } from './signed-in';
+import { lastFields, startNewAccount } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 const runningTrip = 'شما یک سفر در حال اجرا دارید.';
 
@@ -40,19 +29,10 @@ async function startsNewTrip(page: Page, tile: string, choice: string): Promise<
 test('a special taxi trip cancelled after a driver took it no longer blocks a new taxi of either kind', async () => {
   const { page } = app;
   assert.ok(app.realtime);
-  const user = app.server.state.addUser('09351114455');
-  await storeToken(app, user.token);
-  await page.getByTestId('information-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('نام و نام خانوادگی خود را وارد کنید').tap();
-  await page.keyboard.type('نگار صادقی');
-  await page.getByText('ثبت', { exact: true }).tap();
-  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+  const user = await startNewAccount(app, '09351114455', 'نگار صادقی');
 
   // A special taxi trip, requested and then accepted by a driver.
-  await openTaxiMap(app);
-  await reachTaxiOffer(app);
-  const trip = await requestTrip(app, user.token);
-  await acceptTrip(app, trip, user.notifToken);
+  await takenTaxiTrip(app, user);
   await page.getByTestId('accepted-car-map').waitFor();
 
   // Cancelled from the trip's full sheet, with a reason.

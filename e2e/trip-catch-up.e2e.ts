@@ -1,33 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
-  acceptTrip,
+  accountOf,
   advanceOrder,
+  journeyApp,
   nextReply,
-  openTaxiMap,
-  reachTaxiOffer,
-  requestTrip,
   sentTo,
   storeToken,
+  takenTaxiTrip,
   until,
 } from './journey';
 
 // Events sent while the app cannot hear them are lost; each way back reads the trip again.
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 function demoUser() {
-  const user = [...app.server.state.users.values()].find((u) => u.token === 'dev-token');
-  assert.ok(user?.notifToken);
+  const user = accountOf(app);
+  assert.ok(user.notifToken);
   return { notifToken: user.notifToken, channel: `velani-channel${user.notifToken}` };
 }
 
@@ -47,10 +38,7 @@ async function arrivalLabel(): Promise<string> {
 async function acceptedTrip(): Promise<number> {
   const { page } = app;
   await storeToken(app);
-  await openTaxiMap(app);
-  await reachTaxiOffer(app);
-  const created = await requestTrip(app);
-  await acceptTrip(app, created, demoUser().notifToken);
+  const { id: created } = await takenTaxiTrip(app);
   await page.getByTestId('pelak').last().waitFor();
   await until(page, async () => /زمان تقریبی رسیدن راننده/.test(await arrivalLabel()), 'the time');
   return created;

@@ -1,20 +1,12 @@
 // The end of a trip: once the driver is rated the trip is over, on screen and after a restart,
 // and the dev server took the rating once.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
-import { chooseService, sentTo } from './journey';
+import { chooseService, journeyApp, sentTo, storeToken } from './journey';
 import { lastFields, snackbarSays } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 /** A fresh account whose one order is a special taxi (service 20) at its destination. */
 async function arrivedTrip(mobile: string): Promise<{ token: string; id: number }> {
@@ -41,11 +33,7 @@ async function restart(reload: () => Promise<unknown>): Promise<void> {
 test('a rated special taxi is over: after a restart no card asks again and the tile starts a new trip', async () => {
   const { page } = app;
   const { token, id } = await arrivedTrip('09350004000');
-  await restart(async () => {
-    await page.goto(app.baseUrl);
-    await page.evaluate((t) => window.localStorage.setItem('secret:full-token', t), token);
-    await page.reload();
-  });
+  await restart(() => storeToken(app, token));
   await page.getByTestId('on-trip-box').waitFor();
 
   // The tile leads back to the trip, at its rating.

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
 import {
   advanceOrder,
+  journeyApp,
   nextReply,
   openTaxiMap,
   progressOrderIds,
@@ -14,14 +14,7 @@ import {
   until,
 } from './journey';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 /** Pushes an order event through the dev server's route, as the operator's server would. */
 async function emit(notifToken: string, type: string, data: unknown): Promise<number> {

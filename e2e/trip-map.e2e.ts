@@ -1,45 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
-import {
-  acceptTrip,
-  advanceOrder,
-  joinedChannel,
-  mapCalls,
-  openTaxiMap,
-  reachTaxiOffer,
-  requestTrip,
-  storeToken,
-  until,
-} from './journey';
+import { advanceOrder, joinedChannel, journeyApp, mapCalls, takenTaxiTrip, until } from './journey';
+import { startNewAccount } from './signed-in';
 
-let app: RunningApp;
-
-before(async () => {
-  app = await startApp({ realtime: true });
-});
-after(async () => {
-  await app.close();
-});
+const app = journeyApp({ realtime: true });
 
 test("a followed trip's updates leave a new courier order's origin map untouched", async () => {
   const { page } = app;
   const realtime = app.realtime;
   assert.ok(realtime);
-  const user = app.server.state.addUser('09351116677');
-  await storeToken(app, user.token);
-  await page.getByTestId('information-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('نام و نام خانوادگی خود را وارد کنید').tap();
-  await page.keyboard.type('سارا کریمی');
-  await page.getByText('ثبت', { exact: true }).tap();
-  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+  const user = await startNewAccount(app, '09351116677', 'سارا کریمی');
 
   // A special taxi trip a driver took: followed on its own map.
-  await openTaxiMap(app);
-  await reachTaxiOffer(app);
-  const trip = await requestTrip(app, user.token);
-  const accepted = (await acceptTrip(app, trip, user.notifToken)) as Record<string, unknown>;
+  const taken = await takenTaxiTrip(app, user);
+  const trip = taken.id;
+  const accepted = taken.accepted as Record<string, unknown>;
   await page.getByTestId('accepted-car-map').waitFor();
   await page.getByTestId('arrival-time').last().waitFor();
 

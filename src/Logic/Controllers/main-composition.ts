@@ -8,6 +8,7 @@ import { snackTypes } from '../../Public/enums';
 import { log, logError } from '../Helpers/log';
 import type { Coordinate } from '../Helpers/map-script';
 import { decimalText } from '../Helpers/numbers';
+import type { MapModel } from '../../Models/map-model';
 import { Order } from '../../Models/order';
 import { RouteInfo } from '../../Models/route-info';
 import { showSnackbar } from '../Helpers/snackbar-queue';
@@ -28,6 +29,30 @@ function pointText(value: Coordinate | undefined): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return decimalText(value);
   return undefined;
+}
+
+/**
+ * The coordinates of a picked map point as the order stores them; undefined (and logged under
+ * `label`) when no point was picked.
+ */
+function pickedPoint(point: MapModel | undefined, label: string): [string, string] | undefined {
+  const lat = pointText(point?.lat);
+  const long = pointText(point?.lng);
+  if (lat === undefined || long === undefined) {
+    log(`${label}>>>`, 'no picked point');
+    return undefined;
+  }
+  return [lat, long];
+}
+
+/** The taxi fares from the first leg's price: the trip's total, and the economic fare beside it. */
+async function priceTaxi(price: PriceController, order: Order, distance: number): Promise<void> {
+  runInAction(() => {
+    price.distancePrice = distance;
+    price.priceTaxi = distance;
+  });
+  await price.finalPriceTaxi(order);
+  price.calculateEconomicPrice(order, price.price);
 }
 
 function stop(
@@ -111,12 +136,7 @@ export async function detailDestinationTaxi(
         coordinate(preOrder.destinationLat, 'destination_lat'),
         coordinate(preOrder.destinationLong, 'destination_long'),
       );
-      runInAction(() => {
-        price.distancePrice = distance;
-        price.priceTaxi = distance;
-      });
-      await price.finalPriceTaxi(preOrder);
-      price.calculateEconomicPrice(preOrder, price.price);
+      await priceTaxi(price, preOrder, distance);
     } catch (e) {
       logError('detailDestinationTaxi', e);
       return;
@@ -137,13 +157,9 @@ export async function detailDestinationTaxi(
 export async function detailOriginPvTaxi(this: MainController): Promise<void> {
   const map = this.map;
   if (map.typeMap !== 'origin') return;
-  const first = map.points[0];
-  const lat = pointText(first?.lat);
-  const long = pointText(first?.lng);
-  if (lat === undefined || long === undefined) {
-    log('detailOriginPvTaxi>>>', 'no picked point');
-    return;
-  }
+  const picked = pickedPoint(map.points[0], 'detailOriginPvTaxi');
+  if (picked === undefined) return;
+  const [lat, long] = picked;
   const preOrder = this.orders.preOrder;
   const price = this.priceController;
   const info = this.routeInfo;
@@ -166,12 +182,7 @@ export async function detailOriginPvTaxi(this: MainController): Promise<void> {
       0.0,
       0.0,
     );
-    runInAction(() => {
-      price.distancePrice = distance;
-      price.priceTaxi = distance;
-    });
-    await price.finalPriceTaxi(preOrder);
-    price.calculateEconomicPrice(preOrder, price.price);
+    await priceTaxi(price, preOrder, distance);
   } catch (e) {
     logError('detailOriginPvTaxi', e);
     return;
@@ -187,24 +198,16 @@ export function confirmOrigin(this: MainController, info: RouteInfo): void {
   const map = this.map;
   if (isTaxiKind(this.typeService)) {
     const me = this.user.myPosition;
-    this.detailOriginTaxi(
-      decimalText(me.lat),
-      decimalText(me.long),
-      map.address.formattedAddress,
-    );
+    this.detailOriginTaxi(decimalText(me.lat), decimalText(me.long), map.address.formattedAddress);
     return;
   }
   if (!filled(info.name) || !filled(info.phone)) {
     showSnackbar(this.ctx, snackTypes.error, missingFields);
     return;
   }
-  const first = map.points[0];
-  const lat = pointText(first?.lat);
-  const long = pointText(first?.lng);
-  if (lat === undefined || long === undefined) {
-    log('confirmOrigin>>>', 'no picked point');
-    return;
-  }
+  const picked = pickedPoint(map.points[0], 'confirmOrigin');
+  if (picked === undefined) return;
+  const [lat, long] = picked;
   const preOrder = this.orders.preOrder;
   const address = map.address.formattedAddress;
   runInAction(() => {
@@ -238,13 +241,9 @@ export async function confirmDestination(this: MainController, info: RouteInfo):
       ).catch((e: unknown) => logError('detailDestinationTaxi', e));
       return;
     }
-    const last = map.points[map.points.length - 1];
-    const lat = pointText(last?.lat);
-    const long = pointText(last?.lng);
-    if (lat === undefined || long === undefined) {
-      log('confirmDestination>>>', 'no picked point');
-      return;
-    }
+    const picked = pickedPoint(map.points[map.points.length - 1], 'confirmDestination');
+    if (picked === undefined) return;
+    const [lat, long] = picked;
     const preOrder = this.orders.preOrder;
     const price = this.priceController;
     const address = map.address.formattedAddress;
@@ -292,13 +291,9 @@ export async function confirmDestination2Motor(
       return;
     }
     const map = this.map;
-    const last = map.points[map.points.length - 1];
-    const lat = pointText(last?.lat);
-    const long = pointText(last?.lng);
-    if (lat === undefined || long === undefined) {
-      log('confirmDestination2Motor>>>', 'no picked point');
-      return;
-    }
+    const picked = pickedPoint(map.points[map.points.length - 1], 'confirmDestination2Motor');
+    if (picked === undefined) return;
+    const [lat, long] = picked;
     const address = map.address.formattedAddress;
     runInAction(() => {
       if (order.pathInfo.length > 2) order.pathInfo.splice(2, 1);

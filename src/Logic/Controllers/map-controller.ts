@@ -3,11 +3,7 @@ import { action, observable, reaction, runInAction } from 'mobx';
 import { api } from '../../Public/config';
 import { makeObservableWithActions } from '../Helpers/actions';
 import type { AppContext } from '../Helpers/context';
-import type { Reply } from '../Helpers/api-methods';
-import { log, logError } from '../Helpers/log';
-import * as script from '../Helpers/map-script';
 import type { Coordinate } from '../Helpers/map-script';
-import { decimalText, real, roundHalfAway } from '../Helpers/numbers';
 import { dataOf } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { DetachedMapBridge } from '../Platform/map-bridge/detached';
@@ -17,83 +13,25 @@ import { Address } from '../../Models/address';
 import { Driver } from '../../Models/driver';
 import { MapModel } from '../../Models/map-model';
 import type { Order } from '../../Models/order';
-import { SearchAddress } from '../../Models/search-address';
-import { MainController } from './main-controller';
-import { OrderController } from './order-controller';
+import type { SearchAddress } from '../../Models/search-address';
 import { PriceController } from './price-controler';
 import { UserController } from './user-controller';
-import type { LoadingTag } from '../../Public/loading-tags';
+import * as addresses from './map-addresses';
+import type { PagePick } from './map-addresses';
+import * as driver from './map-driver';
+import type { ArrivalGate } from './map-driver';
+import * as drawing from './map-drawing';
+import * as travel from './map-travel';
 
 export type { PositionSubscription };
+export { arrivalIntervalMs } from './map-driver';
+export { travelPoint } from './map-travel';
 
 export type TypeMap =
   'origin' | 'destination' | 'favorite' | 'none' | 'secDes' | 'changeDestination';
 
-/** The loading tag of an address lookup or search. */
-const findAddressTag: readonly LoadingTag[] = ['find-address'];
-/** Look-ups run under the screen the user is composing on: a missing reply never clears it. */
-const lookUp = { keepStack: true } as const;
-
-/** Where the device marker goes when a position event carries no position. */
-const fallbackPosition = { lat: 35.7, long: 51.4 };
 /** Where the picked point starts before the map or the device says otherwise. */
 const firstPicked = () => new MapModel(38.06, 46.26);
-
-/** The route is drawn this long after it was asked for. */
-const routeDelayMs = 5000;
-/** Driver positions ask the arrival time at most this often per followed order. */
-export const arrivalIntervalMs = 15_000;
-
-/** The arrival-time requests driver positions made for one followed order. */
-interface ArrivalGate {
-  orderId: number | undefined;
-  /** Before this time (ms) a new position waits. */
-  next: number;
-  /** The newest position that waited, as "lat,long" from and to. */
-  pending?: [string, string];
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-/** What one map page had picked when another page took its place. */
-interface PagePick {
-  position: MapModel;
-  address: Address;
-  /** Its address was still to come (a lookup on its way or failed, or a Check waiting). */
-  addressDue: boolean;
-}
-
-const toRadians = 0.017453292519943295;
-const toDegrees = 57.29577951308232;
-
-/**
- * A point for "time/order": latitude, a comma and longitude. Numbers take their shortest decimal
- * form, server texts go unchanged; anything that is not a plain decimal gives undefined.
- */
-export function travelPoint(
-  lat: Coordinate | undefined,
-  long: Coordinate | undefined,
-): string | undefined {
-  const a = script.coordinateText(lat);
-  const b = script.coordinateText(long);
-  return a === undefined || b === undefined ? undefined : `${a},${b}`;
-}
-
-const travelPointText = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
-
-/** Whether both points are "lat,long" in plain decimals; nothing is asked for any other. */
-function travelPoints(label: string, origin: string, destination: string): boolean {
-  if (travelPointText.test(origin) && travelPointText.test(destination)) return true;
-  log(`${label}>>>`, 'skipped: a point without plain decimal coordinates');
-  return false;
-}
-
-/** Driver ids arrive as numbers from REST and sometimes as texts from realtime payloads. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (a === b) return true;
-  const primitive = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-  return primitive(a) && primitive(b) && String(a) === String(b);
-}
 
 /**
  * The app's side of the map page: the picked position and its address, search hits, the points
@@ -115,19 +53,28 @@ export class MapApiController {
   lat = 32.645759;
   long = 51.667654;
   positionSubscription: PositionSubscription | undefined = undefined;
-  private searchSerial = 0;
-  private lookupSerial = 0;
-  /** The lookup whose address `address` holds. */
-  private appliedLookup = 0;
-  /** The pick of each map page that is not the current one, kept for when it is again. */
-  private readonly pagePicks = new WeakMap<MapBridge, PagePick>();
-  /** A Check report is waiting for its address; it holds one "find-address" until a lookup ends. */
-  private addressPending = false;
-  private arrivalGate: ArrivalGate | undefined;
-  /** The followed trip's own map page (the accepted-trip map) while it is open. */
-  private tripPage: MapBridge | undefined;
-  /** A trip redraw came while another map was on top: the trip page reloads when it is back. */
-  private tripRedrawWaiting = false;
+  /** @internal Numbers the address searches, so only the newest one's hits are shown. */
+  searchSerial = 0;
+  /** @internal Numbers the address lookups, so only the newest one's reply is applied. */
+  lookupSerial = 0;
+  /** @internal The lookup whose address `address` holds. */
+  appliedLookup = 0;
+  /** @internal The pick of each map page that is not the current one, kept for when it is again. */
+  readonly pagePicks = new WeakMap<MapBridge, PagePick>();
+  /**
+   * @internal A Check report is waiting for its address; it holds one "find-address" until a
+   * lookup ends.
+   */
+  addressPending = false;
+  /** @internal */
+  arrivalGate: ArrivalGate | undefined;
+  /** @internal The followed trip's own map page (the accepted-trip map) while it is open. */
+  tripPage: MapBridge | undefined;
+  /**
+   * @internal A trip redraw came while another map was on top: the trip page reloads when it is
+   * back.
+   */
+  tripRedrawWaiting = false;
   readonly priceController: PriceController;
 
   constructor(readonly ctx: AppContext) {
@@ -232,29 +179,35 @@ export class MapApiController {
     return undefined;
   }
 
-  /** Sends one script to the current map page without waiting; a refused call is skipped. */
-  private run(text: string | undefined): void {
-    if (text === undefined) return;
-    this.controller.runScript(text).catch((e: unknown) => logError('mapScript', e));
-  }
+  // ---- Drawing on the map page ----
 
-  /** Clears every marker of the current map page. */
   removeMarkers(): void {
-    this.run(script.removeMarkers());
+    return drawing.removeMarkers.call(this);
   }
 
-  /** An order's origin and destination and, with three points, its second destination. */
   drawOrderMarkers(order: Order): void {
-    const path = order.pathInfo;
-    const last = path.length > 2 ? path[path.length - 1] : undefined;
-    this.createMarker(
-      order.originLat,
-      order.originLong,
-      order.destinationLat,
-      order.destinationLong,
-      last === undefined ? {} : { lat3: last.lat, long3: last.long },
-    );
+    return drawing.drawOrderMarkers.call(this, order);
   }
+
+  tracker(): void {
+    return drawing.tracker.call(this);
+  }
+
+  createMarker(
+    lat1: Coordinate | undefined,
+    long1: Coordinate | undefined,
+    lat2: Coordinate | undefined,
+    long2: Coordinate | undefined,
+    options?: { lat3?: Coordinate; long3?: Coordinate },
+  ): void {
+    return drawing.createMarker.call(this, lat1, long1, lat2, long2, options);
+  }
+
+  setRouter(order: Order, options?: { bearing?: number; page?: MapBridge }): void {
+    return drawing.setRouter.call(this, order, options);
+  }
+
+  // ---- The picked point's address and the address search ----
 
   /** The map's opening point, before the device reports one. */
   async getFirstLocation(): Promise<void> {
@@ -277,342 +230,44 @@ export class MapApiController {
     );
   }
 
-  /**
-   * The page's Check report: the point is picked but its address is still to come. However many
-   * reports arrive, one "find-address" stands for them, and the next lookup removes it.
-   */
   markAddressPending(): void {
-    if (this.addressPending) return;
-    this.addressPending = true;
-    this.ctx.app.startLoading(findAddressTag);
+    return addresses.markAddressPending.call(this);
   }
 
-  /**
-   * Reverse geocoding of a point into `address`. The "find-address" tag was added by whoever
-   * started the lookup; one is removed here whatever happens, and the one of a pending Check.
-   * Only the reply for the latest point asked is applied: a late reply for an earlier point
-   * belongs to no point under the pin.
-   */
-  async findAddress(lat: number, long: number): Promise<void> {
-    const mine = ++this.lookupSerial;
-    try {
-      // No tag of its own: the caller's "find-address" is removed below.
-      await this.ctx.rest.exchange(
-        [],
-        'findAddress',
-        () => this.ctx.rest.post(api('address/find'), { lat: real(lat), long: real(long) }),
-        (reply) => {
-          if (mine !== this.lookupSerial) return;
-          const address = Address.fromJson(dataOf(reply));
-          const main = this.ctx.registry.put(MainController);
-          this.appliedLookup = mine;
-          runInAction(() => {
-            this.address = address;
-            main.onPositionChange = false;
-          });
-        },
-        lookUp,
-      );
-    } finally {
-      this.ctx.app.finishLoading(findAddressTag);
-      if (this.addressPending) {
-        this.addressPending = false;
-        this.ctx.app.finishLoading(findAddressTag);
-      }
-    }
+  findAddress(lat: number, long: number): Promise<void> {
+    return addresses.findAddress.call(this, lat, long);
   }
 
-  /**
-   * Makes `page` the map page every script call and the picked point belong to. The page handed
-   * over keeps its own centre and address, and a page coming back gets its own again: a picker
-   * moved above a map never leaves its point to the map below.
-   */
   showPage(page: MapBridge): void {
-    const outgoing = this.controller;
-    if (outgoing === page) return;
-    this.pagePicks.set(outgoing, {
-      position: new MapModel(this.position.lat, this.position.lng),
-      address: this.address,
-      addressDue: this.appliedLookup !== this.lookupSerial || this.addressPending,
-    });
-    const own = this.pagePicks.get(page);
-    this.pagePicks.delete(page);
-    // A new page opens at the picked point, so a lookup on its way is for it too; a page coming
-    // back has its own, and a lookup on its way answers for the page handed over.
-    if (own !== undefined) this.lookupSerial += 1;
-    runInAction(() => {
-      this.controller = page;
-      if (own !== undefined) {
-        this.position = new MapModel(own.position.lat, own.position.lng);
-        this.address = own.address;
-      }
-    });
-    if (own?.addressDue && own.position.lat !== undefined && own.position.lng !== undefined) {
-      this.ctx.app.startLoading(findAddressTag);
-      void this.findAddress(own.position.lat, own.position.lng);
-    }
+    return addresses.showPage.call(this, page);
   }
 
-  /**
-   * A map page that is not the current one reported its centre (a move finishing as another
-   * page opened over it): it is that page's pick, kept for when it is on top again.
-   */
   pageMoved(page: MapBridge, point: MapModel): void {
-    const pick = this.pagePicks.get(page);
-    if (pick === undefined) return;
-    pick.position = new MapModel(point.lat, point.lng);
-    pick.addressDue = true;
+    return addresses.pageMoved.call(this, page, point);
   }
 
-  /** The hits for a typed text replace the earlier ones (also by an empty list). */
-  async searchAddress(text: string): Promise<void> {
-    // The field searches as the user types: only the newest search may show its hits, so a slow
-    // reply to an older text cannot replace those of what was typed last.
-    const mine = ++this.searchSerial;
-    await this.ctx.rest.exchange(
-      findAddressTag,
-      'searchAddress',
-      () => this.ctx.rest.post(api('search/address'), { text }),
-      (reply) => {
-        if (mine !== this.searchSerial) return;
-        const data = dataOf(reply);
-        const items = read.required('items', read.objList(data, 'items', SearchAddress.fromJson));
-        runInAction(() => {
-          this.addresses = items;
-        });
-      },
-      lookUp,
-    );
+  searchAddress(text: string): Promise<void> {
+    return addresses.searchAddress.call(this, text);
   }
 
-  /**
-   * Travel time between two points ("lat,long" texts) into the shared fare controller's `time`,
-   * in whole minutes; 0 until the server answers, and 0 when it does not.
-   */
-  async timeTravel(origin: string, destination: string): Promise<void> {
-    runInAction(() => {
-      this.priceController.time = 0;
-    });
-    if (!travelPoints('timeTravel', origin, destination)) return;
-    await this.ctx.rest.exchange(
-      [],
-      'timeTravel',
-      () => this.travelTime(origin, destination),
-      (reply) => {
-        const data = dataOf(reply);
-        const seconds = read.required('value', read.real(data, 'value'));
-        runInAction(() => {
-          this.priceController.time = roundHalfAway(seconds / 60);
-        });
-      },
-      lookUp,
-    );
+  // ---- Travel and arrival times ----
+
+  timeTravel(origin: string, destination: string): Promise<void> {
+    return travel.timeTravel.call(this, origin, destination);
   }
 
-  /** The arrival-time text shown over the map, as the server words it; empty until it answers. */
-  async timeArrive(origin: string, destination: string): Promise<void> {
-    runInAction(() => {
-      this.arrivalTime = '';
-    });
-    if (!travelPoints('timeArrive', origin, destination)) return;
-    await this.ctx.rest.exchange(
-      [],
-      'timeArrive',
-      () => this.travelTime(origin, destination),
-      (reply) => {
-        const data = dataOf(reply);
-        const text = read.required('text', read.text(data, 'text'));
-        runInAction(() => {
-          this.arrivalTime = text;
-        });
-      },
-      lookUp,
-    );
+  timeArrive(origin: string, destination: string): Promise<void> {
+    return travel.timeArrive.call(this, origin, destination);
   }
 
-  /** Asks "time/order" for two points that `travelPoints` accepted. */
-  private travelTime(origin: string, destination: string): Promise<Reply | undefined> {
-    return this.ctx.rest.post(api('time/order'), { origin, destination });
+  // ---- The followed order's driver ----
+
+  locationDriver(payload: unknown): Promise<void> {
+    return driver.locationDriver.call(this, payload);
   }
 
-  /**
-   * Follows the device on the map page. A new stream replaces the one running, so two map pages
-   * opened in turn never leave a stream nobody can stop.
-   */
-  tracker(): void {
-    this.positionSubscription?.remove();
-    this.positionSubscription = this.ctx.platform.location.watchPosition(
-      { accuracy: 'high', distanceFilter: 2 },
-      (position) => {
-        try {
-          const lat = position?.latitude ?? fallbackPosition.lat;
-          const long = position?.longitude ?? fallbackPosition.long;
-          runInAction(() => {
-            this.lat = lat;
-            this.long = long;
-          });
-          this.run(script.addMyLocationMarker(lat, long));
-        } catch (e) {
-          logError('tracker', e);
-        }
-      },
-    );
-  }
-
-  /**
-   * Draws an order's points: origin, destination and a second destination (0, 0 when there is
-   * none). Values may be numbers or decimal texts; the page gets them as decimal numbers.
-   */
-  createMarker(
-    lat1: Coordinate | undefined,
-    long1: Coordinate | undefined,
-    lat2: Coordinate | undefined,
-    long2: Coordinate | undefined,
-    { lat3 = 0, long3 = 0.0 }: { lat3?: Coordinate; long3?: Coordinate } = {},
-  ): void {
-    const points = [
-      [lat1, long1],
-      [lat2, long2],
-      [lat3, long3],
-    ] as const;
-    const known: [Coordinate, Coordinate][] = [];
-    for (const [lat, long] of points) {
-      if (lat === undefined || long === undefined) {
-        log('createMarker>>>', 'skipped: a point without coordinates');
-        return;
-      }
-      known.push([lat, long]);
-    }
-    this.run(script.addMarker(known));
-  }
-
-  /**
-   * The driver's route to the origin, drawn 5 seconds later on `page` (the map on top now). The
-   * coordinates are taken now; without a default the page gets the bearing 45. When the delay
-   * ends the route is drawn only while that order is followed and still in state 2, and only
-   * while its page is the map on top.
-   */
-  setRouter(
-    order: Order,
-    { bearing, page = this.controller }: { bearing?: number; page?: MapBridge } = {},
-  ): void {
-    const driver = [order.driver?.lat, order.driver?.long].map(script.coordinateText);
-    const origin = [order.originLat, order.originLong].map(script.coordinateText);
-    const [dLat, dLong] = driver;
-    const [oLat, oLong] = origin;
-    if (dLat === undefined || dLong === undefined || oLat === undefined || oLong === undefined) {
-      log('setRouter>>>', 'skipped: the driver or the origin has no plain decimal coordinates');
-      return;
-    }
-    const orderId = order.id;
-    setTimeout(() => {
-      try {
-        const followed = this.ctx.registry.put(OrderController).order;
-        if (followed.id !== orderId || followed.state?.id !== 2) {
-          log('setRouter>>>', 'skipped: the trip is no longer on its way to the origin');
-          return;
-        }
-        if (this.controller !== page) {
-          if (page === this.tripPage) this.tripRedrawWaiting = true;
-          log('setRouter>>>', 'skipped: another map is on top');
-          return;
-        }
-        this.run(script.router([dLat, dLong], [oLat, oLong], bearing));
-      } catch (e) {
-        logError('setRouter', e);
-      }
-    }, routeDelayMs);
-  }
-
-  /**
-   * A `location-driver` event of the followed order's driver: keeps the position and, while the
-   * driver is on the way (state 2), turns the car along its movement and refreshes the arrival
-   * time on the trip's map. Positions of any other driver are ignored: they would turn the car.
-   */
-  async locationDriver(payload: unknown): Promise<void> {
-    let next: Driver;
-    try {
-      next = Driver.fromJson(read.asObject(payload, 'driver'));
-    } catch (e) {
-      logError('locationDriver', e);
-      return;
-    }
-    const order = this.ctx.registry.put(OrderController).order;
-    if (!sameId(order.driver?.id, next.id)) {
-      log('locationDriver>>>', "not the followed order's driver: ignored");
-      return;
-    }
-    let bearing = 0.0;
-    const previous = this.driver;
-    if (previous.lat !== undefined && sameId(previous.id, next.id)) {
-      const from = [script.decimalOf(previous.lat), script.decimalOf(previous.long)];
-      const to = [script.decimalOf(next.lat), script.decimalOf(next.long)];
-      const [lat1, long1] = from;
-      const [lat2, long2] = to;
-      if (lat1 !== undefined && long1 !== undefined && lat2 !== undefined && long2 !== undefined) {
-        bearing = this.calculateBearing(lat1, long1, lat2, long2);
-      } else {
-        log('locationDriver>>>', 'bearing skipped: a position without plain decimal coordinates');
-      }
-    }
-    runInAction(() => {
-      this.driver = next;
-    });
-
-    if (order.state === undefined || order.state.id !== 2) return;
-    const page = this.tripPageOnTop();
-    if (page === undefined) return;
-    this.setRouter(order, { bearing, page });
-    const from = travelPoint(next.lat, next.long);
-    const to = travelPoint(order.originLat, order.originLong);
-    if (from === undefined || to === undefined) {
-      log('locationDriver>>>', 'arrival time skipped: no plain decimal coordinates');
-      return;
-    }
-    await this.arrivalFromPosition(order.id, from, to);
-  }
-
-  /**
-   * A driver reports every few seconds: the first position asks at once, later ones within the
-   * interval wait, and only the newest of them is asked when it ends.
-   */
-  private async arrivalFromPosition(orderId: number | undefined, from: string, to: string) {
-    const now = Date.now();
-    const gate = this.arrivalGate;
-    if (gate !== undefined && gate.orderId === orderId && now < gate.next) {
-      gate.pending = [from, to];
-      gate.timer ??= setTimeout(() => this.releaseArrival(gate), gate.next - now);
-      return;
-    }
-    clearTimeout(gate?.timer);
-    this.arrivalGate = { orderId, next: now + arrivalIntervalMs };
-    await this.timeArrive(from, to);
-  }
-
-  private releaseArrival(gate: ArrivalGate): void {
-    const pending = gate.pending;
-    gate.timer = undefined;
-    gate.pending = undefined;
-    if (pending === undefined || this.arrivalGate !== gate) return;
-    // Only while that order is still followed with its driver on the way, on its own map.
-    const order = this.ctx.registry.put(OrderController).order;
-    if (order.id !== gate.orderId || order.state?.id !== 2) return;
-    if (this.tripPageOnTop() === undefined) return;
-    gate.next = Date.now() + arrivalIntervalMs;
-    this.timeArrive(...pending).catch((e: unknown) => logError('timeArrive', e));
-  }
-
-  /** Initial great-circle bearing from the first point to the second, in [0, 360) degrees. */
   calculateBearing(lat1: number, long1: number, lat2: number, long2: number): number {
-    const delta = (long2 - long1) * toRadians;
-    const phi1 = lat1 * toRadians;
-    const phi2 = lat2 * toRadians;
-    const y = Math.sin(delta) * Math.cos(phi2);
-    const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(delta);
-    const theta = Math.atan2(y, x) * toDegrees;
-    const result = (theta + 360) % 360;
-    log('rorating>>', Number.isFinite(result) ? decimalText(result) : String(result));
-    return result;
+    return driver.calculateBearing.call(this, lat1, long1, lat2, long2);
   }
 
   /**
