@@ -3,7 +3,7 @@
  * `JSON.parse` of the same reply text, both timed in this run.
  */
 import { loadSeed, type JsonObject } from '../dev-server/data';
-import { setLogSink } from '../src/Logic/Helpers/log';
+import { defaultSink, setLogSink } from '../src/Logic/Helpers/log';
 import { asObject, isObject } from '../src/Logic/Helpers/read';
 import { Order } from '../src/Models/order';
 
@@ -45,8 +45,9 @@ function readAll(reply: unknown): Order[] {
 
 export async function benchRecords(): Promise<void> {
   const text = orderReply();
-  // The readers' diagnostic lines would time the console, not the reading.
-  const previous = setLogSink(() => {});
+  // Lines off, as in a release build: the readers' diagnostic lines would time the console (or
+  // their redaction for a sink that drops them), not the reading.
+  const previous = setLogSink(defaultSink(false));
   try {
     const parseTimes: number[] = [];
     const readTimes: number[] = [];

@@ -2,6 +2,7 @@ import { isObservableArray, reaction, runInAction } from 'mobx';
 
 import { formFields } from '../Logic/Helpers/form';
 import { setLogSink } from '../Logic/Helpers/log';
+import { strictModeWarning } from '../Logic/Helpers/mobx-config';
 import type { Json } from '../Logic/Helpers/read';
 import { Floor } from './floor';
 import { HeavyWorker } from './heavy-worker';
@@ -72,6 +73,31 @@ describe('OrderDetailTruck', () => {
     runInAction(() => t.equipmentDetail.push(new HeavyWorker()));
     stop();
     expect(seen).toEqual([4]);
+  });
+
+  it('a form read from a reply changes in place for whoever looks at it, through actions only', () => {
+    const t = OrderDetailTruck.fromJson({ count_floors_origin: 2, elevator_origin: 'دارد' });
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [t.countFloorsOrigin, t.elevatorOrigin, t.timeText],
+      (v) => seen.push(v),
+    );
+    runInAction(() => (t.countFloorsOrigin = 3));
+    runInAction(() => (t.timeText = '۱۰ تا ۱۲'));
+    stop();
+    expect(seen).toEqual([
+      [3, 'دارد', ''],
+      [3, 'دارد', '۱۰ تا ۱۲'],
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      OrderDetailTruck.fromJson({}).dayLabel = 'فردا';
+      expect(warn.mock.calls.map(([first]) => String(first).startsWith(strictModeWarning))).toEqual(
+        [true],
+      );
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it.each<[string, Json, keyof OrderDetailTruck, unknown]>([

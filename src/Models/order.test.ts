@@ -2,7 +2,9 @@ import { isObservable, isObservableArray, reaction, runInAction } from 'mobx';
 
 import { formFields } from '../Logic/Helpers/form';
 import { setLogSink } from '../Logic/Helpers/log';
+import { strictModeWarning } from '../Logic/Helpers/mobx-config';
 import type { Json } from '../Logic/Helpers/read';
+import { Detail } from './detail';
 import { Order } from './order';
 import { RouteInfo } from './route-info';
 import { orderJson, orderSoketJson, readErrorOf, statusEntry } from '../test-support/models';
@@ -86,6 +88,68 @@ describe('a new empty order', () => {
     const o = rest({ path_info: [{ lat: '38.06' }] });
     expect(isObservableArray(o.pathInfo)).toBe(true);
     expect(o.pathInfo[0]).toBeInstanceOf(RouteInfo);
+  });
+});
+
+describe('what screens observe on an order', () => {
+  // A listed card and a trip screen look at orders read from replies and events, not only new ones.
+  it.each<[string, () => Order]>([
+    ['a new order', () => new Order()],
+    ['an order read from a reply', () => rest({ status_pay: { id: 1, title: 'پرداخت نشده' } })],
+    ['an order read from an event', () => soket()],
+  ])('%s changes in place for whoever looks at it', (_what, make) => {
+    const o = make();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [o.price, o.hurry, o.economic, o.pathInfo.length, o.statusPay?.id],
+      (v) => seen.push(v),
+    );
+    const [p, h, e, n, paid] = [o.price, o.hurry, o.economic, o.pathInfo.length, o.statusPay?.id];
+    runInAction(() => (o.price = p + 1));
+    runInAction(() => (o.hurry = !h));
+    runInAction(() => (o.economic = 1 - e));
+    runInAction(() => o.pathInfo.push(new RouteInfo()));
+    runInAction(() => (o.statusPay = Object.assign(new Detail(), { id: 2 })));
+    runInAction(() => (o.pathInfo = []));
+    stop();
+    expect(paid).not.toBe(2);
+    expect(seen).toEqual([
+      [p + 1, h, e, n, paid],
+      [p + 1, !h, e, n, paid],
+      [p + 1, !h, 1 - e, n, paid],
+      [p + 1, !h, 1 - e, n + 1, paid],
+      [p + 1, !h, 1 - e, n + 1, 2],
+      [p + 1, !h, 1 - e, 0, 2],
+    ]);
+    expect(isObservableArray(o.pathInfo)).toBe(true);
+  });
+
+  it('refuses a write outside an action, even on an order nothing has looked at yet', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const o = rest();
+      o.price = 5;
+      expect(warn.mock.calls.map(([first]) => String(first).startsWith(strictModeWarning))).toEqual(
+        [true],
+      );
+      expect(o.price).toBe(5);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('compares by its fields whether or not a screen has looked at it', () => {
+    const json = orderJson({ path_info: [{ lat: '38.06' }], price: 900 });
+    const looked = Order.fromJson(json);
+    const unseen = Order.fromJson(json);
+    expect([looked.price, looked.pathInfo.length]).toEqual([900, 1]);
+    expect(looked).toEqual(unseen);
+    runInAction(() => (looked.price = 901));
+    expect(looked).not.toEqual(unseen);
+    runInAction(() => (unseen.price = 901));
+    expect(looked).toEqual(unseen);
+    runInAction(() => looked.pathInfo.push(new RouteInfo()));
+    expect(looked).not.toEqual(unseen);
   });
 });
 

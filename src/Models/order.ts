@@ -1,4 +1,4 @@
-import { makeObservable, observable, type AnnotationsMap } from 'mobx';
+import { observable } from 'mobx';
 
 import type { FormMap } from '../Logic/Helpers/form';
 import { log, logError } from '../Logic/Helpers/log';
@@ -15,6 +15,7 @@ import { OrderDetailTruck } from './order-detail-truck';
 import { Organization } from './organization';
 import { PayType } from './pay-type';
 import { RouteInfo } from './route-info';
+import { LazyFields } from './lazy-fields';
 import { Services } from './services';
 import { Status } from './status';
 import type { Stop } from './stop';
@@ -48,23 +49,35 @@ type Dialect = 'rest' | 'soket';
 export const paidStatusId = 2;
 
 /** The fields screens observe; the rest of the record stays plain. */
-const observed: AnnotationsMap<Order, never> = {
+interface Observed {
+  economic: number;
+  hurry: boolean;
+  price: number;
+  pathInfo: RouteInfo[];
+  statusPay: Detail | undefined;
+}
+
+const observedFields = new LazyFields<Observed>({
   economic: observable,
   hurry: observable,
   price: observable,
   pathInfo: observable.shallow,
   // The pay buttons go when a payment event marks the order paid.
   statusPay: observable.ref,
-};
+});
 
 /** Whether the server holds the order as paid: it is not paid again. */
 export function isPaid(order: Order): boolean {
   return order.statusPay?.id === paidStatusId;
 }
 
-/** REST option flags: only the JSON false is off; missing and null count as on. */
-function restFlag(json: Json, key: string): number {
-  return json[key] === false ? 0 : 1;
+/**
+ * An option flag. REST: only the JSON false is off; missing and null count as on. Realtime: an
+ * integer or a text holding one, required.
+ */
+function optionFlag(json: Json, key: string, rest: boolean): number {
+  if (rest) return json[key] === false ? 0 : 1;
+  return read.required(key, read.intOrText(json, key));
 }
 
 /**
@@ -79,15 +92,20 @@ export class Order {
   driverRate: unknown = undefined;
   code: string | undefined = undefined;
   payType: PayType | undefined = undefined;
-  statusPay: Detail | undefined = undefined;
+  /** The fields screens observe, reached through the accessors below. */
+  private readonly observed: Observed = {
+    economic: 0,
+    hurry: false,
+    price: 0,
+    pathInfo: [],
+    statusPay: undefined,
+  };
   discountApplied: boolean | undefined = undefined;
   date: Date | undefined = undefined;
   dateReserve: string | undefined = undefined;
   timeReserve: string | undefined = undefined;
   percentDiscount = 0;
   percentCode: string | undefined = undefined;
-  /** The economic variant chosen while composing: 1 chosen, 0 not. */
-  economic = 0;
   /** Whether an order held from the server is of the economic variant. */
   isEconomic: boolean | undefined = undefined;
   destinationAddress: string | undefined = undefined;
@@ -102,7 +120,6 @@ export class Order {
   /** The waiting stop's title as the server stored it. */
   stopTime: string | undefined = undefined;
   stop: Stop | undefined = undefined;
-  hurry = false;
   hurryPercent: string | undefined = undefined;
   comeback = 0;
   reserve = 0;
@@ -117,14 +134,10 @@ export class Order {
   timeStart: string | undefined = undefined;
   duration: string | undefined = undefined;
   dateStart: string | undefined = undefined;
-  /** The fare in rials as the server holds it. */
-  price = 0;
   statusStep = 1;
   name: string | undefined = undefined;
   mobile: string | undefined = undefined;
   reasonOrder: string | undefined = undefined;
-  /** Origin, destination and an optional second destination, in that order. */
-  pathInfo: RouteInfo[] = [];
   statuses: Status[] = [];
   state: Detail | undefined = undefined;
   statusTitles: string[] = [];
@@ -138,10 +151,42 @@ export class Order {
   /** "مبدا" (the origin pays) or "مقصد". */
   paySide = originPays;
 
-  /** A new empty order; the readers fill it before it becomes observable, which is cheaper. */
-  constructor(fill?: (order: Order) => void) {
-    fill?.(this);
-    makeObservable(this, observed);
+  /** The economic variant chosen while composing: 1 chosen, 0 not. */
+  get economic(): number {
+    return observedFields.live(this.observed).economic;
+  }
+  set economic(v: number) {
+    observedFields.set(this.observed, 'economic', v);
+  }
+
+  get hurry(): boolean {
+    return observedFields.live(this.observed).hurry;
+  }
+  set hurry(v: boolean) {
+    observedFields.set(this.observed, 'hurry', v);
+  }
+
+  /** The fare in rials as the server holds it. */
+  get price(): number {
+    return observedFields.live(this.observed).price;
+  }
+  set price(v: number) {
+    observedFields.set(this.observed, 'price', v);
+  }
+
+  /** Origin, destination and an optional second destination, in that order. */
+  get pathInfo(): RouteInfo[] {
+    return observedFields.live(this.observed).pathInfo;
+  }
+  set pathInfo(v: RouteInfo[]) {
+    observedFields.set(this.observed, 'pathInfo', v);
+  }
+
+  get statusPay(): Detail | undefined {
+    return observedFields.live(this.observed).statusPay;
+  }
+  set statusPay(v: Detail | undefined) {
+    observedFields.set(this.observed, 'statusPay', v);
   }
 
   /** An order of a REST reply: option flags as JSON booleans. */
@@ -155,7 +200,9 @@ export class Order {
   }
 
   private static read(o: Json, dialect: Dialect): Order {
-    return new Order((order) => Order.fill(order, o, dialect));
+    const order = new Order();
+    Order.fill(order, o, dialect);
+    return order;
   }
 
   private static fill(order: Order, o: Json, dialect: Dialect): void {
@@ -164,11 +211,11 @@ export class Order {
     order.cancelStatus = read.text(o, 'cancel_status');
     order.gender = read.text(o, 'gender') ?? anyGender;
     order.state = read.obj(o, 'state', Detail.fromJson);
-    order.statusPay = read.obj(o, 'status_pay', Detail.fromJson);
+    order.observed.statusPay = read.obj(o, 'status_pay', Detail.fromJson);
     order.driver = read.obj(o, 'driver', Driver.fromJson);
     order.organization = read.obj(o, 'organization', Organization.fromJson);
     order.driverRate = read.raw(o, 'driver_rate');
-    order.hurry = rest ? read.required('hurry', read.bool(o, 'hurry')) : o.hurry === '1';
+    order.observed.hurry = rest ? read.required('hurry', read.bool(o, 'hurry')) : o.hurry === '1';
     order.code = read.text(o, 'code');
     if (rest) order.timeStart = read.text(o, 'time_start');
     order.isEconomic = rest ? read.bool(o, 'economic') : o.economic !== '0';
@@ -184,16 +231,13 @@ export class Order {
     order.originLong = read.text(o, 'origin_long');
     order.originLat = read.text(o, 'origin_lat');
     order.stopTime = read.text(o, 'stop_time');
-    const flag = rest
-      ? (key: string) => restFlag(o, key)
-      : (key: string) => read.required(key, read.intOrText(o, key));
-    order.comeback = flag('comeback');
-    order.reserve = flag('reserve');
-    order.isPrivate = flag('private');
-    order.cooler = flag('cooler');
-    order.helper = flag('helper');
-    order.traffic = flag('traffic');
-    order.price = read.required('price', read.intOrText(o, 'price'));
+    order.comeback = optionFlag(o, 'comeback', rest);
+    order.reserve = optionFlag(o, 'reserve', rest);
+    order.isPrivate = optionFlag(o, 'private', rest);
+    order.cooler = optionFlag(o, 'cooler', rest);
+    order.helper = optionFlag(o, 'helper', rest);
+    order.traffic = optionFlag(o, 'traffic', rest);
+    order.observed.price = read.required('price', read.intOrText(o, 'price'));
     order.date = read.obj(o, 'date', Date.fromJson);
     order.timeReserve = read.text(o, 'time_reserve');
     order.name = read.text(o, 'name');
@@ -201,7 +245,7 @@ export class Order {
     order.hurryPercent = read.text(o, 'hurry_percent');
 
     const path = read.objList(o, 'path_info', RouteInfo.fromJson);
-    if (path !== undefined) order.pathInfo = path;
+    if (path !== undefined) order.observed.pathInfo = path;
     const detailPrivate = read.objList(o, 'detail_private', OptionPrivate.fromJson);
     if (detailPrivate !== undefined) order.detailPrivate = detailPrivate;
 
@@ -209,12 +253,14 @@ export class Order {
     // An empty history says no more than a missing one: step 1, no sentence.
     if (statuses !== undefined && statuses.length > 0) {
       order.statuses = statuses;
-      order.statusTitles = statuses.map((s, i) => {
-        const key = `status[${i}].status`;
-        const state = read.required(key, s.status);
-        return read.required(`${key}.title`, state.title);
-      });
-      const titles = order.statusTitles;
+      const titles: string[] = [];
+      for (let i = 0; i < statuses.length; i++) {
+        const state = statuses[i].status;
+        if (state === undefined) throw new ReadError(`status[${i}].status`, 'missing');
+        if (state.title === undefined) throw new ReadError(`status[${i}].status.title`, 'missing');
+        titles.push(state.title);
+      }
+      order.statusTitles = titles;
       if (rest) log('statusss>>>>', titles[titles.length - 1]);
       else log(`statusss>>>>${titles.length}`);
       order.setStatus();
@@ -234,7 +280,10 @@ export class Order {
     log('set statusss');
     const last = this.statuses[this.statuses.length - 1];
     if (last === undefined) throw new ReadError('status', 'no status entry');
-    const stateId = read.required(`status[${this.statuses.length - 1}].status.id`, last.status?.id);
+    const stateId = last.status?.id;
+    if (stateId === undefined) {
+      throw new ReadError(`status[${this.statuses.length - 1}].status.id`, 'missing');
+    }
     log(String(stateId));
     this.statusStep = 1;
     const entry = steps.get(stateId);

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 /**
  * The orders list of a service with its three tabs, a fresh copy of one order, and the details of
  * a finished order, against the dev server.
@@ -16,7 +16,7 @@ import {
 import { HeavyWorker } from '../../Models/heavy-worker';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import type { Order } from '../../Models/order';
-import { statusEntry } from '../../test-support/models';
+import { orderSoketJson, statusEntry } from '../../test-support/models';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
@@ -118,6 +118,38 @@ describe('the orders list of a service', () => {
     expect(tabs(env)).toEqual(before);
     expect(env.navigator.names).toEqual(['OrdersList', 'OrdersList']);
     expect(env.ctx.app.loadingList).toEqual([]);
+  });
+});
+
+describe('a listed order followed from its card', () => {
+  it('changes in place where its card and its trip screen look: paid by an event, repriced by an option change', async () => {
+    const env = await choosing(seedServices.taxi);
+    await env.orders.getMyOrders();
+    const listed = env.orders.currentlyOrders.find((o) => o.id === 1002);
+    if (!listed) throw new Error('1002 is not a current order');
+    const fare = listed.price;
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [listed.statusPay?.id, listed.price],
+      (v) => seen.push(v),
+    );
+    env.orders.openOrder(listed);
+    env.orders.updatePayOrder(
+      orderSoketJson({ id: 1002, status_pay: { id: 2, title: 'پرداخت شده' } }),
+    );
+    runInAction(() => {
+      env.price.updatedPrice = fare + 50000;
+    });
+    const sending = env.orders.orderOptionUpdate(listed);
+    expect(seen).toEqual([
+      [2, fare],
+      [2, fare + 50000],
+    ]);
+    await sending;
+    stop();
+    // The card still draws that same order, on its tab and in the history.
+    expect(env.orders.currentlyOrders).toContain(listed);
+    expect(env.orders.orders.get(1002)).toBe(listed);
   });
 });
 

@@ -46,6 +46,7 @@ function value(json: Json, key: string): unknown {
 }
 
 const integerText = /^-?\d+$/;
+const decimalText = /^-?\d+(\.\d+)?$/;
 
 /** A JSON integer only (a number with an integral value; 900 and 900.0 are the same in JS). */
 export function int(json: Json, key: string): number | undefined {
@@ -94,7 +95,7 @@ export function realOrText(json: Json, key: string): number | undefined {
   const v = value(json, key);
   if (v === undefined) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v.trim());
+  if (typeof v === 'string' && decimalText.test(v.trim())) return Number(v.trim());
   return fail(key, 'number or number text', v);
 }
 
@@ -125,7 +126,11 @@ export function obj<T>(json: Json, key: string, reader: (o: Json) => T): T | und
   const v = value(json, key);
   if (v === undefined) return undefined;
   if (!isObject(v)) return fail(key, 'object', v);
-  return nested(key, () => reader(v));
+  try {
+    return reader(v);
+  } catch (e) {
+    throw nestedError(key, e);
+  }
 }
 
 /** A list whose elements are read by `reader` (given the element and its index). */
@@ -137,28 +142,42 @@ export function list<T>(
   const v = value(json, key);
   if (v === undefined) return undefined;
   if (!Array.isArray(v)) return fail(key, 'list', v);
-  return v.map((e, i) => nested(`${key}[${i}]`, () => reader(e, i)));
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < v.length; i++) out.push(reader(v[i], i));
+  } catch (e) {
+    // The element's key path is spelt out only for the error.
+    throw nestedError(`${key}[${i}]`, e);
+  }
+  return out;
 }
 
 /** A list of objects, each read by `reader`. */
 export function objList<T>(json: Json, key: string, reader: (o: Json) => T): T[] | undefined {
-  return list(json, key, (e) => {
-    if (!isObject(e)) return fail('', 'object', e);
-    return reader(e);
-  });
+  const v = value(json, key);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) return fail(key, 'list', v);
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (!isObject(e)) fail('', 'object', e);
+      out.push(reader(e));
+    }
+  } catch (e) {
+    throw nestedError(`${key}[${i}]`, e);
+  }
+  return out;
 }
 
-function nested<T>(key: string, f: () => T): T {
-  try {
-    return f();
-  } catch (e) {
-    if (e instanceof ReadError) {
-      throw e.key === '' ? new ReadError(key, e.detail) : e.within(key);
-    }
-    // Anything but a ReadError from inside a reader is a bug there; report it as a read failure
-    // of this key rather than letting a TypeError escape the reader.
-    throw new ReadError(key, e instanceof Error ? e.message : String(e));
-  }
+/** An error from inside the value under `key`, named from this key outwards. */
+function nestedError(key: string, e: unknown): ReadError {
+  if (e instanceof ReadError) return e.key === '' ? new ReadError(key, e.detail) : e.within(key);
+  // Anything but a ReadError from inside a reader is a bug there; report it as a read failure
+  // of this key rather than letting a TypeError escape the reader.
+  return new ReadError(key, e instanceof Error ? e.message : String(e));
 }
 
 /**
