@@ -89,7 +89,10 @@ async function firstLoadGz(
     const scripts: Promise<number>[] = [];
     let open = true;
     page.on('response', (response) => {
-      if (!open || response.request().resourceType() !== 'script') return;
+      const script =
+        response.request().resourceType() === 'script' ||
+        new URL(response.url()).pathname.endsWith('.js');
+      if (!open || !script) return;
       scripts.push(response.body().then(gz, () => 0));
     });
     await page.goto(baseUrl);
