@@ -87,7 +87,9 @@ export async function benchEcho(): Promise<void> {
     sockets.push(client.socket);
     new Echo(client).channel(echoChannel).listen('.UserEvent', () => viaEcho.hit());
 
-    await waitFor(() => server.subscribers(bareChannel) === 1 && server.subscribers(echoChannel) === 1);
+    await waitFor(
+      () => server.subscribers(bareChannel) === 1 && server.subscribers(echoChannel) === 1,
+    );
 
     // One warm-up round each, then alternate so both see the same machine state.
     await run(server, bareChannel, bare.receiver);

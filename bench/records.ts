@@ -70,7 +70,7 @@ export async function benchRecords(): Promise<void> {
     console.log(
       `records: Order.fromJson over ${orderCount} orders (${(text.length / 1024).toFixed(0)} KiB): ` +
         `${readMs.toFixed(2)} ms, JSON.parse ${parse.toFixed(2)} ms, ratio ${(readMs / parse).toFixed(2)} ` +
-        `(median of ${rounds} rounds, checksum ${checksum})`,
+        `(target ≤ 1.5, median of ${rounds} rounds, checksum ${checksum})`,
     );
   } finally {
     setLogSink(previous);

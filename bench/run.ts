@@ -1,11 +1,15 @@
-// `npm run bench`: each benchmark prints its own ratio against a baseline measured in the same run.
-import { benchBrowser } from './browser';
+// `npm run bench`: each benchmark prints its figure with its target; a ratio's baseline is
+// measured in the same run.
+import { benchBrowser, ensureWebBuild } from './browser';
 import { benchEcho } from './echo';
 import { benchRecords } from './records';
+import { benchStartUp } from './startup';
 
 async function main(): Promise<void> {
   await benchRecords();
   await benchEcho();
+  ensureWebBuild();
+  await benchStartUp();
   await benchBrowser();
 }
 

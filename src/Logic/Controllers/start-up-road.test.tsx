@@ -3,10 +3,12 @@ import type { RunningDevServer } from '../../test-support/dev-server';
 import { devServerForFile } from '../../test-support/orders';
 import { keepRealtimeClosed, uiContext } from '../../test-support/contexts';
 import { standInScreens } from '../../test-support/stand-in-screens';
+import { until } from '../../test-support/wait';
 import type { Reply } from '../Helpers/api-methods';
 import type { FakeStorage } from '../Platform/storage/fake';
 import { MainController } from './main-controller';
 import { MapApiController } from './map-controller';
+import { NotificationController } from './notification-controller';
 import { OrderController } from './order-controller';
 import { UserController } from './user-controller';
 
@@ -190,6 +192,32 @@ describe('getInitData', () => {
     expect(main.services.size).toBe(0);
     expect(seen.map(([label]) => label)).toEqual(['getFavorite', 'getUser', 'progressOrders']);
     expect(ctx.app.loadingList).toEqual([]);
+  });
+
+  it('a sign-out while the catalogue is on its way ends the road under the old account', async () => {
+    const env = uiContext();
+    env.navigator.push('Splash');
+    const main = env.ctx.registry.put(MainController);
+    const user = env.ctx.registry.put(UserController);
+    await env.ctx.token.setToken('dev-token');
+    await server.nextReply({
+      mode: 'status',
+      status: 200,
+      body: { data: { lat: 35.7, long: 51.4 } },
+    });
+    await server.nextReply({ mode: 'stall' });
+    const start = server.control.received.length;
+    const road = main.getInitData();
+    await until(() => server.control.holding === 1, 'the catalogue held back');
+    await user.logout();
+    server.control.releaseStalled();
+    await road;
+    // Nothing more is asked for under the account that left, and no screen of it comes up.
+    expect(urlsSince(start)).toEqual(['/api/v1/firstLocation', '/api/v1/getServices']);
+    expect(env.navigator.names).toEqual(['RegisterPage']);
+    expect(user.user.id).toBeUndefined();
+    expect(env.ctx.registry.isRegistered(NotificationController)).toBe(false);
+    expect(env.ctx.app.loadingList).toEqual([]);
   });
 
   it('offline with a token leaves the no-connection screen', async () => {
