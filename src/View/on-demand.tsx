@@ -80,9 +80,15 @@ export function onDemand<P extends object>(
 }
 
 const styles = StyleSheet.create({
+  // Centred by its margins both on a page and in a dialog's frame, whatever that frame stretches.
   box: {
-    flexGrow: 1,
+    margin: 'auto',
+    minWidth: 280,
+    maxWidth: '90%',
     minHeight: 120,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+    borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
