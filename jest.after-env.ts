@@ -1,9 +1,14 @@
 import { act, configure } from '@testing-library/react-native';
 
 import { strictModeWarning } from './src/Logic/Helpers/mobx-config';
+import { loadEveryOnDemandScreen } from './src/View/on-demand-registry';
 
 // Waiting on the dev server takes longer than the 1 s default on a busy CI machine.
 configure({ asyncUtilTimeout: 10000 });
+
+// Screens the app fetches on demand are fetched before a file's tests run, so a pushed screen
+// draws at once, as it does in the app once home has prefetched them.
+beforeAll(loadEveryOnDemandScreen);
 
 // A write to observable state outside an action only makes MobX warn; here it fails the test that
 // made it, wherever the warning was printed (a render, a timer, a reply handler).

@@ -83,7 +83,7 @@ export async function benchEcho(): Promise<void> {
 
     const echoChannel = 'velani-channelbench';
     const viaEcho = counter();
-    const client = createSocketClient(url);
+    const client = await createSocketClient(url);
     sockets.push(client.socket);
     new Echo(client).channel(echoChannel).listen('.UserEvent', () => viaEcho.hit());
 

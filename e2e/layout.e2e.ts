@@ -46,7 +46,7 @@ test('every card of the orders list reads right to left: photo, dots and the det
   const cardBox = await box(card);
   const photo = await box(card.getByTestId(/^driver-(photo|icon)$/).first());
   assert.ok(middle(photo) > middle(cardBox), 'the driver photo sits at the right');
-  const dot = await box(card.getByTestId('order-stops').locator('svg').first());
+  const dot = await box(card.getByTestId('order-stops').locator('img').first());
   const address = await box(card.getByTestId('order-stops').getByText(/تبریز/).first());
   assert.ok(dot.x > address.x, 'the stop dot sits right of its address');
   const details = await box(card.getByRole('link', { name: 'جزئیات سفارش' }));
@@ -115,11 +115,23 @@ test('the agencies search field shows its search icon in a colour that stands ou
   await field.waitFor();
   await app.screenshot('layout-agencies');
   const inputBox = page.getByTestId('input-field').filter({ has: field });
-  const paints = await inputBox
-    .locator('svg [stroke], svg [fill]')
-    .evaluateAll((els) =>
-      els.map((e) => getComputedStyle(e).stroke + ' ' + getComputedStyle(e).fill),
-    );
+  // The icon is an SVG drawn as an image: read the paints of its drawing, as the browser resolves them.
+  const paints = await inputBox.locator('img[src^="data:image/svg+xml"]').evaluateAll((els) =>
+    els.flatMap((e) => {
+      const xml = decodeURIComponent((e as HTMLImageElement).src.replace(/^[^,]*,/, ''));
+      return [...xml.matchAll(/\b(?:fill|stroke)="([^"]+)"/g)]
+        .map((m) => m[1])
+        .filter((v) => v !== 'none')
+        .map((v) => {
+          const probe = document.createElement('span');
+          probe.style.color = v;
+          document.body.append(probe);
+          const paint = getComputedStyle(probe).color;
+          probe.remove();
+          return paint;
+        });
+    }),
+  );
   const background = await css(inputBox, 'background-color');
   assert.ok(paints.length > 0, 'the icon is drawn');
   for (const paint of paints) {

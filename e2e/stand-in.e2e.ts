@@ -132,10 +132,11 @@ test('a moving order keeps its heavy items: their pictures drawn, and counted on
   await page.getByText('درخواست', { exact: true }).last().tap();
   const items = page.getByTestId('heavy-item');
   await items.first().waitFor();
-  // Items with an icon draw the server's picture (fetched and drawn as a vector).
+  // Items with an icon draw the server's picture (fetched, and drawn as an SVG image).
   await until(
     page,
-    async () => (await items.filter({ has: page.locator('svg path') }).count()) >= 2,
+    async () =>
+      (await items.filter({ has: page.locator('img[src^="data:image/svg+xml"]') }).count()) >= 2,
     'the heavy items’ pictures',
   );
   await app.screenshot('stand-in-heavy-items');

@@ -30,7 +30,7 @@ import { ResponsiveWrapper } from './View/Components/General/responsive-wrapper'
 import { AddressSearchProvider } from './View/Components/Inputs/address-search-state';
 import { SnackbarHost } from './View/Components/Popups/snackbar';
 import { preloadConnectionError } from './View/Pages/Main/connection-error';
-import { KitGallery, shouldShowKitGallery } from './View/Pages/Main/kit-gallery';
+import { KitGalleryScreen, shouldShowKitGallery } from './View/kit-gallery-route';
 import { screenRoutes } from './View/screen-routes';
 import { StackHost } from './View/stack-host';
 
@@ -56,7 +56,9 @@ export function createUiContext(platform?: PlatformServices): AppContext {
   });
   // The development gallery of the component kit (browser, ?gallery) opens in place of the splash.
   ctx.navigator.setScreens(
-    shouldShowKitGallery() ? { ...screenRoutes, Splash: KitGallery } : screenRoutes,
+    KitGalleryScreen && shouldShowKitGallery()
+      ? { ...screenRoutes, Splash: KitGalleryScreen }
+      : screenRoutes,
   );
   return ctx;
 }

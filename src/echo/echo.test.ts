@@ -14,8 +14,8 @@ const payload = (n: number): EventPayload => ({ data: { type: 'update_order', n 
 let server: Realtime;
 const open: SocketIoClient[] = [];
 
-function connect(): { echo: Echo; client: SocketIoClient } {
-  const client = createSocketClient(`http://127.0.0.1:${server.port}`);
+async function connect(): Promise<{ echo: Echo; client: SocketIoClient }> {
+  const client = await createSocketClient(`http://127.0.0.1:${server.port}`);
   open.push(client);
   return { echo: new Echo(client), client };
 }
@@ -49,7 +49,7 @@ afterEach(async () => {
 
 describe('joining and leaving channels', () => {
   it('subscribes once however often a channel is asked for, with the default auth object', async () => {
-    const { echo, client } = connect();
+    const { echo, client } = await connect();
     const first = echo.channel('orders');
     expect(echo.channel('orders')).toBe(first);
     await barrier(echo);
@@ -61,7 +61,7 @@ describe('joining and leaving channels', () => {
   });
 
   it('leaving a channel never joined sends nothing and keeps the joined ones', async () => {
-    const { echo } = connect();
+    const { echo } = await connect();
     echo.channel('kept');
     echo.leaveChannel('never-joined');
     await barrier(echo, 'b1');
@@ -72,7 +72,7 @@ describe('joining and leaving channels', () => {
   });
 
   it('leaving sends "unsubscribe" with the same object and silences the channel', async () => {
-    const { echo, client } = connect();
+    const { echo, client } = await connect();
     const got: EventPayload[] = [];
     echo.channel('gone').listen('.UserEvent', (p) => got.push(p));
     await until(() => server.subscribers('gone') === 1, 'subscribe');
@@ -88,8 +88,8 @@ describe('joining and leaving channels', () => {
   });
 
   it('gives each client its own connection', async () => {
-    const a = connect();
-    const b = connect();
+    const a = await connect();
+    const b = await connect();
     a.echo.channel('shared');
     b.echo.channel('shared');
     await until(() => server.subscribers('shared') === 2, 'two sockets on the channel');
@@ -100,7 +100,7 @@ describe('joining and leaving channels', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      const { echo } = connect();
+      const { echo } = await connect();
       echo.channel('velani-channel5f3a9c0d1e2b');
     } finally {
       setLogSink(previous);
@@ -111,7 +111,7 @@ describe('joining and leaving channels', () => {
 
 describe('delivering events', () => {
   it('passes a message only to its own channel, to every callback in registration order', async () => {
-    const { echo } = connect();
+    const { echo } = await connect();
     const calls: string[] = [];
     echo
       .channel('mine')
@@ -130,7 +130,7 @@ describe('delivering events', () => {
   });
 
   it('keeps calling later callbacks when one throws', async () => {
-    const { echo } = connect();
+    const { echo } = await connect();
     const previous = setLogSink(() => {});
     const got: number[] = [];
     try {
@@ -151,7 +151,7 @@ describe('delivering events', () => {
   });
 
   it('shares one socket listener per event and registers a fresh one after unbind', async () => {
-    const { echo, client } = connect();
+    const { echo, client } = await connect();
     const got: string[] = [];
     const channel = echo.channel('c');
     channel.on('UserEvent', () => got.push('a')).on('UserEvent', () => got.push('b'));
@@ -179,7 +179,7 @@ describe('delivering events', () => {
     ['a null payload', ['c', null]],
     ['a list payload', ['c', [1, 2]]],
   ])('ignores a message with %s', async (_case, args) => {
-    const { echo } = connect();
+    const { echo } = await connect();
     const got: EventPayload[] = [];
     const previous = setLogSink(() => {});
     try {
@@ -198,14 +198,14 @@ describe('delivering events', () => {
 
 describe('reconnection', () => {
   it('subscribes every held channel again, once, after the server comes back', async () => {
-    const { echo, client } = connect();
+    const { echo, client } = await connect();
     const got: EventPayload[] = [];
     echo.channel('a').listen('.UserEvent', (p) => got.push(p));
     echo.channel('b');
     echo.channel('left');
     echo.leaveChannel('left');
     // A client whose listeners were all removed must not come back to its channel.
-    const quiet = connect();
+    const quiet = await connect();
     quiet.echo.channel('quiet');
     await until(
       () => server.subscribers('a') === 1 && server.subscribers('b') === 1 && server.subscribers('quiet') === 1,
@@ -242,8 +242,8 @@ describe('EventFormatter.format', () => {
     expect(new EventFormatter(namespace).format(event)).toBe(expected);
   });
 
-  it('takes its namespace from the connector options, defaulting to App.Events', () => {
-    const client = createSocketClient('http://127.0.0.1:1');
+  it('takes its namespace from the connector options, defaulting to App.Events', async () => {
+    const client = await createSocketClient('http://127.0.0.1:1');
     const echo = new Echo(client);
     client.disconnect();
     expect(echo.connector.options).toEqual({

@@ -18,7 +18,7 @@ export async function listeningClient(
   realtime: Realtime,
   channel: string,
 ): Promise<{ client: SocketIoClient; got: EventPayload[] }> {
-  const client = createSocketClient(`http://127.0.0.1:${realtime.port}`);
+  const client = await createSocketClient(`http://127.0.0.1:${realtime.port}`);
   const got: EventPayload[] = [];
   new Echo(client).channel(channel).listen('.UserEvent', (p) => got.push(p));
   await waitUntil(() => realtime.subscribers(channel) === 1, 'subscribe');

@@ -120,7 +120,7 @@ function message(over: Record<string, unknown> = {}) {
 
 /** A plain listener on the server that proves a connection is up and its emits have arrived. */
 async function barrier(): Promise<SocketIoClient> {
-  const client = createSocketClient(`http://127.0.0.1:${server.port}`);
+  const client = await createSocketClient(`http://127.0.0.1:${server.port}`);
   cleanups.push(() => client.disconnect());
   new Echo(client).channel('barrier');
   await until(() => server.subscribers('barrier') === 1, 'the barrier');

@@ -164,10 +164,21 @@ export class NotificationController {
       return;
     }
     if (token === undefined || this.closed || opening !== this.opening) return;
+    let client: SocketIoClient;
+    try {
+      client = await createSocketClient(serverConfig().socketUrl);
+    } catch (e) {
+      // socket.io's code did not arrive (the browser build fetches it now): the network's return
+      // tries again.
+      logError('init socket', e);
+      this.offline = true;
+      this.followConnectivity();
+      return;
+    }
+    if (this.closed || opening !== this.opening) return;
     // A context joins again only through a new initSocket; whatever it had before goes.
     this.dropConnection();
     try {
-      const client = createSocketClient(serverConfig().socketUrl);
       const echo = new Echo(client);
       const channelName = channelPrefix + token;
       echo.channel(channelName).listen(messageEvent, (payload) => this.onMessage(payload));
@@ -188,12 +199,16 @@ export class NotificationController {
       this.connection = connection;
       this.socketState = 'joined';
       this.offline = false;
-      this.stopConnectivity ??= this.ctx.platform.connectivity.subscribe((type) =>
-        this.connectivityChanged(type),
-      );
+      this.followConnectivity();
     } catch (e) {
       logError('init socket', e);
     }
+  }
+
+  private followConnectivity(): void {
+    this.stopConnectivity ??= this.ctx.platform.connectivity.subscribe((type) =>
+      this.connectivityChanged(type),
+    );
   }
 
   /** Logout: leaves the channel, ends the connection and the service, forgets the channel token. */

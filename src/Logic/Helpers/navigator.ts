@@ -36,6 +36,18 @@ export interface StackEntry {
   readonly dialog?: DialogOptions;
 }
 
+/** A screen whose code is fetched the first time it is drawn; `preload` fetches it ahead. */
+export interface LoadedOnDemand<P extends object = object> {
+  /** Resolves true once the code is in memory, false when it could not be fetched. */
+  preload(): Promise<boolean>;
+  /** The screen itself once its code is in memory. */
+  loaded(): ComponentType<P> | undefined;
+}
+
+function loadsOnDemand(screen: unknown): screen is LoadedOnDemand {
+  return typeof (screen as Partial<LoadedOnDemand> | undefined)?.preload === 'function';
+}
+
 /**
  * The one door to the screen stack. Pages, dialogs and bottom sheets are all entries of it, so
  * `back()` closes whatever is on top. Where a context has no stack every call does nothing.
@@ -50,6 +62,19 @@ export abstract class Navigator {
   /** What draws each screen route; without it (tests) a route's entry draws nothing. */
   setScreens(table: ScreenTable): void {
     this.screens = table;
+  }
+
+  /**
+   * Fetches the code of every screen of the table that loads on demand, so that each opens at
+   * once later, with or without a network. Resolves true when all of them arrived.
+   */
+  async prefetchScreens(): Promise<boolean> {
+    const loads: Promise<boolean>[] = [];
+    for (const screen of Object.values(this.screens) as unknown[]) {
+      if (loadsOnDemand(screen)) loads.push(screen.preload());
+    }
+    const arrived = await Promise.all(loads);
+    return arrived.every(Boolean);
   }
 
   push<R extends ScreenRoute>(route: R, ...args: RouteArgs<R>): void;
@@ -105,7 +130,9 @@ export abstract class Navigator {
   }
 
   protected routed(route: ScreenRoute, args: object | undefined): ReactElement {
-    const screen = this.screens[route] as ComponentType<object> | undefined;
+    let screen = this.screens[route] as ComponentType<object> | undefined;
+    // A screen whose code is already here is drawn by itself, not by its loader.
+    if (loadsOnDemand(screen)) screen = screen.loaded() ?? screen;
     return screen ? createElement(screen, args ?? {}) : createElement(Fragment);
   }
 

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 export type Listener = (...args: unknown[]) => void;
 
@@ -82,7 +82,26 @@ export class SocketIoClient implements EchoClient {
   }
 }
 
-/** A configured but unconnected client for the realtime server at `url` ("https://host:6001"). */
-export function createSocketClient(url: string): SocketIoClient {
+type SocketIo = typeof import('socket.io-client');
+let socketIo: Promise<SocketIo> | undefined;
+
+/**
+ * socket.io's own code, fetched the first time a connection is made: the browser build does not
+ * carry it in its first download. A failed fetch is not kept, so the next connection asks again.
+ */
+function loadSocketIo(): Promise<SocketIo> {
+  socketIo ??= import('socket.io-client').catch((e: unknown) => {
+    socketIo = undefined;
+    throw e;
+  });
+  return socketIo;
+}
+
+/**
+ * A configured but unconnected client for the realtime server at `url` ("https://host:6001"),
+ * once socket.io's code is here; rejects when it could not be fetched.
+ */
+export async function createSocketClient(url: string): Promise<SocketIoClient> {
+  const { io } = await loadSocketIo();
   return new SocketIoClient(io(url, socketSettings));
 }

@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { log, logError } from '../../../Logic/Helpers/log';
 import { serverConfig } from '../../../Public/config';
 import { rasterAssets, svgAssets } from './asset-table';
+import { SvgDrawing } from './svg-drawing';
 
 interface ImgBase {
   /** An asset name ("assets/images/home.svg") or a network location. */
@@ -94,11 +94,11 @@ function SvgPicture({
   const size = boxSize(width, height, aspect);
   const stretch = width !== undefined && height !== undefined;
   return (
-    <SvgXml
+    <SvgDrawing
       xml={color ? tintSvg(xml, color) : xml}
       width={size.width ?? '100%'}
       height={size.height ?? '100%'}
-      preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
+      fit={stretch ? 'none' : 'xMidYMid meet'}
     />
   );
 }

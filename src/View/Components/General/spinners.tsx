@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { SvgDrawing } from './svg-drawing';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -79,6 +80,15 @@ export function ThreeBounce({
   );
 }
 
+function ringXml(size: number, r: number, color: string, width: number, circumference: number) {
+  const c = size / 2;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<circle cx="${c}" cy="${c}" r="${r}" stroke="${color}" stroke-width="${width}" ` +
+    `stroke-linecap="round" fill="none" stroke-dasharray="${circumference * 0.7} ${circumference}"/></svg>`
+  );
+}
+
 /** A turning ring with a gap, drawn `strokeWidth` thick inside a `size` square. */
 export function CircularSpinner({
   color,
@@ -111,18 +121,11 @@ export function CircularSpinner({
       testID="circular-spinner"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-        />
-      </Svg>
+      <SvgDrawing
+        xml={ringXml(size, r, color, strokeWidth, circumference)}
+        width={size}
+        height={size}
+      />
     </Animated.View>
   );
 }

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { fontStyle } from '../../../Public/typography';
 import type { AppContext } from '../../../Logic/Helpers/context';
 import { fontTypes } from '../../../Public/enums';
 import { colors, fontFamily } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
+import { SvgDrawing } from '../General/svg-drawing';
 
 /** Dialogs keep 40 clear at the sides of the screen and are never narrower than 280. */
 function useDialogWidth(): number {
@@ -24,12 +24,14 @@ export function ServiceDialog({ title, actions }: { title: string; actions: Reac
   );
 }
 
+const closeXml =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+  '<path d="M6 6l12 12M18 6L6 18" stroke="#000000" stroke-width="2.2" stroke-linecap="round"/></svg>';
+
 function CloseCross({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="بستن" hitSlop={10} onPress={onPress}>
-      <Svg width={20} height={20} viewBox="0 0 24 24">
-        <Path d="M6 6l12 12M18 6L6 18" stroke="#000000" strokeWidth={2.2} strokeLinecap="round" />
-      </Svg>
+      <SvgDrawing xml={closeXml} width={20} height={20} />
     </Pressable>
   );
 }

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { logError } from '../../../Logic/Helpers/log';
 import { complementaryColorShade500 } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
+import { SvgDrawing } from '../../Components/General/svg-drawing';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -37,7 +37,13 @@ export function Splash() {
           accessibilityLabel="ولانی"
         />
       </View>
-      <SvgXml xml={background} width="100%" height={230} color={complementaryColorShade500} />
+      <SvgDrawing
+        xml={background}
+        width="100%"
+        height={230}
+        color={complementaryColorShade500}
+        fit="none"
+      />
     </View>
   );
 }

@@ -14,25 +14,31 @@ export function preloadConnectionError(): void {
   Image.prefetch(Asset.fromModule(picture).uri).catch(() => {});
 }
 
+/**
+ * No network: the picture, the message and a retry. `onRetry` says what trying again does (the
+ * screen starts over; a screen whose code did not arrive fetches it again).
+ */
+export function NoConnection({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.card}>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Text style={fontStyle(fontTypes.header4, colors.primary)}>اینترنت متصل نیست!</Text>
+      <Text style={fontStyle(fontTypes.bodySM, colors.primary)}>
+        {'لطفا  اتصال اینترنت خود را بررسی کنید.'}
+      </Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
+        <Text style={fontStyle(fontTypes.bodyMD, colors.white)}>تلاش مجدد</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** Shown as the only screen when a request found no network; its retry starts over at "/". */
 export function ConnectionError() {
   const ctx = useAppContext();
   return (
     <View style={styles.page} testID="connection-error">
-      <View style={styles.card}>
-        <Image source={picture} style={styles.picture} resizeMode="contain" />
-        <Text style={fontStyle(fontTypes.header4, colors.primary)}>اینترنت متصل نیست!</Text>
-        <Text style={fontStyle(fontTypes.bodySM, colors.primary)}>
-          {'لطفا  اتصال اینترنت خود را بررسی کنید.'}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => ctx.navigator.off('Splash')}
-        >
-          <Text style={fontStyle(fontTypes.bodyMD, colors.white)}>تلاش مجدد</Text>
-        </Pressable>
-      </View>
+      <NoConnection onRetry={() => ctx.navigator.off('Splash')} />
     </View>
   );
 }
@@ -40,7 +46,7 @@ export function ConnectionError() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   card: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: 40,
     backgroundColor: colors.white,
     alignItems: 'center',

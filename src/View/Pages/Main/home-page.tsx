@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fontStyle } from '../../../Public/typography';
@@ -110,6 +110,11 @@ export function HomePage() {
   const scroll = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
   const yellow = fontStyle(fontTypes.header6, colors.yellow);
+  // Once home is drawn, fetch the other screens' code, so each opens at once later, offline too.
+  useEffect(() => {
+    const later = setTimeout(() => void ctx.navigator.prefetchScreens(), 0);
+    return () => clearTimeout(later);
+  }, [ctx]);
   return (
     <View style={styles.page} testID="home-page">
       <HomeHeader />

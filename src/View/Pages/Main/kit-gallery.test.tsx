@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderInContext } from '../../../test-support/render';
-import { KitGallery, shouldShowKitGallery } from './kit-gallery';
+import { shouldShowKitGallery } from '../../kit-gallery-route';
+import { KitGallery } from './kit-gallery';
 
 jest.useFakeTimers();
 

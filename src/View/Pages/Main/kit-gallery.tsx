@@ -1,10 +1,9 @@
 import { observable } from 'mobx';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from '../../../Public/typography';
 import { fontTypes } from '../../../Public/enums';
-import { isDevelopmentBuild } from '../../../Public/config';
 import { colors } from '../../../Public/styles';
 import { useAppContext } from '../../app-context';
 import { PositionChangeProvider } from '../../Components/Buttons/btn';
@@ -19,12 +18,6 @@ import { PopupsSection } from './kit-gallery-sections/popups';
 import { type GalleryValues } from './kit-gallery-sections/section';
 import { SelectorsSection } from './kit-gallery-sections/selectors';
 import { TabsSection } from './kit-gallery-sections/tabs';
-
-/** The gallery shows only in a development browser build opened with "?gallery". */
-export function shouldShowKitGallery(): boolean {
-  if (!isDevelopmentBuild || Platform.OS !== 'web' || typeof window === 'undefined') return false;
-  return new URLSearchParams(window.location.search).has('gallery');
-}
 
 /** Every component of the kit on one page, for looking at it in a browser during development. */
 export function KitGallery() {
