@@ -3,26 +3,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
-import { until } from './journey';
+import { journeyApp, until } from './journey';
 import { startSignedIn } from './signed-in';
 
-let app: RunningApp;
+const app = journeyApp({ realtime: true });
 
 const laterScreens = /\/_expo\/static\/js\/web\/on-demand-screens-[^/]*\.js$/;
 const scripts = /\/_expo\/static\/js\/web\/[^/]*\.js$/;
 
-before(async () => {
-  app = await startApp({ realtime: true });
-});
 afterEach(async () => {
   await app.context.unrouteAll();
   await app.context.setOffline(false);
-});
-after(async () => {
-  await app.close();
 });
 
 /** The script files of the build that its page does not load at the start. */
