@@ -1,4 +1,5 @@
 import { act, configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { strictModeWarning } from './src/Logic/Helpers/mobx-config';
 import { loadEveryOnDemandScreen } from './src/View/on-demand-registry';
@@ -44,9 +45,13 @@ const stopTimer = globalThis.clearTimeout;
 const pendingTimers = new Set<unknown>();
 globalThis.setTimeout = Object.assign(
   (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    // A list's cell batching (VirtualizedList's own 50 ms tick after a change) is the renderer's
+    // work like a frame, and is delivered inside act() the same way.
+    const listTick = new Error().stack?.includes('/virtualized-lists/') === true;
     const handle = startTimer(() => {
       pendingTimers.delete(handle);
-      callback(...args);
+      if (listTick && actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(() => callback(...args));
+      else callback(...args);
     }, ms);
     pendingTimers.add(handle);
     return handle;
@@ -61,3 +66,25 @@ afterAll(() => {
   for (const handle of pendingTimers) stopTimer(handle as Parameters<typeof clearTimeout>[0]);
   pendingTimers.clear();
 });
+
+// A console.error in a test is a fault (an update outside act(), a failed prop type, a rejection
+// React reports): the test that wrote it fails, naming the message. A plain function, not a spy,
+// so a test's jest.restoreAllMocks() does not take the gate away.
+const consoleError = console.error;
+let written: string[] = [];
+console.error = (...args: unknown[]) => {
+  written.push(format(...args));
+  consoleError(...args);
+};
+
+function failOnWritten(when: string): void {
+  const messages = written;
+  written = [];
+  if (messages.length > 0) {
+    throw new Error(`console.error was called ${when}:\n${messages.join('\n---\n')}`);
+  }
+}
+
+beforeEach(() => failOnWritten('before this test (in a setup hook or after an earlier test)'));
+afterEach(() => failOnWritten('during this test'));
+afterAll(() => failOnWritten('after the last test'));

@@ -8,6 +8,15 @@ import { MyApp, createUiContext } from './main';
 
 jest.useFakeTimers();
 
+// The splash starts the start-up after one second, and some tests here move the clock past it. Its
+// real loads would go to the compiled-in server and land, whenever that fails, in the middle of
+// a later step or after the last: the shell's tests record the call instead.
+let startUp: jest.SpyInstance;
+beforeEach(() => {
+  startUp = jest.spyOn(MainController.prototype, 'getInitData').mockResolvedValue();
+});
+afterEach(() => startUp.mockRestore());
+
 function renderApp() {
   const ctx = createUiContext(fakePlatform());
   render(<MyApp ctx={ctx} />);
@@ -16,14 +25,12 @@ function renderApp() {
 
 describe('the shell', () => {
   it('opens on the splash, which starts the start-up after one second', async () => {
-    const startUp = jest.spyOn(MainController.prototype, 'getInitData').mockResolvedValue();
     renderApp();
     expect(await screen.findByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(999));
     expect(startUp).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(startUp).toHaveBeenCalledTimes(1);
-    startUp.mockRestore();
   });
 
   it('shows the no-connection screen alone, and its retry brings the splash back', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppContext } from '../../../Logic/Helpers/context';
@@ -15,6 +15,7 @@ import { IconRadioBtn } from './icon-radio-btn';
 import { LightBtn } from './light-btn';
 import { SwitchBtn } from './switch-btn';
 import type { LoadingTag } from '../../../Public/loading-tags';
+import { plant } from '../../../test-support/plant';
 
 jest.useFakeTimers();
 
@@ -137,7 +138,7 @@ describe('Btn', () => {
     const { action, flag } = setup({ loadingTag: undefined }, true);
     fireEvent.press(screen.getByRole('button'));
     expect(action).not.toHaveBeenCalled();
-    act(() => runInAction(() => (flag.onPositionChange = false)));
+    act(() => plant(() => (flag.onPositionChange = false)));
     fireEvent.press(screen.getByRole('button'));
     expect(action).toHaveBeenCalledTimes(1);
   });

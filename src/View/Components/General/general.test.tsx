@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import { ColumnScroll } from './column-scroll';
 import { Img, isSvg, networkRasterUri, svgAspect, tintSvg } from './img';
 import { Loading } from './loading';
 import { MyDivider } from './my-divider';
+import { plant } from '../../../test-support/plant';
 
 jest.useFakeTimers();
 
@@ -162,7 +163,7 @@ describe('Loading', () => {
     renderInContext(
       <Loading tags={['listOrder']} builder={() => <Text>{`orders ${list.count}`}</Text>} />,
     );
-    act(() => runInAction(() => (list.count = 4)));
+    act(() => plant(() => (list.count = 4)));
     expect(screen.getByText('orders 4')).toBeTruthy();
   });
 });
@@ -241,7 +242,7 @@ describe('ColumnList', () => {
     const items = observable(entries(3));
     list(items);
     act(() => {
-      runInAction(() => {
+      plant(() => {
         items.splice(0, 1);
         items[0].title = 'renamed';
       });

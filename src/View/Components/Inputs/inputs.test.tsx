@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
@@ -14,6 +14,7 @@ import { CodeInput, completeDelayMs } from './code-input';
 import { EditProfileInput } from './edit-profile-input';
 import { Input, acceptedText } from './input';
 import { renderInContext, topOf } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 jest.useFakeTimers();
 
@@ -163,7 +164,7 @@ describe('AddressInput', () => {
     const { field, state } = setup();
     expect(field().props.placeholder).toBe('');
     act(() => {
-      runInAction(() => {
+      plant(() => {
         (state.map as { address: unknown }).address = { formattedAddress: 'تبریز، خیابان امام' };
       });
     });

@@ -1,6 +1,5 @@
 /** The agency list and search: what they show, the delayed searches, and where a card leads. */
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Image } from 'react-native';
 
 import { Agency } from '../../../Models/agency';
@@ -19,6 +18,7 @@ import { AgenciesList } from './agencies-list';
 import { AgenciesSearch, searchDelayMs } from './agencies-search';
 import { seedServices } from '../../../test-support/seed-services';
 import { standInScreens } from '../../../test-support/stand-in-screens';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -137,7 +137,7 @@ describe('the agency search', () => {
   it('shows the last results on opening, then those of the new search', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const env = await ordering(seedServices.moving);
-    runInAction(() => {
+    plant(() => {
       env.main.searchAgencies = [agency({ title: 'نتیجه قبلی' })];
     });
     const page = show(env, <AgenciesSearch title="مراکز اثاث کشی" />);
@@ -177,7 +177,7 @@ describe('choosing an agency', () => {
     const env = await ordering(seedServices.taxi);
     env.navigator.push('AgenciesList', { title: 'مراکز آژانس' });
     env.navigator.push('AgenciesSearch', { title: 'مراکز آژانس' });
-    runInAction(() => {
+    plant(() => {
       env.main.searchAgencies = [agency()];
     });
     const page = show(env, <AgenciesSearch title="مراکز آژانس" />);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { runInAction, type IObservableValue } from 'mobx';
+import { type IObservableValue } from 'mobx';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
 import { FakeClipboard } from '../../../Logic/Platform/clipboard/fake';
@@ -16,6 +16,7 @@ import {
 import { Img } from '../../Components/General/img';
 import { Profile } from './profile';
 import { renderInContext, topOf } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 const server = withAccountServer();
 
@@ -44,7 +45,7 @@ describe('the user card', () => {
     await act(() => given.users.getUser());
     expect(screen.getByText('مریم احمدی')).toBeTruthy();
     act(() =>
-      runInAction(() => {
+      plant(() => {
         given.users.user = User.fromJson({ name: 'سارا', code: 'VL1' });
       }),
     );

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 /**
  * The order screen in its real surroundings: realtime events through the app's own socket from
  * the dev server, and the system back on the app's real screen stack.
@@ -101,9 +100,7 @@ describe('the system back on the app’s stack', () => {
     navigator.setScreens({ ...screenRoutes, Splash: PaymentPage });
     const orders = ctx.registry.put(OrderController);
     act(() => {
-      runInAction(() => {
-        orders.order = seedOrder(1003);
-      });
+      orders.openOrder(seedOrder(1003));
     });
     render(
       <SafeAreaProvider

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -22,6 +21,7 @@ import { Order } from '../../../Models/order';
 import { snackTypes } from '../../../Public/enums';
 import { DriverSearch } from './driver-search';
 import { renderInContext, type Rendered } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -93,7 +93,7 @@ describe('the face follows the status step', () => {
 describe('realtime updates change the face in place', () => {
   it('a new order goes from the search to the track, to the rating and to the cancelled screen', async () => {
     const { env } = await showing(1007, [1]);
-    runInAction(() => {
+    plant(() => {
       env.orders.progressOrder.push(env.orders.order);
     });
     expect(screen.getByText('جستجو راننده')).toBeTruthy();
@@ -261,7 +261,7 @@ describe('leaving', () => {
 describe('the search footer', () => {
   it('"انصراف" cancels the search at once and goes home', async () => {
     const { env } = await showing(1007, [1]);
-    runInAction(() => {
+    plant(() => {
       env.orders.progressOrder.push(env.orders.order);
     });
     fireEvent.press(screen.getByLabelText('انصراف'));

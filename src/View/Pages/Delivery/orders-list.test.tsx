@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 /** The orders list: its tabs and cards against the dev server, and where the cards lead. */
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 
@@ -16,6 +15,7 @@ import { offersDriverRating, payWay } from '../../Components/Pages/Delivery/orde
 import { offersTripRating } from '../../Components/Pages/Delivery/trips-list-item';
 import { cardOf, newOrderTitle } from './orders-list';
 import { seedServices } from '../../../test-support/seed-services';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -204,7 +204,7 @@ describe('the cards', () => {
     env.main.typeService = 3;
     const current = seedOrder(1006, { state: { id: 2, title: 'پذیرش راننده' } });
     await act(async () => {
-      runInAction(() => {
+      plant(() => {
         env.orders.currentlyOrders = [current];
       });
     });

@@ -1,5 +1,4 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { HeavyWorker } from '../../../Models/heavy-worker';
 import { RouteInfo } from '../../../Models/route-info';
@@ -20,6 +19,7 @@ import {
 import { ReviewPage } from './review-page';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 // The switches animate on timers; fake ones keep those frames inside the test's act.
 jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -53,7 +53,7 @@ async function reviewing(serviceId: number) {
 /** The order being composed gets its origin and destination, fixed and priced. */
 async function routed(env: Composing) {
   const order = env.orders.preOrder;
-  runInAction(() => {
+  plant(() => {
     order.pathInfo.push(stop('مبدا', '38.08', '46.29', 'تبریز، خیابان امام'));
     order.pathInfo.push(stop('مقصد', '38.05', '46.33', 'تبریز، میدان ساعت'));
     order.originLat = '38.08';
@@ -64,7 +64,7 @@ async function routed(env: Composing) {
     order.destinationAddress = 'تبریز، میدان ساعت';
   });
   const leg = await env.price.calculateDisPrice(order, 38.08, 46.29, 38.05, 46.33);
-  runInAction(() => {
+  plant(() => {
     env.price.distancePriceMotor = leg;
   });
   await env.price.finalPriceMotor(order);
@@ -135,9 +135,7 @@ describe('the route', () => {
 
   it.each(['ویرایش مبدا', 'ویرایش مقصد'])('%s opens the map at the origin', async (label) => {
     const env = await reviewing(courier);
-    runInAction(() => {
-      env.map.typeMap = 'destination';
-    });
+    env.map.setTypeMap('destination');
     const page = openReview(env);
     fireEvent.press(page.getByLabelText(label));
     expect(env.map.typeMap).toBe('origin');
@@ -146,9 +144,7 @@ describe('the route', () => {
 
   it('hands the composed order to the second-destination picker', async () => {
     const env = await reviewing(courier);
-    runInAction(() => {
-      env.map.disClickMap = true;
-    });
+    env.map.setClickMap(true);
     const page = openReview(env);
     fireEvent.press(page.getByText('افزودن مقصد بیشتر'));
     expect(env.map.disClickMap).toBe(false);
@@ -177,7 +173,7 @@ describe('the route', () => {
 describe('the options summary', () => {
   function withTruckChoice(env: Composing) {
     const fridge = env.main.serviceOption?.heavy[0] ?? new HeavyWorker();
-    runInAction(() => {
+    plant(() => {
       fridge.count = 2;
       const form = env.orders.detailTruck;
       form.equipmentDetail = [fridge];
@@ -227,7 +223,7 @@ describe('the options summary', () => {
     expect(env.orders.detailTruck.toJson().date).toBe('');
 
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.orders.detailTruck.dayLabel = 'فردا';
       });
     });
@@ -275,7 +271,7 @@ describe('leaving', () => {
     const env = await reviewing(courier);
     await addThird(env);
     const order = env.orders.preOrder;
-    runInAction(() => {
+    plant(() => {
       order.economic = 1;
       order.isEconomic = true;
       order.stop = env.main.serviceOption?.stops.get(4);
@@ -309,7 +305,7 @@ describe('leaving', () => {
     ['driver help', driverHelp],
   ])('%s: the arrow clears the truck choice and closes', async (_kind, id) => {
     const env = await reviewing(id);
-    runInAction(() => {
+    plant(() => {
       env.orders.detailTruck.dayLabel = 'فردا';
       env.orders.detailTruck.timeText = '09:00';
       env.price.truckPrice = 500000;
@@ -326,7 +322,7 @@ describe('leaving', () => {
   it('"انصراف" leaves a new empty order and home alone', async () => {
     const env = await reviewing(moving);
     const old = env.orders.preOrder;
-    runInAction(() => {
+    plant(() => {
       env.orders.detailTruck.countWorker = 2;
       env.orders.detailTruck.dayLabel = 'فردا';
       env.orders.detailTruck.dateText = '1403/10/01';
@@ -374,7 +370,7 @@ describe('ordering', () => {
   ])('a second moving order carries nothing of one %s before it', async (_name, end) => {
     const first = await reviewing(moving);
     const fridge = first.main.serviceOption?.heavy[0] ?? new HeavyWorker();
-    runInAction(() => {
+    plant(() => {
       fridge.count = 1;
       Object.assign(first.orders.detailTruck, {
         equipmentDetail: [fridge],

@@ -1,6 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { runInAction } from 'mobx';
 
 import { loadSeed, type JsonObject } from '../../../../dev-server/data';
 import { MainController } from '../../../Logic/Controllers/main-controller';
@@ -13,6 +12,7 @@ import { snackTexts } from '../../../test-support/courier';
 import { movingSlots } from '../../Components/Pages/Motor/review-time-picker';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 jest.useFakeTimers();
 
@@ -34,7 +34,7 @@ function section(kind: 'moving' | 'truck', overrides: JsonObject = {}, before = 
   const main = env.ctx.registry.put(MainController);
   const orders = env.ctx.registry.put(OrderController);
   const price = env.ctx.registry.put(PriceController);
-  runInAction(() => {
+  plant(() => {
     main.serviceOption = options(overrides);
     main.typeService = kind === 'moving' ? 4 : 3;
     orders.preOrder.originAddress = 'تبریز، خیابان امام';
@@ -118,7 +118,7 @@ describe('the heavy items, floors and porters chain', () => {
     await s.press(heavy, 'افزودن', 0);
     await s.press(heavy, 'ثبت وسایل سنگین');
     act(() => {
-      runInAction(() => {
+      plant(() => {
         Object.assign(s.form, {
           elevatorOrigin: atOrigin,
           elevatorDestination: atDestination,

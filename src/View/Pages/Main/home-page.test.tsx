@@ -1,6 +1,5 @@
 /** The home screen against the dev server: what the signed-in demo user sees and where it leads. */
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { Image } from 'react-native';
 
 import { UserController } from '../../../Logic/Controllers/user-controller';
@@ -12,6 +11,7 @@ import { ordersServer, seedOrder, signedIn, stopOrdersServer } from '../../../te
 import { AppContextProvider } from '../../app-context';
 import { HomePage, showsOnTrip } from './home-page';
 import { seedServices } from '../../../test-support/seed-services';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -121,7 +121,7 @@ describe('HomePage', () => {
   it('"اضافه کردن" drops the followed order and opens the route picker at its origin', async () => {
     const env = await home();
     const followed = seedOrder(1002);
-    runInAction(() => {
+    plant(() => {
       env.orders.order = followed;
       env.map.points = [new MapModel(38.07, 46.29)];
       env.map.disClickMap = true;

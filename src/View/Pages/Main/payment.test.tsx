@@ -1,6 +1,5 @@
 /** The payment screen and the two result screens, against the dev server where they reach it. */
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { BackHandler } from 'react-native';
 
 import { MainController } from '../../../Logic/Controllers/main-controller';
@@ -35,12 +34,13 @@ import {
   PaymentPage,
 } from './payment-page';
 import { SuccessPaid } from './success-paid';
+import { plant } from '../../../test-support/plant';
 
 const server = withAccountServer();
 
 function fixture(price: number, user: Partial<User> = {}, order: Partial<Order> = {}) {
-  const o = runInAction(() => Object.assign(new Order(), { price, ...order }));
-  const u = runInAction(() => Object.assign(new User(), user));
+  const o = plant(() => Object.assign(new Order(), { price, ...order }));
+  const u = plant(() => Object.assign(new User(), user));
   return { order: o, user: u };
 }
 
@@ -242,9 +242,7 @@ describe('the payment screen', () => {
   it('sends a code typed earlier on the review screen and shows the discount once accepted', async () => {
     const { given, main, page } = await paying(1001);
     act(() => {
-      runInAction(() => {
-        main.code = 'WELCOME';
-      });
+      main.typeCode('WELCOME');
     });
     // The field starts empty, yet the button has the primary look: it sends the held code.
     expect(page.getByPlaceholderText('کد تخفیف').props.value).toBe('');
@@ -309,9 +307,7 @@ describe('the payment result screens', () => {
   ] as const)('%s: the headline and the tracking code; back goes home', async (kind, headline) => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
-    runInAction(() => {
-      orders.order = seedOrder(1003);
-    });
+    orders.openOrder(seedOrder(1003));
     given.navigator.push('PaymentPage');
     given.navigator.push(kind === 'success' ? 'SuccessPaid' : 'FaildPaid', { order: orders.order });
     const { page, pressBack } = result(given, kind);
@@ -325,9 +321,7 @@ describe('the payment result screens', () => {
   it('tells of the order it was given, and leads on to that order', async () => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
-    runInAction(() => {
-      orders.order = seedOrder(1003);
-    });
+    orders.openOrder(seedOrder(1003));
     const paidOne = seedOrder(1007);
     given.navigator.push('SuccessPaid', { order: paidOne });
     const { page } = result(given, 'success', paidOne);
@@ -351,9 +345,7 @@ describe('the payment result screens', () => {
     const given = await signedIn();
     const orders = given.ctx.registry.put(OrderController);
     const main = given.ctx.registry.put(MainController);
-    runInAction(() => {
-      orders.order = seedOrder(id);
-    });
+    orders.openOrder(seedOrder(id));
     given.navigator.push('PaymentPage');
     given.navigator.push('SuccessPaid', { order: orders.order });
     const { page } = result(given, 'success');

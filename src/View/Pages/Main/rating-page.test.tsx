@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningDevServer } from '../../../test-support/dev-server';
@@ -13,6 +12,7 @@ import {
 import { snackTypes } from '../../../Public/enums';
 import { RatingPage } from './rating-page';
 import { renderInContext } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -21,7 +21,7 @@ ordersServerEachTest((started) => (server = started));
 async function opened() {
   const env = await followEnv();
   const listed = seedOrder(1004, { driver_rate: null });
-  runInAction(() => {
+  plant(() => {
     env.orders.orders.set(1004, listed);
   });
   env.navigator.push('OrdersList', { hasBtn: true });

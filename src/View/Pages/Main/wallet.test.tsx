@@ -1,5 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { Wallet } from '../../../Models/wallet';
@@ -16,6 +16,7 @@ import { ItemPrice } from '../../Components/Pages/wallet/price-item';
 import { WalletItem } from '../../Components/Pages/wallet/wallet-item';
 import { WalletPage } from './wallet';
 import { renderInContext, type Rendered } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 const server = withAccountServer();
 
@@ -63,7 +64,7 @@ describe('the balance and the history', () => {
   it('shows the heading with a spinner while the history loads, the empty message after', async () => {
     const given = await signedIn();
     await server().nextReply({ mode: 'status', status: 200, body: { data: [], message: '' } });
-    runInAction(() => {
+    plant(() => {
       given.users.user.wallets = [];
     });
     openWallet(given);

@@ -1,6 +1,5 @@
 /** The location confirmation screen: whom the order is for, which footer shows, back and profile. */
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MapModel } from '../../../Models/map-model';
 import { snackTypes } from '../../../Public/enums';
@@ -10,6 +9,7 @@ import { picking, renderPicking, type Picking } from '../../../test-support/pick
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { fakeMapPages } from '../../../test-support/fake-map-view';
 import { ConfirmLocation, footerKind } from './confirmation-location';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -94,7 +94,7 @@ describe('the selector of whom the order is for', () => {
 
   it('shows the chip of an earlier order as chosen until another is tapped', async () => {
     const env = await picking();
-    runInAction(() => {
+    plant(() => {
       env.main.orderFor = 2;
     });
     const page = renderPicking(env);
@@ -113,9 +113,7 @@ describe('the footer', () => {
     tap(page, 'دیگری');
     expect(shownFooter(page)).toEqual(['map-footer-other']);
     act(() => {
-      runInAction(() => {
-        env.map.typeMap = 'destination';
-      });
+      env.map.setTypeMap('destination');
     });
     expect(shownFooter(page)).toEqual(['map-footer-standard']);
   });
@@ -126,9 +124,7 @@ describe('the footer', () => {
     tap(page, 'سازمانی');
     expect(shownFooter(page)).toEqual(['map-footer-standard']);
     act(() => {
-      runInAction(() => {
-        env.map.typeMap = 'destination';
-      });
+      env.map.setTypeMap('destination');
     });
     expect(shownFooter(page)).toEqual(['map-footer-organization']);
   });
@@ -163,7 +159,7 @@ describe('the footer', () => {
 describe('the map, the back arrow and the profile icon', () => {
   async function onScreen(points: MapModel[]) {
     const env: Picking = await picking({ typeMap: 'destination' });
-    runInAction(() => {
+    plant(() => {
       env.map.points = points;
     });
     return { env, page: renderPicking(env) };
@@ -175,9 +171,7 @@ describe('the map, the back arrow and the profile icon', () => {
     await act(async () => shown.finishLoad());
     expect(shown.scripts).toContain('stepsFun("destination");');
     act(() => {
-      runInAction(() => {
-        env.map.typeMap = 'origin';
-      });
+      env.map.setTypeMap('origin');
     });
     expect(fakeMapPages.at(-1)).toBe(shown);
     await act(async () => shown.finishLoad());

@@ -1,6 +1,5 @@
 /** The ride offer: which panel shows, its fares, the request against the dev server, going back. */
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { Address } from '../../../Models/address';
 import { MapModel } from '../../../Models/map-model';
@@ -24,6 +23,7 @@ import {
 } from '../../../test-support/offers';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -99,7 +99,7 @@ describe('the panel', () => {
       const page = open(env);
       expect(page.getByTestId('offer-fare').props.children).toBe(text);
       act(() => {
-        runInAction(() => {
+        plant(() => {
           env.price.priceTaxi = 700000;
         });
       });
@@ -133,7 +133,7 @@ describe('the economic choice', () => {
     expect(cards().map(selected)).toEqual([false, true]);
 
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.price.updatedPrice = 0;
       });
     });
@@ -168,7 +168,7 @@ describe('the economic choice', () => {
 
   it('the trip options switch back to the normal service', async () => {
     const env = await offerEnv(seedServices.taxi);
-    runInAction(() => {
+    plant(() => {
       env.preOrder.economic = 1;
       env.preOrder.isEconomic = true;
     });
@@ -248,7 +248,7 @@ describe('the request', () => {
 describe('going back', () => {
   it('the header back drops the destination and opens the destination map in its place', async () => {
     const env = await offerEnv(seedServices.taxi);
-    runInAction(() => {
+    plant(() => {
       env.map.points = [new MapModel(38, 46), new MapModel(38.05, 46)];
       env.map.typeMap = 'origin';
     });
@@ -263,7 +263,7 @@ describe('going back', () => {
 
   it('the header back of an hourly hire leads to its origin map, whose confirm offers the hire again', async () => {
     const env = await offerEnv(seedServices.taxi);
-    runInAction(() => {
+    plant(() => {
       env.preOrder.isPrivate = 1;
       env.map.points = [new MapModel(38, 46)];
       env.map.typeMap = 'origin';
@@ -274,7 +274,7 @@ describe('going back', () => {
     expect(env.map.typeMap).toBe('origin');
     expect(env.preOrder.pathInfo).toEqual([]);
 
-    runInAction(() => {
+    plant(() => {
       env.map.position = new MapModel(38.0801, 46.2919);
       env.map.address = Object.assign(new Address(), { formattedAddress: 'تبریز، میدان ساعت' });
     });
@@ -313,7 +313,7 @@ describe('going back', () => {
     ],
   ])('system back: %s', async (_name, isPrivate, routeItem, names, typeMap, stops) => {
     const env = await offerEnv(seedServices.taxi);
-    runInAction(() => {
+    plant(() => {
       env.preOrder.isPrivate = isPrivate ? 1 : 0;
       env.map.typeMap = 'none';
     });

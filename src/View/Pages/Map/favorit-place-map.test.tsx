@@ -1,6 +1,5 @@
 /** The favourite-place picker against the real dev server. */
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { snackTypes } from '../../../Public/enums';
 import {
@@ -14,6 +13,7 @@ import {
 import { FavoritPlaceMap } from './favorit-place-map';
 import { centreAt, renderPicker } from '../../../test-support/pickers';
 import { standInScreens } from '../../../test-support/stand-in-screens';
+import { plant } from '../../../test-support/plant';
 
 const server = withAccountServer();
 
@@ -86,7 +86,7 @@ describe('FavoritPlaceMap', () => {
   it('a name left untyped sends the title still held from an earlier place', async () => {
     const { given, screen } = await openPicker();
     const main = screen.main;
-    runInAction(() => {
+    plant(() => {
       main.favoritePlace.title = 'باشگاه قبلی';
     });
     await nameAndConfirm(given, screen);

@@ -1,6 +1,5 @@
 /** The address rows and the hourly-hire box of the ride offer. */
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { snackTypes } from '../../../Public/enums';
 import type { RunningDevServer } from '../../../test-support/dev-server';
@@ -19,6 +18,7 @@ import { AddressItem } from '../../Components/Pages/Map/address-item';
 import { PrivateBox } from '../../Components/Pages/Map/private-box';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext, type Rendered } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 describe('AddressItem', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -45,7 +45,7 @@ afterAll(async () => {
 /** An hourly hire of the taxi service: its origin and the placeholder destination at 0, 0. */
 async function hire(): Promise<OfferEnv> {
   const env = await offerEnv(seedServices.taxi, { price: 250000, priceTaxi: 250000 });
-  runInAction(() => {
+  plant(() => {
     const o = env.preOrder;
     o.isPrivate = 1;
     o.destinationLat = '0';
@@ -132,7 +132,7 @@ describe('PrivateBox', () => {
 
   it('the trip options leave the economic choice as it is', async () => {
     const env = await hire();
-    runInAction(() => {
+    plant(() => {
       env.preOrder.economic = 1;
     });
     const page = renderInContext(<PrivateBox />, env);

@@ -1,6 +1,5 @@
 /** What the four map pickers share: the map they hold, the panel and the address search hits. */
 import { act, fireEvent } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
 import { Order } from '../../../Models/order';
@@ -12,6 +11,7 @@ import { FavoritPlaceMap } from './favorit-place-map';
 import { hit, renderPicker, searchShowing } from '../../../test-support/pickers';
 import { RepetitivePlace } from './repetitive-place';
 import { SecondLocation } from './second-location';
+import { plant } from '../../../test-support/plant';
 
 const order = new Order();
 
@@ -96,7 +96,7 @@ describe.each(pickers)('$name', (picker) => {
     (container, at) => {
       const given = uiContext();
       const screen = renderPicker(given, <></>);
-      runInAction(() => {
+      plant(() => {
         screen.main.containerHeight = container;
       });
       const drawn = renderPicker(given, picker.ui);

@@ -1,6 +1,5 @@
 /** The taxi request map and its footer, against the dev server. */
 import { act, fireEvent } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MapModel } from '../../../Models/map-model';
 
@@ -11,6 +10,7 @@ import { offerEnv, settle } from '../../../test-support/offers';
 import { RequestCar, requestCarSystemBack } from './request-car';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext, type Rendered } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -105,7 +105,7 @@ describe('the header and the system back', () => {
 
   it('the system back returns to the destination map with the destination to be picked again', async () => {
     const { env } = await open();
-    runInAction(() => {
+    plant(() => {
       env.map.points = [new MapModel(38, 46), new MapModel(38.05, 46)];
     });
     act(() => requestCarSystemBack(env.ctx, (close) => close()));

@@ -1,6 +1,5 @@
 /** The second-destination and change-destination pickers: what a confirm writes, and where to. */
 import { act, fireEvent } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { UserController } from '../../../Logic/Controllers/user-controller';
 import { Favorite } from '../../../Models/favorite';
@@ -12,6 +11,7 @@ import { ChangeLocation } from './change-location';
 import { centreAt, renderPicker } from '../../../test-support/pickers';
 import { SecondLocation } from './second-location';
 import { standInScreens } from '../../../test-support/stand-in-screens';
+import { plant } from '../../../test-support/plant';
 
 function Opener() {
   return null;
@@ -24,7 +24,7 @@ function stopOf(lat: string, long: string, type: string): RouteInfo {
 /** A taxi order with origin and destination and, when asked, a second destination. */
 function orderWith(stops: 2 | 3): Order {
   const order = new Order();
-  runInAction(() => {
+  plant(() => {
     order.pathInfo = [
       stopOf('38.08', '46.29', 'مبدا'),
       stopOf('38.06', '46.32', 'مقصد'),
@@ -173,7 +173,7 @@ describe('ChangeLocation', () => {
     expect(chips()).toContain('اضافه کردن');
     const users = given.ctx.registry.put(UserController);
     act(() =>
-      runInAction(() => {
+      plant(() => {
         users.favoritePlaces.push(
           Object.assign(new Favorite(), { id: 1, title: 'خانه', lat: '38.0746', long: '46.2958' }),
           Object.assign(new Favorite(), {
@@ -198,7 +198,7 @@ describe('ChangeLocation', () => {
     const { given, drawn } = open('change', order, 3);
     const users = given.ctx.registry.put(UserController);
     act(() =>
-      runInAction(() => {
+      plant(() => {
         users.favoritePlaces.push(
           Object.assign(new Favorite(), {
             id: 2,

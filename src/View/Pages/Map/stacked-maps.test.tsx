@@ -3,7 +3,6 @@
  * page every footer, picker and realtime redraw talks to again.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { Favorite } from '../../../Models/favorite';
 import { Location } from '../../../Models/location';
@@ -13,6 +12,7 @@ import { SearchAddress } from '../../../Models/search-address';
 import { orderJson, orderSoketJson, statusEntry } from '../../../test-support/models';
 import { setServerConfigForTests } from '../../../Public/config';
 import { mountStackedMaps } from '../../../test-support/stacked-maps';
+import { plant } from '../../../test-support/plant';
 
 beforeAll(() => setServerConfigForTests('http://127.0.0.1:9'));
 afterAll(() => setServerConfigForTests(undefined));
@@ -46,7 +46,7 @@ describe('the origin map after the favourite picker above it closed', () => {
       'a search hit moves it',
       (env) => {
         act(() =>
-          runInAction(() => {
+          plant(() => {
             env.map.addresses = [searchHit('میدان ساعت، تبریز', 38.0801, 46.2919)];
             env.main.isSearch = true;
           }),
@@ -59,7 +59,7 @@ describe('the origin map after the favourite picker above it closed', () => {
       'a favourite chip moves it',
       (env) => {
         act(() =>
-          runInAction(() => {
+          plant(() => {
             env.user.favoritePlaces = [favourite('خانه', '38.07', '46.28')];
           }),
         );
@@ -71,7 +71,7 @@ describe('the origin map after the favourite picker above it closed', () => {
       'the back arrow steps its page back',
       (env) => {
         act(() =>
-          runInAction(() => {
+          plant(() => {
             env.map.points.push(new MapModel(38.06, 46.26));
           }),
         );
@@ -109,7 +109,7 @@ describe('the running trip after the change-destination picker above it closed',
       orderJson({ id: 77, state: { id: 3, title: 'x' }, status: [statusEntry(3)] }),
     );
     act(() =>
-      runInAction(() => {
+      plant(() => {
         env.orders.order = running;
         env.orders.progressOrder = [running];
       }),

@@ -4,7 +4,6 @@
  * app's stack, the map pages played by recording bridges, lookups answered by the dev server.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import type { RecordingMapBridge } from '../../../Logic/Platform/map-bridge/fake';
 import { Order } from '../../../Models/order';
@@ -13,6 +12,7 @@ import type { RunningDevServer } from '../../../test-support/dev-server';
 import { devServerForFile } from '../../../test-support/orders';
 import { until } from '../../../test-support/wait';
 import { mountStackedMaps } from '../../../test-support/stacked-maps';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 devServerForFile((started) => (server = started));
@@ -90,9 +90,7 @@ const roads: [
     'the favourite map over the change-destination picker; " تایید مقصد جدید" records',
     async (env) => {
       const order = runningTrip();
-      runInAction(() => {
-        env.orders.order = order;
-      });
+      env.orders.openOrder(order);
       const page = await env.open(() =>
         env.navigator.push('ChangeLocation', { order, onDone: () => {} }),
       );
@@ -111,7 +109,7 @@ const roads: [
     'the change-destination picker over the running trip map',
     async (env) => {
       const order = runningTrip();
-      runInAction(() => {
+      plant(() => {
         env.orders.order = order;
         env.orders.progressOrder = [order];
       });
@@ -127,9 +125,7 @@ const roads: [
     'the second-destination picker, over trip options, over the taxi destination map',
     async (env) => {
       env.main.typeService = 3;
-      runInAction(() => {
-        env.map.typeMap = 'destination';
-      });
+      env.map.setTypeMap('destination');
       return env.open(() => env.navigator.push('ConfirmLocation'));
     },
     async (env) => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, getDefaultNormalizer, render } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../../../../dev-server/data';
@@ -21,6 +20,7 @@ import { AppContextProvider } from '../../app-context';
 import { draggedHeight } from '../../Components/Pages/Taxi/drag-sheet';
 import { AcceptedCarMap } from './accepted-car-map';
 import { TripOptions } from './trip-options';
+import { plant } from '../../../test-support/plant';
 
 /** Texts compared as they are: the fare line's two spaces are the system's own. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -36,7 +36,7 @@ function onTrip(order: Order) {
   const main = env.ctx.registry.put(MainController);
   const links = new FakeLinks();
   env.ctx.registry.put(UserController).links = links;
-  runInAction(() => {
+  plant(() => {
     orders.order = order;
     orders.progressOrder = [order];
   });
@@ -119,7 +119,7 @@ describe('AcceptedCarMap', () => {
       to,
     ) {
       asked.push([from, to]);
-      runInAction(() => {
+      plant(() => {
         this.arrivalTime = asked.length === 1 ? '۴ دقیقه' : '۱۲ دقیقه';
       });
     });
@@ -134,9 +134,7 @@ describe('AcceptedCarMap', () => {
 
     // The driver is at the origin: the next load of the page shows the ride to the destination.
     act(() => {
-      runInAction(() => {
-        orders.order = seedOrder(1002, { state: { id: 3, title: 'رسیدن به مبدأ' } });
-      });
+      orders.openOrder(seedOrder(1002, { state: { id: 3, title: 'رسیدن به مبدأ' } }));
     });
     page.scripts.length = 0;
     await act(async () => page.finishLoad());
@@ -154,9 +152,7 @@ describe('AcceptedCarMap', () => {
     expect(screen.getAllByText('هزینه سفر :  1,332,000 ریال', exact)).toHaveLength(2);
 
     act(() => {
-      runInAction(() => {
-        orders.order = seedOrder(1002, { price: 2000000 });
-      });
+      orders.openOrder(seedOrder(1002, { price: 2000000 }));
     });
     showTop();
     expect(screen.getAllByText('هزینه سفر :  1,800,000 ریال', exact)).toHaveLength(2);

@@ -1,6 +1,5 @@
 /** Cancelling an accepted taxi trip with a reason, against the dev server. */
 import { act, fireEvent } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { Detail } from '../../../Models/detail';
 import { Order } from '../../../Models/order';
@@ -20,6 +19,7 @@ import { CancelTrip, reasonChoices } from './cancel-trip';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext, type Rendered } from '../../../test-support/render';
 import { standInScreens } from '../../../test-support/stand-in-screens';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 ordersServerEachTest((started) => (server = started));
@@ -28,7 +28,7 @@ ordersServerEachTest((started) => (server = started));
 async function open(loadReasons = true) {
   const env = await offerEnv(seedServices.taxi);
   const trip = seedOrder(1002);
-  runInAction(() => {
+  plant(() => {
     env.orders.order = trip;
     env.orders.progressOrder = [trip];
   });
@@ -86,9 +86,7 @@ it('"لغو سفر" sends the reason ticked on this screen and nothing before; t
 
   // The next trip: the earlier pick is not ticked, so it is not sent either.
   const next = seedOrder(1001);
-  runInAction(() => {
-    env.orders.order = next;
-  });
+  env.orders.openOrder(next);
   env.navigator.push('CancelTrip');
   const again = renderInContext(<CancelTrip />, env);
   expect(again.UNSAFE_getByType(ColumnRadioGroup).props.value).toBe(0);
@@ -145,9 +143,7 @@ it.each<[string, string]>([
 
 it('a followed order without an id sends nothing', async () => {
   const { env, page } = await open();
-  runInAction(() => {
-    env.orders.order = new Order();
-  });
+  env.orders.openOrder(new Order());
   fireEvent.press(page.getByText('راننده دیر کرد'));
   await cancel(env, page);
   expect(requestsTo(server, 'order/cancel')).toBe(0);

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -63,9 +62,7 @@ afterEach(async () => {
 async function onTripScreen(order: Order, given?: Env) {
   const env = given ?? (await signedIn());
   await env.orders.progressOrders();
-  runInAction(() => {
-    env.orders.order = order;
-  });
+  env.orders.openOrder(order);
   let back: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     back = handler;
@@ -99,9 +96,7 @@ function replaceWithStep(orders: OrderController, step: number) {
   const copy = seedOrder(1008);
   copy.statusStep = step;
   act(() => {
-    runInAction(() => {
-      orders.order = copy;
-    });
+    orders.openOrder(copy);
   });
 }
 

@@ -1,6 +1,5 @@
 /** The trip options of a trip being composed and of a running one, against the dev server. */
 import { act, fireEvent } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { PriceController } from '../../../Logic/Controllers/price-controler';
 import { Order } from '../../../Models/order';
@@ -18,6 +17,7 @@ import { offerEnv, settle, type OfferEnv } from '../../../test-support/offers';
 import { TripOptions, tripFareText, type TripOptionsMode } from './trip-options';
 import { seedServices } from '../../../test-support/seed-services';
 import { renderInContext } from '../../../test-support/render';
+import { plant } from '../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -37,7 +37,7 @@ function secondStop(order: Order): void {
   p.address = 'تبریز، باغ گلستان';
   p.type = 'مقصد دوم';
   act(() => {
-    runInAction(() => {
+    plant(() => {
       order.pathInfo.push(p);
     });
   });
@@ -130,7 +130,7 @@ describe('changing options', () => {
   it('the return trip reprices and takes the second destination off the offer', async () => {
     const env = await composing();
     // The return trip is charged on the distance fare the destination step priced.
-    runInAction(() => {
+    plant(() => {
       env.price.distancePrice = 900000;
     });
     const page = open(env, env.preOrder, 'request');
@@ -222,7 +222,7 @@ describe('leaving', () => {
     await env.price.finalPriceTaxi(env.preOrder);
     const plain = env.price.price;
     const page = open(env, env.preOrder, 'request');
-    runInAction(() => {
+    plant(() => {
       env.preOrder.economic = 1;
       env.preOrder.isEconomic = true;
       env.main.code = 'VELANI10';
@@ -250,7 +250,7 @@ describe('leaving', () => {
     const env = await composing();
     const page = open(env, env.preOrder, 'request');
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.preOrder.newDestinationLat = '38.06';
         env.preOrder.newDestinationLong = '46.0';
         env.preOrder.newDestinationAddress = 'تبریز، آبرسان';
@@ -270,7 +270,7 @@ describe('leaving', () => {
   it('"تایید" of a running trip without a change sends its own price', async () => {
     const env = await composing();
     const running = seedOrder(1002);
-    runInAction(() => {
+    plant(() => {
       env.orders.order = running;
       env.orders.progressOrder = [running];
       env.price.updatedPrice = 0;
@@ -288,7 +288,7 @@ describe('leaving', () => {
   it('after a new destination of a running trip the footer shows its new fare, and "تایید" sends it', async () => {
     const env = await composing();
     const running = seedOrder(1002);
-    runInAction(() => {
+    plant(() => {
       env.orders.order = running;
       env.orders.progressOrder = [running];
       running.newDestinationLat = '38.09';
@@ -331,7 +331,7 @@ describe('the fare of the footer', () => {
     }) as PriceController;
   const order = (price: number, percentDiscount = 0) => {
     const o = new Order();
-    runInAction(() => {
+    plant(() => {
       o.price = price;
     });
     o.percentDiscount = percentDiscount;

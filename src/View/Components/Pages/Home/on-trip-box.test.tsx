@@ -1,5 +1,4 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
@@ -12,6 +11,7 @@ import { uiContext } from '../../../../test-support/contexts';
 import { seedOrder } from '../../../../test-support/orders';
 import { AppContextProvider } from '../../../app-context';
 import { OnTripBox, dialAddress, vehicleWord } from './on-trip-box';
+import { plant } from '../../../../test-support/plant';
 
 /** The home screen's context with these orders in progress; server calls are only recorded. */
 function atHome(progress: Order[]) {
@@ -22,7 +22,7 @@ function atHome(progress: Order[]) {
   const user = env.ctx.registry.put(UserController);
   const links = new FakeLinks();
   user.links = links;
-  runInAction(() => {
+  plant(() => {
     orders.progressOrder = progress;
     map.position = new MapModel(38.06, 46.26);
   });
@@ -101,7 +101,7 @@ describe('OnTripBox', () => {
   it('rebuilds when the list of orders in progress is replaced', () => {
     const { screen, orders } = atHome([seedOrder(1008)]);
     act(() => {
-      runInAction(() => {
+      plant(() => {
         orders.progressOrder = [seedOrder(1008), seedOrder(1003)];
       });
     });

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, screen } from '@testing-library/react-native';
 
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -7,10 +6,11 @@ import { Order } from '../../../../Models/order';
 import { testContext } from '../../../../test-support/kit-context';
 import { renderInContext } from '../../../../test-support/render';
 import { PriceItem } from './price-item';
+import { plant } from '../../../../test-support/plant';
 
 function order(price: number, discountApplied = false, percentDiscount = 0): Order {
   const o = new Order();
-  runInAction(() => {
+  plant(() => {
     o.price = price;
   });
   o.discountApplied = discountApplied;
@@ -33,7 +33,7 @@ describe('PriceItem', () => {
     ['an unpriced order before any fare', order(0), 0, '0 ريال '],
   ])('shows %s', (_name, o, fare, text) => {
     const given = testContext();
-    runInAction(() => {
+    plant(() => {
       given.ctx.registry.put(PriceController).price = fare;
     });
     renderInContext(<PriceItem order={o} />, given);
@@ -43,7 +43,7 @@ describe('PriceItem', () => {
 
   it('takes the discount of the order being composed for an unpriced order', () => {
     const given = testContext();
-    runInAction(() => {
+    plant(() => {
       given.ctx.registry.put(PriceController).price = 100000;
     });
     given.ctx.registry.put(OrderController).preOrder.percentDiscount = 20;
@@ -60,7 +60,7 @@ describe('PriceItem', () => {
     expect(screen.getByTestId('loading-box')).toBeTruthy();
     expect(screen.getByText('مبلغ قابل پرداخت')).toBeTruthy();
     act(() => {
-      runInAction(() => {
+      plant(() => {
         prices.price = 42000;
       });
       given.ctx.app.finishLoading(['final-price-motor']);

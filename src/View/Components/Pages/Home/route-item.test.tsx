@@ -1,6 +1,5 @@
 /** A saved route on the home screen, ordered again and deleted against the dev server. */
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { loadSeed, type JsonObject } from '../../../../../dev-server/data';
 import type { Order } from '../../../../Models/order';
@@ -19,6 +18,7 @@ import { AppContextProvider } from '../../../app-context';
 import { RouteItem, orderRouteAgain } from './route-item';
 import { seedServices } from '../../../../test-support/seed-services';
 import { renderInContext, topOf } from '../../../../test-support/render';
+import { plant } from '../../../../test-support/plant';
 
 const seed = loadSeed();
 const serviceJson = (id: number) => seed.services.find((s) => s.id === id) as JsonObject;
@@ -42,7 +42,7 @@ afterEach(() => {
 
 async function atHome(progress: Order[] = []) {
   const env = await signedIn();
-  runInAction(() => {
+  plant(() => {
     env.orders.progressOrder = progress;
     env.main.repetitivePlaces = placesJson.map((p) => RepetitivePlaceModel.fromJson(p));
   });
@@ -69,12 +69,12 @@ describe('RouteItem: order the route again', () => {
     const { ctx, orders, map, main, navigator, price } = env;
     // What a private-hire order composed before left behind.
     const before = orders.preOrder;
-    runInAction(() => {
+    plant(() => {
       before.pathInfo.push(new RouteInfo());
     });
     before.comeback = 1;
     before.isPrivate = 1;
-    runInAction(() => {
+    plant(() => {
       map.isFavorite = true;
     });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { MapApiController } from '../../../../Logic/Controllers/map-controller';
@@ -15,6 +14,7 @@ import { setServerConfigForTests } from '../../../../Public/config';
 import { testContext } from '../../../../test-support/kit-context';
 import { renderInContext } from '../../../../test-support/render';
 import { WebViewMap, systemBack } from './main-map';
+import { plant } from '../../../../test-support/plant';
 
 const listeners = 3;
 
@@ -63,7 +63,7 @@ async function shownMap(
 describe('WebViewMap page address and first show', () => {
   it('loads the user map page at the picked point and becomes the current map page', async () => {
     const { map, page } = await shownMap('origin', undefined, (g) => {
-      runInAction(() => {
+      plant(() => {
         g.ctx.registry.put(MapApiController).position = new MapModel(35, 51.667654);
       });
     });
@@ -87,7 +87,7 @@ describe('WebViewMap page-load steps', () => {
 
   it('draws the confirmed origin in the destination mode, and nothing without one', async () => {
     const withPoint = await shownMap('destination', undefined, (g) => {
-      runInAction(() => {
+      plant(() => {
         g.ctx.registry.put(MapApiController).points.push(new MapModel(38.06, 46.26));
       });
     });
@@ -101,7 +101,7 @@ describe('WebViewMap page-load steps', () => {
   it('centres the followed order in the "none" mode, with its second destination', async () => {
     const followed = order(3, path3);
     const { map, page } = await shownMap('none', followed, (g) => {
-      runInAction(() => {
+      plant(() => {
         g.ctx.registry.put(OrderController).order = followed;
       });
     });
@@ -150,7 +150,7 @@ describe('WebViewMap page-load steps', () => {
       const accepted = order(2, { driver: { lat: '38.07', long: '46.28' } });
       let arrive: jest.SpyInstance | undefined;
       const { page } = await shownMap('none', accepted, (g) => {
-        runInAction(() => {
+        plant(() => {
           g.ctx.registry.put(OrderController).order = accepted;
         });
         arrive = jest.spyOn(g.ctx.registry.put(MapApiController), 'timeArrive').mockResolvedValue();
@@ -255,9 +255,7 @@ describe("the followed trip's own map", () => {
     const g = testContext();
     const map = g.ctx.registry.put(MapApiController);
     const orders = g.ctx.registry.put(OrderController);
-    runInAction(() => {
-      orders.order = order(3, { id: 1001 });
-    });
+    orders.openOrder(order(3, { id: 1001 }));
     const shown = renderInContext(<WebViewMap type="none" order={orders.order} />, g);
     const page = fakeMapPages.at(-1) as RecordingMapBridge;
     expect(map.tripPageOnTop()).toBe(page);
@@ -274,14 +272,14 @@ describe("the followed trip's own map", () => {
 describe('WebViewMap overlay', () => {
   it('shows the arrival time by the followed order state, and hides it while empty', async () => {
     const { map, ctx } = await shownMap('none', undefined, (g) => {
-      runInAction(() => {
+      plant(() => {
         g.ctx.registry.put(OrderController).order = order(2);
       });
     });
     expect(screen.queryByTestId('arrival-time')).toBeNull();
-    act(() => runInAction(() => (map.arrivalTime = '5 دقیقه')));
+    act(() => plant(() => (map.arrivalTime = '5 دقیقه')));
     expect(screen.getByText(' زمان تقریبی رسیدن راننده :5 دقیقه ')).toBeTruthy();
-    act(() => runInAction(() => (ctx.registry.put(OrderController).order = order(3))));
+    act(() => plant(() => (ctx.registry.put(OrderController).order = order(3))));
     expect(screen.getByText(' زمان تقریبی رسیدن به مقصد :5 دقیقه ')).toBeTruthy();
   });
 
@@ -291,11 +289,11 @@ describe('WebViewMap overlay', () => {
     ['a picker for an order that is not the followed trip', 'secDes', order(2, { id: 77 })],
   ])('shows no arrival time of the followed trip on %s', async (_name, mode, given) => {
     const { map } = await shownMap(mode, given, (g) => {
-      runInAction(() => {
+      plant(() => {
         g.ctx.registry.put(OrderController).order = order(3, { id: 1001 });
       });
     });
-    act(() => runInAction(() => (map.arrivalTime = '5 دقیقه')));
+    act(() => plant(() => (map.arrivalTime = '5 دقیقه')));
     expect(screen.queryByTestId('arrival-time')).toBeNull();
   });
 
@@ -303,7 +301,7 @@ describe('WebViewMap overlay', () => {
     const { ctx } = await shownMap('origin');
     const main = ctx.registry.put(MainController);
     act(() =>
-      runInAction(() => {
+      plant(() => {
         main.isSearch = true;
         main.containerHeight = 600;
         main.textController.text = 'میدان';
@@ -373,7 +371,7 @@ describe('system back on a map', () => {
     const g = testContext({ Questions: Below, Routes: OnTop });
     const map = g.ctx.registry.put(MapApiController);
     g.ctx.registry.put(MainController).typeService = typeService;
-    runInAction(() => {
+    plant(() => {
       map.typeMap = 'destination';
       for (let i = 0; i < points; i++) map.points.push(new MapModel(38, 46));
     });

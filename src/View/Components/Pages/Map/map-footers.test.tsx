@@ -1,6 +1,5 @@
 /** The map footers confirming points, against the dev server's lookups and travel times. */
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MapModel } from '../../../../Models/map-model';
 import { SearchAddress } from '../../../../Models/search-address';
@@ -24,6 +23,7 @@ import {
   type PickingOptions,
 } from '../../../../test-support/picking';
 import { seedServices } from '../../../../test-support/seed-services';
+import { plant } from '../../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeAll(async () => {
@@ -51,9 +51,7 @@ async function press(page: Page, label: string, settled: () => boolean = () => t
 /** The destination map pushed over the origin one, as the origin confirmation leaves it. */
 function toDestination(env: Picking) {
   act(() => {
-    runInAction(() => {
-      env.map.typeMap = 'destination';
-    });
+    env.map.setTypeMap('destination');
   });
 }
 
@@ -102,7 +100,7 @@ describe('the standard footer, stop-form flow', () => {
   it('looks up a point that has no address yet instead of confirming it without one', async () => {
     const env = await picking({ serviceId: seedServices.courier });
     const page = renderPicking(env);
-    runInAction(() => {
+    plant(() => {
       env.map.position = new MapModel(inZone.lat, inZone.lng);
     });
     const asked = requestsTo(server, 'address/find');
@@ -197,9 +195,7 @@ describe('the standard footer, taxi flow', () => {
     const { env, page } = await onMap({ serviceId: seedServices.taxi });
     await press(page, 'تایید مبدا');
     act(() => {
-      runInAction(() => {
-        env.map.typeMap = 'origin';
-      });
+      env.map.setTypeMap('origin');
     });
     await moveMapTo(env, outOfZone.lat, outOfZone.lng);
     await press(page, 'تایید مبدا');
@@ -237,7 +233,7 @@ describe('address search and favourite places', () => {
   it('a hit without a location moves nothing and the search stays open', async () => {
     const { env, page } = await onMap({ serviceId: seedServices.courier });
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.main.isSearch = true;
         env.map.addresses = [SearchAddress.fromJson({ address: 'بدون مختصات' })];
       });
@@ -289,7 +285,7 @@ describe('address search and favourite places', () => {
     const { typeMap, ...shown } = { typeMap: 'origin' as const, ...flags };
     const { env, page } = await onMap({ favorites: [place], typeMap });
     act(() => {
-      runInAction(() => Object.assign(env.main, shown));
+      plant(() => Object.assign(env.main, shown));
     });
     await act(async () => {
       fireEvent.press(page.getByLabelText('دفتر'));
@@ -310,7 +306,7 @@ describe('address search and favourite places', () => {
   it('a favourite without coordinates moves nothing on the other-person footer', async () => {
     const { env, page } = await onMap({ favorites: [{ ...place, lat: null, long: null }] });
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.main.formOther = true;
       });
     });
@@ -326,7 +322,7 @@ describe('the footer for another person', () => {
   async function sheetOpen(serviceId: number) {
     const { env, page } = await onMap({ serviceId });
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.main.formOther = true;
       });
     });
@@ -409,7 +405,7 @@ describe('the footer for organisation orders', () => {
   async function atDestination(serviceId: number, employee: object = { id: 41, condition: true }) {
     const { env, page } = await onMap({ serviceId, user: { employee } });
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.main.formOrganization = true;
         env.map.points = [new MapModel(35.7, 51.4)];
         env.map.typeMap = 'destination';
@@ -423,7 +419,7 @@ describe('the footer for organisation orders', () => {
   it('confirms the origin as an ordinary one', async () => {
     const { env, page } = await onMap({ serviceId: seedServices.courier });
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.main.formOrganization = true;
       });
     });
@@ -451,7 +447,7 @@ describe('the footer for organisation orders', () => {
     // A later order on the same run: the dialog accepts without typing.
     act(() => {
       env.main.serviceClick(env.main.services.get(seedServices.courier)!);
-      runInAction(() => {
+      plant(() => {
         env.main.formOrganization = true;
         env.map.typeMap = 'destination';
       });
@@ -537,7 +533,7 @@ describe('the private-hire footer', () => {
     const { env, page } = await onMap({ serviceId, typeMap });
     env.orders.preOrder.isPrivate = 1;
     act(() => {
-      runInAction(() => {
+      plant(() => {
         env.main.formOther = true;
       });
     });

@@ -1,6 +1,5 @@
 /** Whom the order being composed is for: the chips, their flags and the organisation's refusal. */
 import { act, fireEvent } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MainController } from '../../../../Logic/Controllers/main-controller';
 import { OrderController } from '../../../../Logic/Controllers/order-controller';
@@ -12,6 +11,7 @@ import { snackTypes } from '../../../../Public/enums';
 import { testContext } from '../../../../test-support/kit-context';
 import { renderInContext } from '../../../../test-support/render';
 import { MapSelector } from './map-selector';
+import { plant } from '../../../../test-support/plant';
 
 const organization = Object.assign(new Organization(), { id: 5 });
 
@@ -21,7 +21,7 @@ function withUser(org?: Organization, condition?: unknown) {
   const user = new User();
   user.organization = org;
   if (condition !== undefined) user.employee = Object.assign(new Employee(), { condition });
-  runInAction(() => {
+  plant(() => {
     given.ctx.registry.put(UserController).user = user;
   });
   const screen = renderInContext(<MapSelector />, given).screen;

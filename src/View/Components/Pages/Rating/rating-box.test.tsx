@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../../../dev-server/data';
@@ -21,6 +20,7 @@ import {
 import { snackTypes } from '../../../../Public/enums';
 import { RatingBox } from './rating-box';
 import { renderInContext } from '../../../../test-support/render';
+import { plant } from '../../../../test-support/plant';
 
 let server: RunningDevServer;
 beforeEach(async () => {
@@ -35,7 +35,7 @@ afterEach(async () => {
 async function arrived(over: JsonObject = {}, id = 1003) {
   const env = await followEnv();
   const order = seedOrder(id, { status: historyOf(1, 2, 3, 4, 5), ...over });
-  runInAction(() => {
+  plant(() => {
     env.orders.progressOrder.push(order);
   });
   follow(env, order);
