@@ -36,8 +36,11 @@ async function listing(id: number, { hasBtn = true, wait = true } = {}) {
   return { env, page, load };
 }
 
-const tab = (page: ReturnType<typeof render>, i: number) =>
-  within(page.getByTestId(`tab-page-${i}`));
+/** A tab's page, chosen first as the user chooses it: a page is drawn once it is chosen. */
+const tab = (page: ReturnType<typeof render>, i: number) => {
+  fireEvent.press(page.getAllByRole('tab')[i]);
+  return within(page.getByTestId(`tab-page-${i}`));
+};
 
 /** The codes shown on a tab's cards, top to bottom. */
 const codesOn = (page: ReturnType<typeof render>, i: number) =>
@@ -120,7 +123,7 @@ describe('which card an order gets', () => {
 describe('the tabs', () => {
   it('show the spinner while loading, then the orders of each tab, the newest current first', async () => {
     const { page, load } = await listing(seedServices.taxi, { wait: false });
-    expect(page.getAllByTestId('loading-box').length).toBeGreaterThanOrEqual(3);
+    for (const i of [2, 1, 0]) expect(tab(page, i).getByTestId('loading-box')).toBeTruthy();
     await act(() => load);
     // The internet taxi's orders are trips: trip cards on every tab, no order cards.
     expect(tripsOn(page, 0)).toEqual(['1,480,000 ریال', '1,320,000 ریال']);
@@ -190,8 +193,9 @@ describe('the cards', () => {
   it('leave the list as it was when the details are refused', async () => {
     const { env, page } = await listing(seedServices.lightTruck);
     await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'خطا' } });
+    const history = tab(page, 2);
     await act(async () => {
-      fireEvent.press(tab(page, 2).getByLabelText('جزئیات سفارش'));
+      fireEvent.press(history.getByLabelText('جزئیات سفارش'));
     });
     await waitFor(() => expect(env.ctx.app.loadingList).toEqual([]));
     expect(env.navigator.names.at(-1)).toBe('OrdersList');
