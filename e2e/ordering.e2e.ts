@@ -251,7 +251,12 @@ test('a finished move ordered again from its details is charged what its options
   await chooseService(page, 'اسباب‌کشی', 'اثاث کشی');
   await page.getByText('لیست سفرها').waitFor();
   await page.getByText('تاریخچه سفرها').tap();
-  await page.getByTestId('tab-page-2').getByRole('link', { name: 'جزئیات سفارش' }).last().tap();
+  await page
+    .getByTestId('tab-page-2')
+    .getByTestId('order-report-item')
+    .filter({ hasText: `VL-${created}` })
+    .getByRole('link', { name: 'جزئیات سفارش' })
+    .tap();
   const again = page.getByRole('button', { name: 'ثبت مجدد' });
   await again.waitFor();
   const stored = sentTo(app, 'order/storeMain');

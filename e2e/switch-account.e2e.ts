@@ -97,8 +97,12 @@ test('the demo account signs out and a new one signs in: nothing of the first is
   await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   await page.getByText('لیست سفرها').waitFor();
   await until(page, async () => sentTo(app, 'order/myOrders') >= 2, 'the order list');
-  // The current trips tab and the history are both empty.
-  for (const tab of ['tab-page-0', 'tab-page-2']) {
+  // The current trips tab and the history are both empty (a tab is drawn once it is chosen).
+  for (const [title, tab] of [
+    ['سفرهای جاری', 'tab-page-0'],
+    ['تاریخچه سفرها', 'tab-page-2'],
+  ]) {
+    await page.getByRole('tab', { name: title }).tap();
     await page.getByTestId(tab).getByText('متاسفانه سفارشی یافت نشد !').waitFor();
   }
   await app.screenshot('switch-account-next-orders');

@@ -9,3 +9,15 @@ it('fontStyle uses the type scale in the given colour and the theme family', () 
     color: '#123456',
   });
 });
+
+it('fontStyle gives one unchanging object per type and colour', () => {
+  const style = fontStyle(fontTypes.bodySM, '#283992');
+  expect(fontStyle(fontTypes.bodySM, '#283992')).toBe(style);
+  expect(Object.isFrozen(style)).toBe(true);
+  expect([
+    fontStyle(fontTypes.bodySM),
+    fontStyle(fontTypes.bodySM, '#000000'),
+    fontStyle(fontTypes.bodyMD, '#283992'),
+  ]).not.toContain(style);
+  expect(fontStyle(fontTypes.bodySM)).not.toHaveProperty('color');
+});

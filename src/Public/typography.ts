@@ -28,10 +28,26 @@ const typeScale: Record<FontType, [number, TextStyle['fontWeight']]> = {
   [fontTypes.overlineSM]: [12, '700'],
 };
 
-/** The text style of a type-scale name, in the app's font family and, when given, a colour. */
-export function fontStyle(type: FontType, color?: string): TextStyle {
-  const [fontSize, fontWeight] = typeScale[type];
-  return color === undefined
-    ? { fontFamily, fontSize, fontWeight }
-    : { fontFamily, fontSize, fontWeight, color };
+const styleCache = new Map<string, Readonly<TextStyle>>();
+/** More distinct styles than the app draws means colours made on the fly: start afresh. */
+const styleCacheLimit = 500;
+
+/**
+ * The text style of a type-scale name, in the app's font family and, when given, a colour. The
+ * same arguments give the same frozen object, so a memoised component sees unchanged props.
+ */
+export function fontStyle(type: FontType, color?: string): Readonly<TextStyle> {
+  const key = color === undefined ? type : `${type}|${color}`;
+  let style = styleCache.get(key);
+  if (style === undefined) {
+    const [fontSize, fontWeight] = typeScale[type];
+    style = Object.freeze(
+      color === undefined
+        ? { fontFamily, fontSize, fontWeight }
+        : { fontFamily, fontSize, fontWeight, color },
+    );
+    if (styleCache.size >= styleCacheLimit) styleCache.clear();
+    styleCache.set(key, style);
+  }
+  return style;
 }

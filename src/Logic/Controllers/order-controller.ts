@@ -18,6 +18,7 @@ import { PriceController } from './price-controler';
 import type { LoadingTag } from '../../Public/loading-tags';
 import * as actions from './order-actions';
 import * as creation from './order-creation';
+import type { OrderListReading } from './order-list-reading';
 import * as lists from './order-lists';
 import * as updates from './order-updates';
 
@@ -62,6 +63,8 @@ export class OrderController {
   readonly mapApiController: MapApiController;
   /** @internal Counts list loads: only the newest one fills the tabs. */
   listSerial = 0;
+  /** @internal The reading of the list's last reply, which fills the tabs as they are seen. */
+  listReading: OrderListReading | undefined = undefined;
   /** @internal The refresh of removals in flight; `again` when more removals came meanwhile. */
   removalRefresh: { again: boolean } | undefined;
   /** @internal The account turn whose orders in progress were last loaded from the server. */
@@ -420,6 +423,15 @@ export class OrderController {
     return lists.getMyOrders.call(this, options);
   }
 
+  readMoreOfList(): void {
+    lists.readMoreOfList.call(this);
+  }
+
+  /** @internal */
+  finishListReading(): void {
+    lists.finishListReading.call(this);
+  }
+
   getMyOrder(id: number): Promise<void> {
     return lists.getMyOrder.call(this, id);
   }
@@ -436,6 +448,8 @@ export class OrderController {
 
   /** Every order of the signed-out account leaves this context: composed, followed and listed. */
   forgetAccount(): void {
+    this.listReading?.stop();
+    this.listReading = undefined;
     runInAction(() => {
       this.order = new Order();
       this.progressOrder = [];

@@ -17,6 +17,7 @@ import { HeavyWorker } from '../../Models/heavy-worker';
 import { MotorOrderDetail } from '../../Models/motor-order-detail';
 import type { Order } from '../../Models/order';
 import { orderSoketJson, statusEntry } from '../../test-support/models';
+import { setLogSink } from '../Helpers/log';
 import { seedServices } from '../../test-support/seed-services';
 
 let server: RunningDevServer;
@@ -109,11 +110,17 @@ describe('the orders list of a service', () => {
     expect(env.ctx.app.loadingList).toEqual([]);
   });
 
-  it('keeps the previous tabs on the open list when a later load fails', async () => {
+  it.each([
+    ['an order without a readable id', [{ id: 'x' }]],
+    [
+      'an order whose tab does not read, after ones that do',
+      [seedOrderJson(1001), seedOrderJson(1002, { cancel_status: 7 })],
+    ],
+  ])('keeps the previous tabs on the open list when a later load has %s', async (_w, data) => {
     const env = await choosing(seedServices.taxi);
     await env.orders.getMyOrders();
     const before = tabs(env);
-    await server.nextReply({ mode: 'status', status: 200, body: { data: [{ id: 'x' }] } });
+    await server.nextReply({ mode: 'status', status: 200, body: { data } });
     await env.orders.getMyOrders();
     expect(tabs(env)).toEqual(before);
     expect(env.navigator.names).toEqual(['OrdersList', 'OrdersList']);
@@ -150,6 +157,144 @@ describe('a listed order followed from its card', () => {
     // The card still draws that same order, on its tab and in the history.
     expect(env.orders.currentlyOrders).toContain(listed);
     expect(env.orders.orders.get(1002)).toBe(listed);
+  });
+});
+
+/**
+ * A long reply: order `first + i` is current, upcoming, finished or cancelled by `i % 4`. Gives
+ * the records and the tabs that reading them all at once gives.
+ */
+function longReply(count: number, first = 1) {
+  const data = [];
+  const whole: ReturnType<typeof tabs> = { current: [], future: [], history: [] };
+  for (let i = 0; i < count; i++) {
+    const id = first + i;
+    const kind = i % 4;
+    data.push(
+      seedOrderJson(1001, {
+        id,
+        code: `VL-${id}`,
+        private: false,
+        reserve: kind === 1,
+        cancel_status: kind === 3 ? 'لغو توسط کاربر' : null,
+        status: [statusEntry(kind === 0 ? 2 : 6)],
+      }),
+    );
+    whole.history.push(id);
+    if (kind === 0) whole.current.push(id);
+    if (kind === 1) whole.future.push(id);
+  }
+  return { data, whole };
+}
+
+describe('a long list, read as it is seen', () => {
+  beforeEach(() => {
+    // The idle moments come only when a test moves the clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the idle reading run to its end. */
+  const idle = () => jest.advanceTimersByTime(1000);
+
+  async function opened(count: number, first = 1) {
+    const env = await choosing(seedServices.taxi);
+    const reply = longReply(count, first);
+    await server.nextReply({ mode: 'status', status: 200, body: { data: reply.data } });
+    await env.orders.getMyOrders();
+    return { env, ...reply };
+  }
+
+  it('fills each tab with a screenful first, then the rest, without moving what is shown', async () => {
+    const { env, whole } = await opened(80);
+    expect(env.ctx.app.loadingList).toEqual([]);
+    const first = tabs(env);
+    for (const tab of ['current', 'future', 'history'] as const) {
+      expect(first[tab].length).toBeGreaterThan(0);
+      expect(first[tab].length).toBeLessThan(whole[tab].length);
+    }
+    // The history is shown in reply order, the other tabs newest (last) first.
+    expect(first.history).toEqual(whole.history.slice(0, first.history.length));
+    expect(first.current).toEqual(whole.current.slice(-first.current.length));
+    expect(first.future).toEqual(whole.future.slice(-first.future.length));
+    const shown = env.orders.currentlyOrders.slice();
+    idle();
+    expect(tabs(env)).toEqual(whole);
+    expect(env.orders.currentlyOrders.slice(-shown.length)).toEqual(shown);
+  });
+
+  it('reads on at once when a tab is scrolled to the end of what it shows', async () => {
+    const { env, whole } = await opened(80);
+    const before = tabs(env);
+    env.orders.readMoreOfList();
+    const after = tabs(env);
+    for (const tab of ['current', 'future', 'history'] as const) {
+      expect(after[tab].length).toBeGreaterThan(before[tab].length);
+    }
+    idle();
+    expect(tabs(env)).toEqual(whole);
+  });
+
+  it('leaves out an order that does not read and lists the others', async () => {
+    const env = await choosing(seedServices.taxi);
+    const { data, whole } = longReply(40);
+    data[37] = { ...data[37], price: 'بسیار' };
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await server.nextReply({ mode: 'status', status: 200, body: { data } });
+      await env.orders.getMyOrders();
+      idle();
+    } finally {
+      setLogSink(previous);
+    }
+    const left = (ids: (number | undefined)[]) => ids.filter((id) => id !== 38);
+    expect(tabs(env)).toEqual({
+      current: left(whole.current),
+      future: left(whole.future),
+      history: left(whole.history),
+    });
+    expect(lines.filter((l) => l.startsWith('getMyOrders>>>'))).toEqual([
+      expect.stringContaining('data[37].price'),
+    ]);
+  });
+
+  it('a rated order not read yet takes its place in the history, and the reading keeps it', async () => {
+    const { env, whole } = await opened(80);
+    const rated = seedOrder(1001, { id: 79, driver_rate: 4 });
+    expect(env.orders.orders.has(79)).toBe(false);
+    env.orders.updateOrderList(rated);
+    expect(env.orders.orders.get(79)).toBe(rated);
+    expect([...env.orders.orders.keys()]).toEqual(whole.history);
+    idle();
+    expect(env.orders.orders.get(79)).toBe(rated);
+    expect(tabs(env)).toEqual(whole);
+  });
+
+  it('a newer reply ends the reading of the one before; a refused one lets it go on', async () => {
+    const { env } = await opened(80);
+    const newer = longReply(60, 501);
+    await server.nextReply({ mode: 'status', status: 200, body: { data: newer.data } });
+    await env.orders.getMyOrders();
+    idle();
+    expect(tabs(env)).toEqual(newer.whole);
+
+    const again = longReply(80);
+    await server.nextReply({ mode: 'status', status: 200, body: { data: again.data } });
+    await env.orders.getMyOrders();
+    await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'خطا' } });
+    await env.orders.getMyOrders();
+    idle();
+    expect(tabs(env)).toEqual(again.whole);
+  });
+
+  it('signing out ends the reading: nothing of the list comes back', async () => {
+    const { env } = await opened(80);
+    env.orders.forgetAccount();
+    idle();
+    expect(tabs(env)).toEqual({ current: [], future: [], history: [] });
   });
 });
 

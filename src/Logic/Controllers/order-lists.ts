@@ -11,9 +11,13 @@ import { replyData, replyList } from '../Helpers/reply';
 import * as read from '../Helpers/read';
 import { MainController } from './main-controller';
 import type { OrderController } from './order-controller';
-import { lastStateId } from './order-read';
+import { OrderListReading } from './order-list-reading';
 
-/** Opens the chosen service's order list at once and fills its three tabs. */
+/**
+ * Opens the chosen service's order list at once and fills its three tabs: about a screenful of
+ * each before the list is drawn, the rest as it is seen (`OrderListReading`). Resolves once the
+ * first part is shown; the reading goes on behind it.
+ */
 export async function getMyOrders(
   this: OrderController,
   { hasBtn = true }: { hasBtn?: boolean } = {},
@@ -30,25 +34,24 @@ export async function getMyOrders(
     (reply) => {
       // A slow reply for the service opened before belongs to a list no longer shown.
       if (mine !== this.listSerial) return;
-      const listed = replyList(reply, Order.fromJson, { nullIsEmpty: true });
-      runInAction(() => {
-        this.orders = new Map();
-        this.futureOrders = [];
-        this.currentlyOrders = [];
-        for (const o of listed) {
-          if (o.id !== undefined) this.orders.set(o.id, o);
-          const cancelled = o.cancelStatus !== undefined;
-          const booked = o.isPrivate === 1 || o.reserve === 1;
-          if (booked && !cancelled) this.futureOrders.push(o);
-          // Where the order stands is the state of its last entry; entry ids are not states.
-          const state = lastStateId(o);
-          if (!booked && !cancelled && state !== undefined && state < 5) {
-            this.currentlyOrders.push(o);
-          }
-        }
-      });
+      const data = replyData(reply);
+      const reading = OrderListReading.of(this, data === null || data === undefined ? [] : data);
+      // The reading of an earlier reply ends here, not when asked: a refused reply keeps its lists.
+      this.listReading?.stop();
+      this.listReading = reading;
+      reading.start();
     },
   );
+}
+
+/** Reads more of the list's orders now: a tab was scrolled to the end of what it shows. */
+export function readMoreOfList(this: OrderController): void {
+  this.listReading?.readMore();
+}
+
+/** Reads the rest of the list's orders now, so a change to one of them finds it in place. */
+export function finishListReading(this: OrderController): void {
+  this.listReading?.finish();
 }
 
 /** A fresh copy of an order becomes the followed order. */

@@ -328,6 +328,8 @@ export function removeInprogress(this: OrderController, id: number): void {
 export function updateOrderList(this: OrderController, order: Order): void {
   const id = order.id;
   if (id !== undefined) {
+    // Its place in the history is where the reply put it, read or not yet.
+    this.finishListReading();
     runInAction(() => {
       this.orders.set(id, order);
     });

@@ -19,6 +19,10 @@ export interface ColumnListProps<T> {
   margin?: number;
   /** Extra room under the last entry, above the spinner's footer. */
   bottomPadding?: number;
+  /** Entries drawn in the first pass, before the rest near the screen: about a screenful. */
+  initialCount?: number;
+  /** Scrolled near the end of the entries: a list still being read reads on. */
+  onEndReached?: () => void;
 }
 
 /**
@@ -34,6 +38,8 @@ function ColumnListView<T>({
   loadingTag,
   margin = 0,
   bottomPadding = 0,
+  initialCount = 8,
+  onEndReached,
 }: ColumnListProps<T>) {
   const ctx = useAppContext();
   const { width } = useWindowDimensions();
@@ -58,7 +64,8 @@ function ColumnListView<T>({
       showsVerticalScrollIndicator
       // Wide screens keep the bar visible so it can be grabbed with a mouse.
       persistentScrollbar={width >= 500}
-      initialNumToRender={8}
+      initialNumToRender={initialCount}
+      onEndReached={onEndReached}
       windowSize={7}
     />
   );

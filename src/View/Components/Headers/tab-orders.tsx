@@ -78,6 +78,12 @@ const Pages = observer(function Pages({
   const [offset] = useState(() => new Animated.Value(offsetOf(controller.index)));
   const state = useRef({ width, index: controller.index });
   state.current = { width, index: controller.index };
+  // A page is drawn from the first time it is chosen, or dragged towards so the swipe shows it,
+  // and stays drawn; the others wait, so a list opens drawing one page.
+  const [approached, setApproached] = useState<readonly number[]>([]);
+  const drawn = useRef(new Set<number>()).current;
+  drawn.add(controller.index);
+  for (const i of approached) drawn.add(i);
 
   useEffect(() => {
     Animated.spring(offset, {
@@ -92,6 +98,10 @@ const Pages = observer(function Pages({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          const { index } = state.current;
+          setApproached([index - 1, index + 1].filter((i) => i >= 0 && i < count));
+        },
         onPanResponderMove: (_e, g) => {
           const { width: w, index } = state.current;
           offset.setValue(-(count - 1 - index) * w + g.dx);
@@ -124,7 +134,7 @@ const Pages = observer(function Pages({
               style={[styles.page, { width }]}
               testID={`tab-page-${count - 1 - i}`}
             >
-              {page}
+              {drawn.has(count - 1 - i) ? page : null}
             </View>
           ))}
         </Animated.View>
@@ -135,7 +145,8 @@ const Pages = observer(function Pages({
 
 /**
  * The three-tab frame of the orders list. Each one that starts makes a new tab controller on its
- * first tab and publishes it in `TabOrders.tabController` until it goes away.
+ * first tab and publishes it in `TabOrders.tabController` until it goes away. A page is drawn
+ * once it is first chosen (or dragged towards) and kept from then on.
  */
 export function TabOrders({ children }: { children: ReactNode }) {
   const [controller] = useState(() => new TabController(tabTitles.length));

@@ -1,5 +1,6 @@
 /** The orders list: its tabs and cards against the dev server, and where the cards lead. */
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Order } from '../../../Models/order';
 import type { RunningDevServer } from '../../../test-support/dev-server';
@@ -8,6 +9,7 @@ import {
   seedOrder,
   seedOrderJson,
   signedIn,
+  until,
 } from '../../../test-support/orders';
 import { AppContextProvider } from '../../app-context';
 import { screenRoutes } from '../../screen-routes';
@@ -36,8 +38,11 @@ async function listing(id: number, { hasBtn = true, wait = true } = {}) {
   return { env, page, load };
 }
 
-const tab = (page: ReturnType<typeof render>, i: number) =>
-  within(page.getByTestId(`tab-page-${i}`));
+/** A tab's page, chosen first as the user chooses it: a page is drawn once it is chosen. */
+const tab = (page: ReturnType<typeof render>, i: number) => {
+  fireEvent.press(page.getAllByRole('tab')[i]);
+  return within(page.getByTestId(`tab-page-${i}`));
+};
 
 /** The codes shown on a tab's cards, top to bottom. */
 const codesOn = (page: ReturnType<typeof render>, i: number) =>
@@ -120,7 +125,7 @@ describe('which card an order gets', () => {
 describe('the tabs', () => {
   it('show the spinner while loading, then the orders of each tab, the newest current first', async () => {
     const { page, load } = await listing(seedServices.taxi, { wait: false });
-    expect(page.getAllByTestId('loading-box').length).toBeGreaterThanOrEqual(3);
+    for (const i of [2, 1, 0]) expect(tab(page, i).getByTestId('loading-box')).toBeTruthy();
     await act(() => load);
     // The internet taxi's orders are trips: trip cards on every tab, no order cards.
     expect(tripsOn(page, 0)).toEqual(['1,480,000 ریال', '1,320,000 ریال']);
@@ -168,6 +173,45 @@ describe('the tabs', () => {
   });
 });
 
+describe('drawing a tab as it is seen', () => {
+  const cardsOn = (page: ReturnType<typeof render>, i: number) =>
+    within(page.getByTestId(`tab-page-${i}`)).queryAllByTestId('trips-list-item').length;
+
+  it('draws the chosen tab only; another shows its orders once chosen and stays drawn', async () => {
+    const { page } = await listing(seedServices.taxi);
+    expect([0, 1, 2].map((i) => cardsOn(page, i))).toEqual([2, 0, 0]);
+    expect(tripsOn(page, 2)).toHaveLength(4);
+    expect(tripsOn(page, 1)).toEqual(['2,400,000 ریال']);
+    expect([0, 1, 2].map((i) => cardsOn(page, i))).toEqual([2, 1, 4]);
+  });
+
+  it('a long list shows a screenful first, then holds every order for scrolling', async () => {
+    const orders = Array.from({ length: 60 }, (_, i) =>
+      seedOrderJson(1004, { id: 5000 + i, code: `VL-${5000 + i}` }),
+    );
+    await server.nextReply({ mode: 'status', status: 200, body: { data: orders, message: '' } });
+    const { env, page } = await listing(seedServices.lightTruck);
+    const history = tab(page, 2);
+    expect(history.getAllByTestId('order-report-item').length).toBeLessThan(orders.length);
+    await until(() => env.orders.orders.size === orders.length, 'the whole list read');
+    const list = history.UNSAFE_getByType(FlatList);
+    expect((list.props.data as unknown[]).length).toBe(orders.length);
+    expect(codesOn(page, 2).slice(0, 3)).toEqual(['VL-5000', 'VL-5001', 'VL-5002']);
+  });
+
+  it('a card drawn once still changes when its order is replaced, as a sent rating does', async () => {
+    const unrated = seedOrderJson(1004, { driver_rate: null });
+    await server.nextReply({ mode: 'status', status: 200, body: { data: [unrated], message: '' } });
+    const { env, page } = await listing(seedServices.lightTruck);
+    expect(tab(page, 2).getByLabelText('به راننده امتیاز دهید')).toBeTruthy();
+    await act(async () => {
+      env.orders.updateOrderList(seedOrder(1004, { driver_rate: 5 }));
+    });
+    expect(tab(page, 2).queryByLabelText('به راننده امتیاز دهید')).toBeNull();
+    expect(codesOn(page, 2)).toEqual(['VL-1004']);
+  });
+});
+
 describe('the cards', () => {
   it('follow an order under way on its order screen', async () => {
     const { env, page } = await listing(seedServices.courier);
@@ -190,8 +234,9 @@ describe('the cards', () => {
   it('leave the list as it was when the details are refused', async () => {
     const { env, page } = await listing(seedServices.lightTruck);
     await server.nextReply({ mode: 'status', status: 422, body: { data: null, message: 'خطا' } });
+    const history = tab(page, 2);
     await act(async () => {
-      fireEvent.press(tab(page, 2).getByLabelText('جزئیات سفارش'));
+      fireEvent.press(history.getByLabelText('جزئیات سفارش'));
     });
     await waitFor(() => expect(env.ctx.app.loadingList).toEqual([]));
     expect(env.navigator.names.at(-1)).toBe('OrdersList');

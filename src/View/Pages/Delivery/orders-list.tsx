@@ -74,7 +74,13 @@ function Empty({ text, withButton = false }: { text: string; withButton?: boolea
 
 const noOrder = 'متاسفانه سفارشی یافت نشد !';
 
-/** One tab: its cards under the list's spinner, or its empty state. */
+/** Cards drawn before the list's first frame: what a phone's screen holds, the rest follow. */
+const firstCards = 4;
+
+/**
+ * One tab: its cards under the list's spinner, or its empty state. The tab frame draws it once
+ * it is chosen; the controller's lists grow as the reply is read, without moving what is shown.
+ */
 const OrdersPage = observer(function OrdersPage({ tab }: { tab: OrdersTab }) {
   const orders = useController(OrderController);
   const main = useController(MainController);
@@ -100,6 +106,8 @@ const OrdersPage = observer(function OrdersPage({ tab }: { tab: OrdersTab }) {
       builder={() => (
         <ColumnList
           margin={15}
+          initialCount={firstCards}
+          onEndReached={() => orders.readMoreOfList()}
           items={() => entries}
           emptyWidget={empty}
           keyOf={({ order }, i) => `${String(order.id)}-${i}`}

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Helpers/app-controller';
@@ -39,8 +40,11 @@ export function vehiclePicture(order: Order): string {
   return type < 3 ? 'assets/images/motor-driver.svg' : 'assets/images/moving-truck.svg';
 }
 
-/** A courier, truck or moving order of the orders list. */
-export function OrderReportItem({ order }: { order: Order }) {
+/**
+ * A courier, truck or moving order of the orders list. It draws again only when what it reads of
+ * its order changes.
+ */
+export const OrderReportItem = observer(function OrderReportItem({ order }: { order: Order }) {
   const ctx = useAppContext();
   const orders = ctx.registry.put(OrderController);
   const status = lastStatusTitle(order);
@@ -105,7 +109,7 @@ export function OrderReportItem({ order }: { order: Order }) {
       </FormBox>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

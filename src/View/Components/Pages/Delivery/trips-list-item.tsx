@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppController } from '../../../../Logic/Helpers/app-controller';
@@ -28,8 +29,11 @@ export function offersTripRating(order: Order): boolean {
   return state >= 5 && state !== 7 && !isRated(order);
 }
 
-/** A passenger trip of the orders list; a cancelled one is drawn in grey. */
-export function TripsListItem({ order }: { order: Order }) {
+/**
+ * A passenger trip of the orders list; a cancelled one is drawn in grey. It draws again only when
+ * what it reads of its order changes.
+ */
+export const TripsListItem = observer(function TripsListItem({ order }: { order: Order }) {
   const ctx = useAppContext();
   const orders = ctx.registry.put(OrderController);
   const cancelled = order.cancelStatus !== undefined;
@@ -91,7 +95,7 @@ export function TripsListItem({ order }: { order: Order }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
