@@ -363,7 +363,11 @@ describe('the payment result screens', () => {
 
   it('a failure event over the payment screen; closing it removes both', async () => {
     const { given, orders } = await paying(1001, { banks: false });
-    orders.updatePayOrder(await advance(server(), 1001, 1), { fail: true });
+    const event = await advance(server(), 1001, 1);
+    // The payment screen under the result redraws for the order the event changed.
+    act(() => {
+      orders.updatePayOrder(event, { fail: true });
+    });
     expect(given.navigator.names).toEqual(['HomePage', 'PaymentPage', 'FaildPaid']);
     const { page } = result(given, 'fail');
     fireEvent.press(page.getByLabelText('بستن صفحه'));
