@@ -71,6 +71,8 @@ async function openHome(app: RunningApp, token: string): Promise<void> {
 
 interface ListRound {
   ms: number;
+  /** From the reply's text parsed to the same frame: the app's own part, which must stay flat. */
+  afterParse: number;
   /** Cards in the page in that frame, over all three tabs. */
   cards: number;
 }
@@ -83,7 +85,22 @@ async function listRound(app: RunningApp, token: string): Promise<ListRound> {
   const { page } = app;
   await openHome(app, token);
   await page.evaluate(() => {
-    const w = window as unknown as { __cardsShown: Promise<[number, number]> };
+    const w = window as unknown as {
+      __cardsShown: Promise<[number, number]>;
+      __parsedAt: number;
+    };
+    // The list's reply is the longest text parsed from here on; note when its parse ended.
+    const parse = JSON.parse;
+    let longest = 0;
+    w.__parsedAt = 0;
+    JSON.parse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]) => {
+      const value: unknown = parse(text, reviver);
+      if (typeof text === 'string' && text.length >= longest) {
+        longest = text.length;
+        w.__parsedAt = performance.now();
+      }
+      return value;
+    };
     w.__cardsShown = new Promise((resolve) => {
       const cards = () => document.querySelectorAll('[data-testid="order-report-item"]').length;
       const observer = new MutationObserver(() => {
@@ -97,14 +114,14 @@ async function listRound(app: RunningApp, token: string): Promise<ListRound> {
   await page.getByRole('button', { name: 'اسباب‌کشی' }).tap();
   await page.getByRole('button', { name: 'اثاث کشی', exact: true }).tap();
   return page.evaluate(async () => {
-    const [shown, cards] = await (window as unknown as { __cardsShown: Promise<[number, number]> })
-      .__cardsShown;
+    const w = window as unknown as { __cardsShown: Promise<[number, number]>; __parsedAt: number };
+    const [shown, cards] = await w.__cardsShown;
     const replies = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('/api/v1/order/myOrders')) as PerformanceResourceTiming[];
     const reply = replies.at(-1);
     if (!reply) throw new Error('no order list reply in the resource timings');
-    return { ms: shown - reply.responseEnd, cards };
+    return { ms: shown - reply.responseEnd, afterParse: shown - w.__parsedAt, cards };
   });
 }
 
@@ -130,6 +147,15 @@ async function benchOrderList(app: RunningApp): Promise<void> {
       `(target ≤ 2.0, median of ${listRounds} rounds); cards drawn in that frame ` +
       `${Math.max(...manyRounds.map((r) => r.cards))} for 1000 orders, ` +
       `${Math.max(...fewRounds.map((r) => r.cards))} for 10`,
+  );
+  // The browser hands over and parses the long reply before the app can read it; what follows
+  // the parse is the app's and must not grow with the number of orders.
+  const fa = median(fewRounds.map((r) => r.afterParse));
+  const ma = median(manyRounds.map((r) => r.afterParse));
+  console.log(
+    `orders list: of that, the reply's text parsed to first cards 1000 orders ${ma.toFixed(1)} ms, ` +
+      `10 orders ${fa.toFixed(1)} ms, ratio ${(ma / fa).toFixed(2)}; before it, the browser's ` +
+      `hand-over and JSON.parse of the 1000-order reply ${(m - ma).toFixed(1)} ms`,
   );
 }
 
