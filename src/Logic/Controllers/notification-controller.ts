@@ -80,7 +80,14 @@ function withoutToken(payload: EventPayload): EventPayload {
   return { ...payload, data };
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * socket.io servers drop an event they read together with the disconnect that follows it, so the
+ * "unsubscribe" goes out this long before the disconnect: on a real network one turn of the event
+ * loop lets both leave in one packet.
+ */
+const unsubscribeGapMs = 50;
+
+const unsubscribeGap = () => new Promise<void>((resolve) => setTimeout(resolve, unsubscribeGapMs));
 
 function textOrNull(v: string | undefined): string {
   return v ?? 'null';
@@ -217,9 +224,7 @@ export class NotificationController {
     const connection = this.connection;
     if (connection !== undefined) {
       connection.echo.leaveChannel(connection.channelName);
-      // socket.io servers drop an event that arrives together with the disconnect after it, so
-      // the "unsubscribe" gets a turn of the event loop to go out on its own.
-      await nextTurn();
+      await unsubscribeGap();
     }
     this.dropConnection();
     this.stopFollowingConnectivity();
@@ -340,8 +345,7 @@ export class NotificationController {
     this.connection = undefined;
     this.socketState = 'left';
     connection.client.removeAllListeners();
-    // The "unsubscribe" goes out on its own turn, before the disconnect (see closeSocket).
-    setTimeout(() => connection.client.disconnect(), 0);
+    setTimeout(() => connection.client.disconnect(), unsubscribeGapMs);
   }
 
   /**
