@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContext } from '../Logic/Helpers/context';
 import type { ScreenTable } from '../Logic/Helpers/routes';
 import { fakePlatform } from '../test-support/contexts';
-import { AppContextProvider } from './app-context';
 import { AppNavigator } from './app-navigator';
 import { onDemand } from './on-demand';
 import { screenRoutes } from './screen-routes';
-import { StackHost } from './stack-host';
+import { renderStackHost } from '../test-support/stack-host';
 
 function Home() {
   return <Text>home</Text>;
@@ -36,18 +34,7 @@ function mount(drawn: Partial<ScreenTable>) {
   const navigator = new AppNavigator();
   const ctx = new AppContext({ kind: 'ui', platform: fakePlatform(), navigator });
   navigator.setScreens({ ...screenRoutes, Splash: Home, ...drawn });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppContextProvider value={ctx}>
-        <StackHost navigator={navigator} wrapPage={(page) => page} />
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
+  renderStackHost(ctx, navigator);
   return navigator;
 }
 

@@ -1,7 +1,6 @@
 // Map screens on the app's real stack, each drawing a recording map page: for tests of what one
 // map leaves to the map below once it closes.
-import { act, render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
 import { MainController } from '../Logic/Controllers/main-controller';
 import { MapApiController } from '../Logic/Controllers/map-controller';
@@ -9,13 +8,12 @@ import { OrderController } from '../Logic/Controllers/order-controller';
 import { UserController } from '../Logic/Controllers/user-controller';
 import { AppContext } from '../Logic/Helpers/context';
 import type { RecordingMapBridge } from '../Logic/Platform/map-bridge/fake';
-import { AppContextProvider } from '../View/app-context';
 import { AppNavigator } from '../View/app-navigator';
 import { AddressSearchProvider } from '../View/Components/Inputs/address-search-state';
 import { screenRoutes } from '../View/screen-routes';
-import { StackHost } from '../View/stack-host';
 import { fakePlatform } from './contexts';
 import { fakeMapPages } from './fake-map-view';
+import { renderStackHost } from './stack-host';
 
 function Blank() {
   return null;
@@ -31,20 +29,9 @@ export function mountStackedMaps() {
   const user = ctx.registry.put(UserController);
   const orders = ctx.registry.put(OrderController);
   user.user.mapToken = 'map-secret';
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppContextProvider value={ctx}>
-        <AddressSearchProvider value={{ map, main }}>
-          <StackHost navigator={navigator} wrapPage={(page) => page} />
-        </AddressSearchProvider>
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
+  renderStackHost(ctx, navigator, (host) => (
+    <AddressSearchProvider value={{ map, main }}>{host}</AddressSearchProvider>
+  ));
   const settle = () => act(() => jest.runOnlyPendingTimers());
   settle();
   /** Shows a screen and gives the map page it created, loaded. */

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakePlatform } from '../../../test-support/contexts';
 import { AppContext } from '../../../Logic/Helpers/context';
 import { AppNavigator } from '../../app-navigator';
-import { AppContextProvider } from '../../app-context';
-import { StackHost } from '../../stack-host';
 import { showAlertDialogService } from './alert-dialog';
 import { showBottomModal } from './bottom-modal';
 import { screenRoutes } from '../../screen-routes';
+import { renderStackHost } from '../../../test-support/stack-host';
 
 jest.useFakeTimers();
 
@@ -28,18 +26,7 @@ function mount() {
     navigator,
   });
   navigator.setScreens({ ...screenRoutes, Splash: Home, Questions: Details });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppContextProvider value={ctx}>
-        <StackHost navigator={navigator} wrapPage={(page) => page} />
-      </AppContextProvider>
-    </SafeAreaProvider>,
-  );
+  renderStackHost(ctx, navigator);
   act(() => jest.runOnlyPendingTimers());
   return { ctx, navigator };
 }

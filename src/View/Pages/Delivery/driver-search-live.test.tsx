@@ -2,8 +2,7 @@
  * The order screen in its real surroundings: realtime events through the app's own socket from
  * the dev server, and the system back on the app's real screen stack.
  */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startRealtime, type Realtime } from '../../../../dev-server/realtime';
 import {
@@ -18,12 +17,11 @@ import { fakePlatform } from '../../../test-support/contexts';
 import type { RunningDevServer } from '../../../test-support/dev-server';
 import { follow, followEnv } from '../../../test-support/follow-screens';
 import { advance, ordersServer, seedOrder, stopOrdersServer } from '../../../test-support/orders';
-import { AppContextProvider } from '../../app-context';
-import { StackHost } from '../../stack-host';
 import { PaymentPage } from '../Main/payment-page';
 import { DriverSearch } from './driver-search';
 import { renderInContext } from '../../../test-support/render';
 import { screenRoutes } from '../../screen-routes';
+import { renderStackHost } from '../../../test-support/stack-host';
 
 describe('realtime order events from the server', () => {
   let server: RunningDevServer;
@@ -102,18 +100,7 @@ describe('the system back on the app’s stack', () => {
     act(() => {
       orders.openOrder(seedOrder(1003));
     });
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AppContextProvider value={ctx}>
-          <StackHost navigator={navigator} wrapPage={(page) => page} />
-        </AppContextProvider>
-      </SafeAreaProvider>,
-    );
+    renderStackHost(ctx, navigator);
     act(() => jest.runOnlyPendingTimers());
     const settle = () => act(() => jest.runOnlyPendingTimers());
     const routes = () => navigator.containerRef.getRootState()?.routes.length;
