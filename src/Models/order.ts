@@ -71,12 +71,14 @@ export function isPaid(order: Order): boolean {
   return order.statusPay?.id === paidStatusId;
 }
 
-/**
- * An option flag. REST: only the JSON false is off; missing and null count as on. Realtime: an
- * integer or a text holding one, required.
- */
+/** An option flag in the REST form: only the JSON false is off; missing and null count as on. */
+export function restFlag(json: Json, key: string): number {
+  return json[key] === false ? 0 : 1;
+}
+
+/** An option flag: `restFlag` in a REST reply; in a realtime event an integer or a text holding one, required. */
 function optionFlag(json: Json, key: string, rest: boolean): number {
-  if (rest) return json[key] === false ? 0 : 1;
+  if (rest) return restFlag(json, key);
   return read.required(key, read.intOrText(json, key));
 }
 

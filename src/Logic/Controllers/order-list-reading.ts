@@ -8,7 +8,7 @@
  */
 import { runInAction } from 'mobx';
 
-import { Order } from '../../Models/order';
+import { Order, restFlag } from '../../Models/order';
 import { logError } from '../Helpers/log';
 import * as read from '../Helpers/read';
 import type { OrderController } from './order-controller';
@@ -31,8 +31,7 @@ interface Placement {
 function placementOf(o: read.Json): Placement {
   const id = read.required('id', read.intOrText(o, 'id'));
   const cancelled = read.text(o, 'cancel_status') !== undefined;
-  // A REST flag is set unless it is false.
-  const booked = o.private !== false || o.reserve !== false;
+  const booked = restFlag(o, 'private') === 1 || restFlag(o, 'reserve') === 1;
   let state: number | undefined;
   const entries = o.status;
   if (Array.isArray(entries) && entries.length > 0) {
@@ -98,7 +97,10 @@ export class OrderListReading {
    * records or a record's id or sorting fields do not read, before anything has changed.
    */
   static of(owner: OrderController, data: unknown): OrderListReading {
-    const records = read.required('data', read.objList({ data }, 'data', (o) => o));
+    const records = read.required(
+      'data',
+      read.objList({ data }, 'data', (o) => o),
+    );
     const ids: number[] = [];
     const current: number[] = [];
     const future: number[] = [];
