@@ -97,10 +97,7 @@ export class OrderListReading {
    * records or a record's id or sorting fields do not read, before anything has changed.
    */
   static of(owner: OrderController, data: unknown): OrderListReading {
-    const records = read.required(
-      'data',
-      read.objList({ data }, 'data', (o) => o),
-    );
+    const records = read.required('data', read.objList({ data }, 'data', (o) => o));
     const ids: number[] = [];
     const current: number[] = [];
     const future: number[] = [];
