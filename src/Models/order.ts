@@ -76,7 +76,10 @@ export function restFlag(json: Json, key: string): number {
   return json[key] === false ? 0 : 1;
 }
 
-/** An option flag: `restFlag` in a REST reply; in a realtime event an integer or a text holding one, required. */
+/**
+ * An option flag: `restFlag` in a REST reply; in a realtime event an integer or a text holding
+ * one, required.
+ */
 function optionFlag(json: Json, key: string, rest: boolean): number {
   if (rest) return restFlag(json, key);
   return read.required(key, read.intOrText(json, key));
